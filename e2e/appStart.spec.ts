@@ -1,0 +1,17 @@
+import { expect, test } from './fixtures';
+import { signIn } from './signIn';
+
+test('the app loads and shows the login screen in Chinese', async ({ app }) => {
+  await expect(app.getByPlaceholder('用户名')).toBeVisible();
+  await expect(app.getByText('阅读并同意')).toBeVisible();
+  await expect(app.getByText('《隐私保护指引》')).toBeVisible();
+  await app.screenshot({ path: 'e2e-artifacts/first-screen.png' });
+});
+
+test('a reload keeps the signed-in user', async ({ app, stack }) => {
+  await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+  await expect(app.getByRole('tab', { name: /问答/ })).toBeVisible();
+  await app.reload();
+  await expect(app.getByRole('tab', { name: /我的/ })).toBeVisible();
+  await expect(app.getByPlaceholder('用户名')).toHaveCount(0);
+});

@@ -1,0 +1,27 @@
+import type { Platform } from '../types';
+import { createLocalKeyValueStore } from './localKeyValueStore';
+import { webAppState } from './webAppState';
+import { webColorScheme } from './webColorScheme';
+import { createWebDeviceInfo } from './webDeviceInfo';
+import { webDialogs } from './webDialogs';
+import { webNotifications } from './webNotifications';
+import { webStatusBar } from './webStatusBar';
+
+export interface WebPlatformOptions {
+  version: string;
+  buildNumber: string;
+}
+
+/** The browser preview: browser APIs and seeded stand-ins for what only a phone has. */
+export function createWebPlatform({ version, buildNumber }: WebPlatformOptions): Platform {
+  return {
+    keyValue: createLocalKeyValueStore('noravel:'),
+    secureStore: createLocalKeyValueStore('noravel-secure:'),
+    dialogs: webDialogs,
+    appState: webAppState,
+    statusBar: webStatusBar,
+    colorScheme: webColorScheme,
+    deviceInfo: createWebDeviceInfo(version, buildNumber),
+    notifications: webNotifications,
+  };
+}

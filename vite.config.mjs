@@ -1,0 +1,38 @@
+import { defineConfig, transformWithOxc } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Platform-specific files first, as Metro does for the web platform.
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+// Some React Native libraries publish untranspiled JSX inside .js files.
+const jsxInJs = /node_modules\/(react-native-markdown-display|react-native-fit-image|react-native-qrcode-svg|@react-native-vector-icons)\/.*\.js$/;
+const rnJsxInJs = {
+  name: 'rn-jsx-in-js',
+  enforce: 'pre',
+  async transform(code, id) {
+    if (!jsxInJs.test(id)) return null;
+    const out = await transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+    return { code: out.code, map: out.map };
+  },
+};
+
+export default defineConfig(({ mode }) => ({
+  root: 'web',
+  plugins: [rnJsxInJs, react()],
+  define: { __DEV__: JSON.stringify(mode !== 'production'), global: 'globalThis' },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions }, moduleTypes: { '.js': 'jsx' }, shimMissingExports: true },
+  },
+  build: {
+    outDir: '../web-dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    // Libraries import native-only names (TurboModuleRegistry, PermissionsAndroid) that react-native-web lacks.
+    rolldownOptions: { shimMissingExports: true },
+  },
+}));

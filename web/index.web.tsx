@@ -1,0 +1,11 @@
+import { installPlatform } from '../src/platform';
+import { createWebPlatform } from '../src/platform/web';
+
+installPlatform(createWebPlatform({ version: '1.0.0', buildNumber: '1' }));
+
+// Loaded after the platform is in place: modules of the app may read it while they load.
+const { AppRegistry } = await import('react-native');
+const { default: App } = await import('../src/app/App');
+
+AppRegistry.registerComponent('TavrinAIMobile', () => App);
+AppRegistry.runApplication('TavrinAIMobile', { rootTag: document.getElementById('root') });

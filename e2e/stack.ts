@@ -18,7 +18,7 @@ export interface Stack {
 export async function startStack(overrides: Partial<Settings> = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noravel-e2e-'));
   const settings: Settings = { ...DEFAULT_SETTINGS, port: 0, dataDir, ...overrides };
-  const server = await createServer(settings);
+  const server = createServer(settings);
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -16,7 +16,7 @@ async function main(): Promise<void> {
 
   const settings = readSettings();
   mkdirSync(settings.dataDir, { recursive: true });
-  const server = await createServer(settings);
+  const server = createServer(settings);
   await server.listen({ port: settings.port, host: '127.0.0.1' });
   const serverUrl = `http://127.0.0.1:${settings.port}`;
   const preview = await startPreviewServer({

@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { errorHandler, notFoundHandler } from './errorHandler';
+import { loopbackCors } from './loopbackCors';
+import type { RouteContext } from './routeContext';
+import { authRoutes } from './routes/authRoutes';
+import { legalRoutes } from './routes/legalRoutes';
+import { preferencesRoutes } from './routes/preferencesRoutes';
+import { socketRoutes } from './routes/socketRoutes';
+import { versionRoutes } from './routes/versionRoutes';
+import type { Settings } from './settings';
+import { createStore } from './store';
+import { workspaceDir } from './workspaceDir';
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+const UPLOAD_FILE_LIMIT = 50 * 1024 * 1024;
+
+export function createServer(settings: Settings): FastifyInstance {
+  const store = createStore({
+    username: settings.demoUsername,
+    password: settings.demoPassword,
+    needsOnboarding: settings.demoOnboarding === 'pending',
+  });
+  for (const id of store.workspaces.keys()) {
+    fs.mkdirSync(workspaceDir(settings.dataDir, id), { recursive: true });
+  }
+
+  const app = Fastify({
+    // Off: request lines would carry the sockets' `token=` query and Bearer headers.
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Report every field error at once, with the offending input, as a FastAPI server does.
+    ajv: { customOptions: { allErrors: true, verbose: true } },
+  });
+  // The app sends "Content-Type: application/json" on bodiless DELETEs too: an empty JSON body
+  // counts as no body instead of failing with 400.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body.length === 0) done(null, undefined);
+    else parseJson(request, body.toString(), done);
+  });
+  loopbackCors(app);
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler(notFoundHandler);
+
+  app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 10, fields: 20 } });
+  app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } });
+
+  const context: RouteContext = { settings, store };
+  app.register(authRoutes, context);
+  app.register(preferencesRoutes, context);
+  app.register(versionRoutes, context);
+  app.register(legalRoutes);
+  app.register(socketRoutes, context);
+  return app;
+}

@@ -1,0 +1,160 @@
+import { sleep, startTestServer, type TestServer } from '../startTestServer';
+
+const LOGIN = '/api/v1/users/login';
+const USER_FIELDS = [
+  'id',
+  'username',
+  'email',
+  'display_name',
+  'avatar_url',
+  'company_id',
+  'user_type',
+  'is_active',
+  'is_superuser',
+  'created_at',
+  'updated_at',
+  'gender',
+  'region',
+];
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const login = (body: unknown) => server.call(LOGIN, { method: 'POST', body });
+
+describe('login', () => {
+  it('answers a bearer token and the whole user record', async () => {
+    const answer = await login({
+      username: 'demo',
+      password: 'noravel-demo',
+      client_type: 'mobile',
+    });
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.body).sort()).toEqual(['access_token', 'token_type', 'user']);
+    expect(answer.body.token_type).toBe('bearer');
+    expect(answer.body.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(Object.keys(answer.body.user).sort()).toEqual([...USER_FIELDS].sort());
+    expect(answer.body.user).toMatchObject({ username: 'demo', is_active: true });
+    expect(typeof answer.body.user.id).toBe('string');
+  });
+
+  it('issues a fresh token per sign-in, each valid on its own', async () => {
+    const first = await server.signIn();
+    const second = await server.signIn();
+    expect(first.token).not.toBe(second.token);
+    for (const { token } of [first, second]) {
+      expect((await server.call('/api/v1/users/me', { token })).status).toBe(200);
+    }
+  });
+
+  it.each([
+    { name: 'a wrong password', username: 'demo', password: 'wrong' },
+    { name: 'an unknown user', username: 'nobody', password: 'noravel-demo' },
+    { name: 'the name in other letter case', username: 'Demo', password: 'noravel-demo' },
+    { name: 'an empty password', username: 'demo', password: '' },
+  ])('refuses $name with 401', async credentials => {
+    const answer = await login({ ...credentials, client_type: 'mobile' });
+    expect(answer).toMatchObject({ status: 401, body: { detail: '用户名或密码错误' } });
+  });
+
+  it.each([
+    {
+      name: 'a missing password',
+      body: { username: 'demo' },
+      errors: [{ type: 'missing', loc: ['body', 'password'], msg: 'Field required' }],
+    },
+    {
+      name: 'both fields missing',
+      body: { client_type: 'mobile' },
+      errors: [
+        { type: 'missing', loc: ['body', 'username'] },
+        { type: 'missing', loc: ['body', 'password'] },
+      ],
+    },
+    {
+      name: 'a password that is an object',
+      body: { username: 'demo', password: { text: 'noravel-demo' } },
+      errors: [{ type: 'string_type', loc: ['body', 'password'], input: { text: 'noravel-demo' } }],
+    },
+    {
+      name: 'a list for a body',
+      body: ['demo', 'noravel-demo'],
+      errors: [{ type: 'model_attributes_type', loc: ['body'] }],
+    },
+    {
+      name: 'no body at all',
+      body: '',
+      errors: [{ type: 'missing', loc: ['body'], msg: 'Field required' }],
+    },
+  ])('answers 422 with field errors for $name', async ({ body, errors }) => {
+    const answer = await login(body);
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toHaveLength(errors.length);
+    expect(answer.body.detail).toMatchObject(errors);
+  });
+
+  it('signs in with the configured demo account only', async () => {
+    const custom = await startTestServer({ demoUsername: 'alice', demoPassword: 's3cret' });
+    try {
+      const call = (username: string, password: string) =>
+        custom.call(LOGIN, { method: 'POST', body: { username, password, client_type: 'mobile' } });
+      expect((await call('demo', 'noravel-demo')).status).toBe(401);
+      const answer = await call('alice', 's3cret');
+      expect(answer.status).toBe(200);
+      expect(answer.body.user.username).toBe('alice');
+    } finally {
+      await custom.close();
+    }
+  });
+});
+
+describe('signed-in requests', () => {
+  it('GET /users/me answers the signed-in user', async () => {
+    const { token, user } = await server.signIn();
+    const answer = await server.call('/api/v1/users/me', { token });
+    expect(answer).toEqual(expect.objectContaining({ status: 200, body: user }));
+  });
+
+  it('GET /workspaces/ lists the user’s workspaces with their count', async () => {
+    const { token, user } = await server.signIn();
+    const answer = await server.call('/api/v1/workspaces/', { token });
+    expect(answer.status).toBe(200);
+    expect(answer.body.total).toBe(1);
+    expect(answer.body.workspaces).toHaveLength(1);
+    const [workspace] = answer.body.workspaces;
+    expect(Object.keys(workspace).sort()).toEqual(
+      ['created_at', 'id', 'name', 'owner_id', 'updated_at'].sort(),
+    );
+    expect(workspace.owner_id).toBe(user.id);
+  });
+
+  describe.each(['/api/v1/users/me', '/api/v1/workspaces/'])('%s', urlPath => {
+    it.each([
+      { name: 'no Authorization header', authorization: undefined, detail: '未提供认证凭据' },
+      { name: 'another scheme', authorization: 'Basic ZGVtbzpkZW1v', detail: '未提供认证凭据' },
+      { name: 'an unknown token', authorization: 'Bearer not-a-token', detail: '无效的认证凭据' },
+    ])('answers 401 for $name', async ({ authorization, detail }) => {
+      const answer = await server.call(urlPath, {
+        headers: authorization ? { authorization } : {},
+      });
+      expect(answer).toMatchObject({ status: 401, body: { detail } });
+      expect(answer.headers.get('www-authenticate')).toBe('Bearer');
+    });
+  });
+
+  it('refuses a token once its lifetime has passed', async () => {
+    const shortLived = await startTestServer({ tokenTtlSeconds: 0.3 });
+    try {
+      const { token } = await shortLived.signIn();
+      expect((await shortLived.call('/api/v1/users/me', { token })).status).toBe(200);
+      await sleep(400);
+      const answer = await shortLived.call('/api/v1/users/me', { token });
+      expect(answer).toMatchObject({ status: 401, body: { detail: '认证凭据已过期，请重新登录' } });
+    } finally {
+      await shortLived.close();
+    }
+  });
+});

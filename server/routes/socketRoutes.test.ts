@@ -1,0 +1,116 @@
+import WebSocket from 'ws';
+import { sleep, startTestServer, type TestServer } from '../startTestServer';
+
+type Refusal = { status: number; detail: string };
+
+function open(url: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    socket.once('open', () => resolve(socket));
+    socket.once('unexpected-response', (_req, res) =>
+      reject(new Error(`refused ${res.statusCode}`)),
+    );
+    socket.once('error', reject);
+  });
+}
+
+/** The HTTP answer that refused the upgrade. */
+function refusal(url: string): Promise<Refusal> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    socket.once('open', () => {
+      socket.close();
+      reject(new Error('the socket opened'));
+    });
+    socket.once('unexpected-response', (_req, res) => {
+      let text = '';
+      res.on('data', chunk => (text += chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, detail: JSON.parse(text).detail }),
+      );
+    });
+  });
+}
+
+const nextFrame = (socket: WebSocket) =>
+  new Promise<unknown>(resolve =>
+    socket.once('message', data => resolve(JSON.parse(String(data)))),
+  );
+
+const closeCode = (socket: WebSocket) =>
+  new Promise<number>(resolve => socket.once('close', code => resolve(code)));
+
+const SOCKETS = [
+  { kind: 'chat', path: '/ws/ai' },
+  { kind: 'task', path: '/api/v1/websocket/files' },
+];
+
+describe.each(SOCKETS)('the $kind socket', ({ path }) => {
+  let server: TestServer;
+  let token: string;
+  let userId: string;
+  let workspaceId: string;
+  const address = (workspace: string, query: string) =>
+    `${server.wsUrl}${path}/${workspace}?${query}`;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    const signedIn = await server.signIn();
+    ({ token } = signedIn);
+    userId = signedIn.user.id;
+    workspaceId = signedIn.workspace.id;
+  });
+  afterAll(() => server.close());
+
+  it('opens for the user’s workspace and answers ping with pong, ignoring other text', async () => {
+    const socket = await open(address(workspaceId, `user_id=${userId}&token=${token}`));
+    try {
+      const frame = nextFrame(socket);
+      socket.send('not json');
+      socket.send(JSON.stringify({ type: 'ping' }));
+      expect(await frame).toEqual({ type: 'pong' });
+    } finally {
+      socket.close();
+    }
+  });
+
+  it.each([
+    { name: 'without a token', at: () => [workspaceId, `user_id=${userId}`], status: 401 },
+    {
+      name: 'with an unknown token',
+      at: () => [workspaceId, `user_id=${userId}&token=forged`],
+      status: 401,
+    },
+    {
+      name: 'for another user id',
+      at: () => [workspaceId, `user_id=someone-else&token=${token}`],
+      status: 401,
+    },
+    {
+      name: 'for a workspace the user does not have',
+      at: () => ['no-such-workspace', `user_id=${userId}&token=${token}`],
+      status: 404,
+    },
+  ])('is refused before the upgrade $name', async ({ at, status }) => {
+    const [workspace, query] = at();
+    const answer = await refusal(address(workspace, query));
+    expect(answer.status).toBe(status);
+    expect(typeof answer.detail).toBe('string');
+  });
+});
+
+it('closes an open socket with 4401 once its token has expired', async () => {
+  const server = await startTestServer({ tokenTtlSeconds: 0.3 });
+  try {
+    const { token, user, workspace } = await server.signIn();
+    const socket = await open(
+      `${server.wsUrl}/ws/ai/${workspace.id}?user_id=${user.id}&token=${token}`,
+    );
+    await sleep(400);
+    const closed = closeCode(socket);
+    socket.send(JSON.stringify({ type: 'ping' }));
+    expect(await closed).toBe(4401);
+  } finally {
+    await server.close();
+  }
+});

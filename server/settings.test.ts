@@ -1,0 +1,64 @@
+import path from 'node:path';
+import { describeSettings, readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('falls back to the printed defaults, also for empty variables', () => {
+    expect(readSettings({ SERVER_PORT: '' })).toEqual({
+      port: 8787,
+      demoUsername: 'demo',
+      demoPassword: 'noravel-demo',
+      dataDir: path.resolve(__dirname, '..', '.server-data'),
+      tokenTtlSeconds: 86400,
+      offerUpdate: false,
+      demoOnboarding: 'done',
+      publicBaseUrl: undefined,
+    });
+  });
+
+  it('reads every variable', () => {
+    expect(
+      readSettings({
+        SERVER_PORT: '9000',
+        DEMO_USERNAME: 'alice',
+        DEMO_PASSWORD: 'secret',
+        SERVER_DATA_DIR: 'tmp/data',
+        TOKEN_TTL_SECONDS: '0.5',
+        OFFER_UPDATE: '1',
+        DEMO_ONBOARDING: 'pending',
+        PUBLIC_BASE_URL: 'https://updates.example.com/base/',
+      }),
+    ).toEqual({
+      port: 9000,
+      demoUsername: 'alice',
+      demoPassword: 'secret',
+      dataDir: path.resolve('tmp/data'),
+      tokenTtlSeconds: 0.5,
+      offerUpdate: true,
+      demoOnboarding: 'pending',
+      publicBaseUrl: 'https://updates.example.com/base',
+    });
+  });
+
+  it.each([
+    ['SERVER_PORT', 'eighty'],
+    ['SERVER_PORT', '70000'],
+    ['TOKEN_TTL_SECONDS', '0'],
+    ['OFFER_UPDATE', 'yes'],
+    ['DEMO_ONBOARDING', 'later'],
+    ['PUBLIC_BASE_URL', 'ftp://example.com'],
+    ['PUBLIC_BASE_URL', 'not an address'],
+  ])('refuses %s=%s with a message naming the variable', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+it('describeSettings marks the values left at their default', () => {
+  const env = { OFFER_UPDATE: '1' };
+  expect(describeSettings(readSettings(env), env)).toEqual(
+    expect.arrayContaining([
+      'SERVER_PORT=8787 (default)',
+      'OFFER_UPDATE=1',
+      'PUBLIC_BASE_URL=http://127.0.0.1:8787 (default)',
+    ]),
+  );
+});

@@ -1,0 +1,117 @@
+import { createHash } from 'node:crypto';
+import { defaultPreferences, type UserPreferences } from './preferences';
+
+export interface User {
+  id: string;
+  username: string;
+  email: string;
+  display_name: string;
+  avatar_url: string | null;
+  company_id: string | null;
+  user_type: string;
+  is_active: boolean;
+  is_superuser: boolean;
+  created_at: string;
+  updated_at: string;
+  gender: 'male' | 'female' | null;
+  region: string | null;
+}
+
+export interface Workspace {
+  id: string;
+  name: string;
+  owner_id: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TokenGrant {
+  userId: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+/** Fixed ids, so that a restarted server and every test see the same demo account. */
+export const DEMO_USER_ID = '3f6c1e2a-8b4d-4f7a-9c2e-5d1b7a9e4c60';
+export const DEMO_WORKSPACE_ID = '9a2d4b7e-1c3f-4e8a-b6d5-0f7c2e9a1b34';
+const SEEDED_AT = '2025-01-06T09:00:00.000Z';
+
+export function passwordDigest(password: string): Buffer {
+  return createHash('sha256').update(password, 'utf8').digest();
+}
+
+/** The server's whole state, in memory; it is gone when the process ends. */
+export class Store {
+  readonly users = new Map<string, User>();
+  /** User id → digest of the password, compared in constant time at login. */
+  readonly passwords = new Map<string, Buffer>();
+  readonly workspaces = new Map<string, Workspace>();
+  /** Access token → its grant. */
+  readonly tokens = new Map<string, TokenGrant>();
+  /** User id → answer preferences; every user has a record, defaults until replaced. */
+  readonly preferences = new Map<string, UserPreferences>();
+  /** Ids of users who still have to go through onboarding. */
+  readonly onboardingPending = new Set<string>();
+
+  addUser(user: User, password: string): void {
+    this.users.set(user.id, user);
+    this.passwords.set(user.id, passwordDigest(password));
+    this.preferences.set(user.id, defaultPreferences());
+  }
+
+  findUserByName(username: string): User | undefined {
+    for (const user of this.users.values()) {
+      if (user.username === username) return user;
+    }
+    return undefined;
+  }
+
+  /** The user's workspaces, oldest first: the app signs into the first. */
+  workspacesOf(userId: string): Workspace[] {
+    return [...this.workspaces.values()]
+      .filter(workspace => workspace.owner_id === userId)
+      .sort((a, b) => a.created_at.localeCompare(b.created_at));
+  }
+
+  findWorkspaceOf(userId: string, workspaceId: string): Workspace | undefined {
+    const workspace = this.workspaces.get(workspaceId);
+    return workspace?.owner_id === userId ? workspace : undefined;
+  }
+}
+
+export interface DemoAccount {
+  username: string;
+  password: string;
+  needsOnboarding: boolean;
+}
+
+export function createStore(demo: DemoAccount): Store {
+  const store = new Store();
+  store.addUser(
+    {
+      id: DEMO_USER_ID,
+      username: demo.username,
+      email: `${demo.username}@example.com`,
+      display_name: '演示用户',
+      avatar_url: null,
+      company_id: null,
+      user_type: 'personal',
+      is_active: true,
+      is_superuser: false,
+      created_at: SEEDED_AT,
+      updated_at: SEEDED_AT,
+      gender: null,
+      region: null,
+    },
+    demo.password,
+  );
+  store.workspaces.set(DEMO_WORKSPACE_ID, {
+    id: DEMO_WORKSPACE_ID,
+    name: '我的工作空间',
+    owner_id: DEMO_USER_ID,
+    created_at: SEEDED_AT,
+    updated_at: SEEDED_AT,
+  });
+  if (demo.needsOnboarding) store.onboardingPending.add(DEMO_USER_ID);
+  return store;
+}

@@ -8,7 +8,9 @@ installTextEncoding();
 installPlatform(createNativePlatform());
 
 const { AppRegistry } = require('react-native');
-const { registerBackgroundNotificationHandler } = require('./src/app/backgroundNotificationHandler');
+const {
+  registerBackgroundNotificationHandler,
+} = require('./src/app/backgroundNotificationHandler');
 const App = require('./src/app/App').default;
 
 registerBackgroundNotificationHandler();

@@ -2,10 +2,22 @@ import { defineConfig, transformWithOxc } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Platform-specific files first, as Metro does for the web platform.
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 
 // Some React Native libraries publish untranspiled JSX inside .js files.
-const jsxInJs = /node_modules\/(react-native-markdown-display|react-native-fit-image|react-native-qrcode-svg|@react-native-vector-icons)\/.*\.js$/;
+const jsxInJs =
+  /node_modules\/(react-native-markdown-display|react-native-fit-image|react-native-qrcode-svg|@react-native-vector-icons)\/.*\.js$/;
 const rnJsxInJs = {
   name: 'rn-jsx-in-js',
   enforce: 'pre',
@@ -25,7 +37,11 @@ export default defineConfig(({ mode }) => ({
     extensions,
   },
   optimizeDeps: {
-    rolldownOptions: { resolve: { extensions }, moduleTypes: { '.js': 'jsx' }, shimMissingExports: true },
+    rolldownOptions: {
+      resolve: { extensions },
+      moduleTypes: { '.js': 'jsx' },
+      shimMissingExports: true,
+    },
   },
   build: {
     outDir: '../web-dist',

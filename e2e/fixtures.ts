@@ -30,5 +30,8 @@ export { expect };
 
 /** Presses a button of the in-page alert that carries `title`. */
 export async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
-  await page.getByRole('alertdialog', { name: title }).getByRole('button', { name: button }).click();
+  await page
+    .getByRole('alertdialog', { name: title })
+    .getByRole('button', { name: button })
+    .click();
 }

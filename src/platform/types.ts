@@ -3,6 +3,8 @@
  * a web binding (the browser preview) and a memory binding (tests).
  */
 
+import type { SharedContent } from '../services/shareTypes';
+
 /** Texts under keys. Also holds the persisted store. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -81,6 +83,200 @@ export interface Notifications {
   onForegroundPress(handler: (data: NoticeData) => void): () => void;
   /** The data of the notice whose press launched the app, once per launch. */
   getInitialNotification(): Promise<NoticeData | null>;
+  /** Creates the channel, or updates the one with its id. */
+  createChannel(channel: ChannelSpec): Promise<void>;
+  /** Posts a notice; a notice already shown with the same id is replaced. */
+  display(notice: NoticeSpec): Promise<void>;
+  /** Removes every notice of the app that is on display. */
+  cancelAll(): Promise<void>;
+  setBadgeCount(count: number): Promise<void>;
+}
+
+export type NoticeImportance = 'low' | 'default' | 'high';
+
+/** An Android notification channel. */
+export interface ChannelSpec {
+  id: string;
+  name: string;
+  description?: string;
+  importance: NoticeImportance;
+  sound?: string;
+  vibration?: boolean;
+  /** Alternating pause and vibration lengths in ms, starting with a pause. */
+  vibrationPattern?: number[];
+  lights?: boolean;
+  lightColor?: string;
+  badge?: boolean;
+}
+
+/** A notice with its Android properties. */
+export interface NoticeSpec {
+  /** A later notice with the same id replaces this one. */
+  id: string;
+  title: string;
+  body: string;
+  data?: NoticeData;
+  channelId: string;
+  importance?: NoticeImportance;
+  /** "max" is Android's priority 2. */
+  priority?: 'default' | 'high' | 'max';
+  sound?: string;
+  vibrationPattern?: number[];
+  /** Accent colour. */
+  color?: string;
+  /** The press action's id, and the activity it launches ("default": the main screen). */
+  pressAction?: { id: string; launchActivity?: string };
+  /** A drawable or mipmap resource name. */
+  smallIcon?: string;
+  badgeCount?: number;
+  badgeIconType?: 'none' | 'small' | 'large';
+  /** Removed when pressed. */
+  autoCancel?: boolean;
+  ongoing?: boolean;
+  /** false: sound and vibration every time the notice is posted, also when replacing. */
+  onlyAlertOnce?: boolean;
+  showTimestamp?: boolean;
+  /** Milliseconds since the epoch. */
+  timestamp?: number;
+  category?: 'message' | 'status' | 'progress' | 'reminder';
+  /** "public": the content shows on the lock screen. */
+  visibility?: 'private' | 'public' | 'secret';
+}
+
+/** Android runtime permissions the app asks for, by their short names. */
+export type AndroidPermission = 'POST_NOTIFICATIONS' | 'WRITE_EXTERNAL_STORAGE';
+
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+/** What the system shows before its own prompt. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive?: string;
+  buttonNegative?: string;
+  buttonNeutral?: string;
+}
+
+export interface Permissions {
+  /** Whether the permission is granted, without asking. */
+  check(permission: AndroidPermission): Promise<boolean>;
+  /** Asks the user, with the rationale first where the system shows one. */
+  request(
+    permission: AndroidPermission,
+    rationale?: PermissionRationale,
+  ): Promise<PermissionAnswer>;
+}
+
+/** Addresses and the system's settings pages. */
+export interface Linking {
+  openURL(url: string): Promise<void>;
+  /** The app's page in the system settings. */
+  openSettings(): Promise<void>;
+  /** The system's notification settings page of the app. */
+  openNotificationSettings(): Promise<void>;
+}
+
+export interface FileStat {
+  path: string;
+  /** Bytes. */
+  size: number;
+  isFile: boolean;
+}
+
+/** Files on the phone, by absolute path. */
+export interface FileSystem {
+  /** The phone's public downloads folder, without a trailing "/". */
+  readonly downloadsDir: string;
+  exists(path: string): Promise<boolean>;
+  /** Fails when nothing is at the path. */
+  stat(path: string): Promise<FileStat>;
+  unlink(path: string): Promise<void>;
+}
+
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** The total the server announced; 0 or less when it announced none. */
+  contentLength: number;
+}
+
+export interface DownloadRequest {
+  fromUrl: string;
+  toFile: string;
+  headers?: Record<string, string>;
+  /** Goes on while the app is in the background, where the platform offers that. */
+  background?: boolean;
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+export interface DownloadResult {
+  /** The final HTTP status. */
+  statusCode: number;
+  bytesWritten: number;
+}
+
+export interface DownloadJob {
+  jobId: number;
+  /** Fails when the transport breaks or the job is stopped. */
+  promise: Promise<DownloadResult>;
+}
+
+/** Download jobs to a file, each with its own id. */
+export interface Downloads {
+  start(request: DownloadRequest): DownloadJob;
+  /** Stops the job; its promise then fails. */
+  stop(jobId: number): void;
+}
+
+/**
+ * The app's own `ShareReceiverModule`: content that other apps shared into this one. The app's
+ * own modules, when absent, fail every call with a ModuleUnavailableError.
+ */
+export interface ShareReceiverModule {
+  readonly available: boolean;
+  /** The pending share, or null; reading does not clear it. */
+  getSharedData(): Promise<SharedContent | null>;
+  clearSharedData(): Promise<void>;
+}
+
+export interface TPNSRegisterEvent {
+  success: boolean;
+  token?: string;
+  errorCode?: number | string;
+}
+
+export interface TPNSUnregisterEvent {
+  success: boolean;
+}
+
+export interface TPNSEvents {
+  onTPNSRegister: TPNSRegisterEvent;
+  onTPNSMessage: unknown;
+  onTPNSNotificationClick: unknown;
+  onTPNSUnregister: TPNSUnregisterEvent;
+}
+
+export type TPNSEventName = keyof TPNSEvents;
+
+/** The app's own `TPNSModule`: registration with the TPNS push service. */
+export interface TPNSModule {
+  readonly available: boolean;
+  initTPNS(): Promise<void>;
+  /** The device's push token; empty or null while none is known. */
+  getToken(): Promise<string | null>;
+  /** Returns the unsubscribe function; an absent module delivers nothing. */
+  addListener<E extends TPNSEventName>(
+    event: E,
+    handler: (payload: TPNSEvents[E]) => void,
+  ): () => void;
+}
+
+/** The app's own `ApkInstaller`: hands a downloaded package to the system's installer. */
+export interface ApkInstaller {
+  readonly available: boolean;
+  /** Absolute path of the package; completes or fails as the module does. */
+  install(path: string): Promise<void>;
+  /** Whether this app may install packages; null where the platform cannot tell. */
+  canInstallPackages(): Promise<boolean | null>;
 }
 
 export interface Platform {
@@ -93,4 +289,11 @@ export interface Platform {
   colorScheme: ColorSchemeSource;
   deviceInfo: DeviceInfo;
   notifications: Notifications;
+  permissions: Permissions;
+  linking: Linking;
+  fileSystem: FileSystem;
+  downloads: Downloads;
+  shareReceiver: ShareReceiverModule;
+  tpns: TPNSModule;
+  apkInstaller: ApkInstaller;
 }

@@ -7,7 +7,9 @@ const normalise = (scheme: string | null | undefined): ColorSchemeName =>
 export const nativeColorScheme: ColorSchemeSource = {
   current: () => normalise(Appearance.getColorScheme()),
   onChange(handler) {
-    const subscription = Appearance.addChangeListener(({ colorScheme }) => handler(normalise(colorScheme)));
+    const subscription = Appearance.addChangeListener(({ colorScheme }) =>
+      handler(normalise(colorScheme)),
+    );
     return () => subscription.remove();
   },
 };

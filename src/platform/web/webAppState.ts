@@ -1,6 +1,7 @@
 import type { AppStateSource, AppStateStatus } from '../types';
 
-const state = (): AppStateStatus => (document.visibilityState === 'hidden' ? 'background' : 'active');
+const state = (): AppStateStatus =>
+  document.visibilityState === 'hidden' ? 'background' : 'active';
 
 export const webAppState: AppStateSource = {
   current: state,

@@ -34,7 +34,9 @@ export const webDialogs: Dialogs = {
     );
     box.setAttribute('role', 'alertdialog');
     box.setAttribute('aria-label', title);
-    box.appendChild(el('div', 'font-size:18px;font-weight:600;margin-bottom:8px;color:#000', title));
+    box.appendChild(
+      el('div', 'font-size:18px;font-weight:600;margin-bottom:8px;color:#000', title),
+    );
     if (message) {
       box.appendChild(el('div', 'font-size:15px;color:#333;white-space:pre-wrap', message));
     }

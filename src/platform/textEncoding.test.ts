@@ -9,9 +9,11 @@ describe('UTF-8 text encoding for runtimes without one', () => {
     { name: 'chinese', text: '任务完成' },
     { name: 'emoji outside the basic plane', text: 'ok 👍🏽' },
     { name: 'empty', text: '' },
-  ])('round-trips $name and matches the standard encoder', ({ text }) => {
+  ])('round-trips $name and matches the standard bytes', ({ text }) => {
     const bytes = encoder.encode(text);
-    expect(Array.from(bytes)).toEqual(Array.from(new TextEncoder().encode(text)));
+    // encodeURIComponent gives the standard UTF-8 bytes as %XX escapes.
+    const standard = Array.from(unescape(encodeURIComponent(text)), c => c.charCodeAt(0));
+    expect(Array.from(bytes)).toEqual(standard);
     expect(decoder.decode(bytes)).toBe(text);
   });
 

@@ -1,0 +1,114 @@
+import { API_CONFIG } from './config';
+import { errorDetail, request } from './request';
+
+interface Sent {
+  url: string;
+  method?: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+let sent: Sent[];
+const realFetch = globalThis.fetch;
+
+/** A server stand-in that answers every request with one status and body text. */
+function answer(status: number, text: string): void {
+  globalThis.fetch = (async (url: string, init: RequestInit = {}) => {
+    sent.push({
+      url,
+      method: init.method,
+      headers: init.headers as Record<string, string>,
+      body: init.body,
+    });
+    return { status, text: async () => text } as Response;
+  }) as typeof fetch;
+}
+
+beforeEach(() => {
+  sent = [];
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
+
+describe('request', () => {
+  it('builds the address from the REST prefix and sends the token and a JSON body', async () => {
+    answer(200, '{}');
+    await request('/tasks/batch', { method: 'DELETE', token: 'tok', body: { task_ids: ['a'] } });
+    expect(sent).toEqual([
+      {
+        url: `${API_CONFIG.FULL_BASE_URL}/tasks/batch`,
+        method: 'DELETE',
+        headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
+        body: '{"task_ids":["a"]}',
+      },
+    ]);
+  });
+
+  it('sends neither header nor body when given none, and honours another base', async () => {
+    answer(200, '');
+    await request('/app-version/check', { baseUrl: 'https://other.example' });
+    expect(sent[0]).toEqual({
+      url: 'https://other.example/app-version/check',
+      method: 'GET',
+      headers: {},
+      body: undefined,
+    });
+  });
+
+  it.each([
+    { name: '200', status: 200, ok: true },
+    { name: '204', status: 204, ok: true },
+    { name: '299', status: 299, ok: true },
+    { name: '199', status: 199, ok: false },
+    { name: '300', status: 300, ok: false },
+    { name: '401', status: 401, ok: false },
+    { name: '500', status: 500, ok: false },
+  ])('counts status $name as ok: $ok', async ({ status, ok }) => {
+    answer(status, '');
+    expect((await request('/x')).ok).toBe(ok);
+  });
+
+  it.each([
+    { name: 'a JSON body', text: '{"detail":"bad"}', body: { detail: 'bad' } },
+    { name: 'a JSON list', text: '[1,2]', body: [1, 2] },
+    { name: 'an empty body', text: '', body: undefined },
+    { name: 'a blank body', text: ' \n', body: undefined },
+    { name: 'a body that is not JSON', text: '<html>502</html>', body: undefined },
+  ])('reads $name', async ({ text, body }) => {
+    answer(502, text);
+    expect(await request('/x')).toEqual({ ok: false, status: 502, body, text });
+  });
+
+  it('throws transport failures with the token hidden', async () => {
+    globalThis.fetch = (async (url: string) => {
+      throw new TypeError(`Network request failed for ${url} (Bearer tok-123)`);
+    }) as typeof fetch;
+    const failure = request('/files/download-by-path?workspace_id=w&token=tok-123', {
+      token: 'tok-123',
+    });
+    const error: Error = await failure.catch(e => e);
+    expect(error.name).toBe('TypeError');
+    expect(error.message).toBe(
+      `Network request failed for ${API_CONFIG.FULL_BASE_URL}/files/download-by-path` +
+        '?workspace_id=w&token=[redacted] (Bearer [token])',
+    );
+    const everything = JSON.stringify([error.message, (console.warn as jest.Mock).mock.calls]);
+    expect(everything).not.toContain('tok-123');
+  });
+});
+
+describe('errorDetail', () => {
+  it.each([
+    { name: 'a text detail', body: { detail: '用户名或密码错误' }, out: '用户名或密码错误' },
+    { name: 'an empty detail', body: { detail: '' }, out: '登录失败' },
+    { name: 'a list of field errors', body: { detail: [{ msg: 'x' }] }, out: '登录失败' },
+    { name: 'an object detail', body: { detail: { msg: 'x' } }, out: '登录失败' },
+    { name: 'no body', body: undefined, out: '登录失败' },
+    { name: 'a text body', body: 'detail', out: '登录失败' },
+  ])('gives the fallback unless the detail is text: $name', ({ body, out }) => {
+    expect(errorDetail(body, '登录失败')).toBe(out);
+  });
+});

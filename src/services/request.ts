@@ -1,0 +1,79 @@
+import { API_CONFIG } from './config';
+import { redact } from './redact';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface RequestOptions {
+  method?: HttpMethod;
+  /** Sent as `Authorization: Bearer <token>` when given. */
+  token?: string | null;
+  /** Sent as JSON; a FormData goes as a multipart form (the runtime sets its boundary). */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Replaces FULL_BASE_URL as the prefix of `path`; '' when `path` is a whole address. */
+  baseUrl?: string;
+}
+
+export interface RequestResult {
+  /** A status from 200 to 299. */
+  ok: boolean;
+  status: number;
+  /** The parsed JSON answer; undefined when the body is empty or not JSON (see `text`). */
+  body: unknown;
+  text: string;
+}
+
+const isFormData = (body: unknown): boolean =>
+  typeof FormData !== 'undefined' && body instanceof FormData;
+
+/**
+ * The one way the app's clients call the server. Failures of the transport are thrown with
+ * every token hidden, since their text may name the address.
+ */
+export async function request(path: string, options: RequestOptions = {}): Promise<RequestResult> {
+  const { method = 'GET', token, body, headers = {}, baseUrl = API_CONFIG.FULL_BASE_URL } = options;
+  const url = `${baseUrl}${path}`;
+  const sent: Record<string, string> = {};
+  let payload: string | FormData | undefined;
+  if (body !== undefined) {
+    if (isFormData(body)) {
+      payload = body as FormData;
+    } else {
+      sent['Content-Type'] = 'application/json';
+      payload = JSON.stringify(body);
+    }
+  }
+  Object.assign(sent, headers);
+  if (token) sent.Authorization = `Bearer ${token}`;
+
+  let status: number;
+  let text: string;
+  try {
+    const response = await globalThis.fetch(url, { method, headers: sent, body: payload });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    const message = redact(error instanceof Error ? error.message : String(error));
+    console.warn('[Request] 请求失败:', method, redact(url), message);
+    const failure = new Error(message);
+    if (error instanceof Error) failure.name = error.name;
+    throw failure;
+  }
+  return { ok: status >= 200 && status <= 299, status, body: parseJson(text), text };
+}
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The answer's `detail` when it is a non-empty text, else the fallback. */
+export function errorDetail(body: unknown, fallback: string): string {
+  const detail =
+    typeof body === 'object' && body !== null ? (body as { detail?: unknown }).detail : undefined;
+  return typeof detail === 'string' && detail !== '' ? detail : fallback;
+}

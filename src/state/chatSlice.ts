@@ -1,0 +1,118 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { ChatMessage, ConversationSummary, SelectedFile } from './types';
+
+export interface ChatSliceState {
+  messages: ChatMessage[];
+  conversations: ConversationSummary[];
+  /** A server conversation id, or "NEW_SESSION": the next message starts a new conversation. */
+  currentConversationId: string | null;
+  isLoading: boolean;
+  isRecording: boolean;
+  isTyping: boolean;
+  error: string | null;
+  selectedFiles: SelectedFile[];
+  currentOperation: string | null;
+  operationStartTime: number | null;
+  outputTokens: number;
+  targetOutputTokens: number;
+}
+
+const initialState: ChatSliceState = {
+  messages: [],
+  conversations: [],
+  currentConversationId: null,
+  isLoading: false,
+  isRecording: false,
+  isTyping: false,
+  error: null,
+  selectedFiles: [],
+  currentOperation: null,
+  operationStartTime: null,
+  outputTokens: 0,
+  targetOutputTokens: 0,
+};
+
+const chatSlice = createSlice({
+  name: 'chat',
+  initialState,
+  reducers: {
+    addMessage(state, action: PayloadAction<ChatMessage>) {
+      state.messages.push(action.payload);
+    },
+    setMessages(state, action: PayloadAction<ChatMessage[]>) {
+      state.messages = action.payload;
+    },
+    clearMessages(state) {
+      state.messages = [];
+    },
+    deleteConversation(state, action: PayloadAction<string>) {
+      state.conversations = state.conversations.filter(c => c.id !== action.payload);
+    },
+    batchDeleteConversations(state, action: PayloadAction<string[]>) {
+      const ids = new Set(action.payload);
+      state.conversations = state.conversations.filter(c => !ids.has(c.id));
+    },
+    setCurrentConversation(state, action: PayloadAction<string | null>) {
+      state.currentConversationId = action.payload;
+    },
+    setTyping(state, action: PayloadAction<boolean>) {
+      state.isTyping = action.payload;
+    },
+    addSelectedFile(state, action: PayloadAction<SelectedFile>) {
+      // Only the id counts: two uploads made in different milliseconds are two entries.
+      if (!state.selectedFiles.some(f => f.id === action.payload.id)) {
+        state.selectedFiles.push(action.payload);
+      }
+    },
+    removeSelectedFile(state, action: PayloadAction<SelectedFile['id']>) {
+      state.selectedFiles = state.selectedFiles.filter(f => f.id !== action.payload);
+    },
+    clearSelectedFiles(state) {
+      state.selectedFiles = [];
+    },
+    setOperation: {
+      // The clock is read when the action is made, so the reducer stays pure. Every named
+      // dispatch restarts the time, also for the same name: each tool use is timed afresh.
+      prepare: (operation: string | null) => ({ payload: operation, meta: { at: Date.now() } }),
+      reducer(state, action: PayloadAction<string | null, string, { at: number }>) {
+        state.currentOperation = action.payload;
+        if (action.payload) state.operationStartTime = action.meta.at;
+      },
+    },
+    clearOperation(state) {
+      state.currentOperation = null;
+      state.operationStartTime = null;
+      state.outputTokens = 0;
+      state.targetOutputTokens = 0;
+    },
+    updateOutputTokens(state, action: PayloadAction<number>) {
+      state.targetOutputTokens = action.payload;
+    },
+    /** Sets the shown count (not an increment): the caller passes the next value to show. */
+    incrementOutputTokens(state, action: PayloadAction<number>) {
+      state.outputTokens = action.payload;
+    },
+  },
+});
+
+export const {
+  addMessage,
+  setMessages,
+  clearMessages,
+  deleteConversation,
+  batchDeleteConversations,
+  setCurrentConversation,
+  setTyping,
+  addSelectedFile,
+  removeSelectedFile,
+  clearSelectedFiles,
+  setOperation,
+  clearOperation,
+  updateOutputTokens,
+  incrementOutputTokens,
+} = chatSlice.actions;
+export const chatReducer = chatSlice.reducer;
+
+/** The assistant is busy: typing, or an operation is set. */
+export const selectIsAIActive = (state: { chat: ChatSliceState }): boolean =>
+  state.chat.isTyping || state.chat.currentOperation != null;

@@ -1,0 +1,233 @@
+import { memory } from '../platform/memory';
+import { setHasUpdate } from './appSlice';
+import { addMessage, setTyping } from './chatSlice';
+import { createAppStore } from './store';
+import { setTasks } from './taskSlice';
+import type { ChatMessage, User, Workspace } from './types';
+import { loginSuccess, logout } from './userSlice';
+
+type Started = ReturnType<typeof createAppStore>;
+
+const alice: User = { id: 7, username: 'alice', email: 'alice@example.com' };
+const bob: User = { id: 8, username: 'bob' };
+const workspace: Workspace = { id: 'ws-1', name: 'Main' };
+const message: ChatMessage = {
+  id: '1',
+  role: 'user',
+  content: 'hi',
+  timestamp: '2025-01-01T00:00:00Z',
+};
+
+/** Starts the app over the phone's current stores and waits until the sign-in is restored. */
+async function start(): Promise<Started> {
+  const started = createAppStore();
+  await new Promise<void>(resolve => {
+    const check = () => {
+      if (started.persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = started.persistor.subscribe(check);
+    check();
+  });
+  return started;
+}
+
+/** Lets the background writes happen, then stops the app. */
+async function stop({ persistor }: Started): Promise<void> {
+  await jest.advanceTimersByTimeAsync(100);
+  persistor.pause();
+}
+
+const signIn = (user: User, token = `token-of-${user.username}`) =>
+  loginSuccess({ user, token, workspace });
+
+const persistedEntry = (user: unknown) =>
+  JSON.stringify({ ...(user as object), _persist: { version: -1, rehydrated: true } });
+
+/** What redux-persist itself writes: the root entry holds the user slice as JSON text. */
+function storeEntries(root: unknown, user: unknown): void {
+  const secure = memory().secureStore.data;
+  secure.set('persist:root', JSON.stringify({ user: persistedEntry(root), _persist: '{}' }));
+  secure.set(
+    'persist:user',
+    JSON.stringify(
+      Object.fromEntries(Object.entries(user as object).map(([k, v]) => [k, JSON.stringify(v)])),
+    ),
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('persisted sign-in', () => {
+  it('brings back exactly the signed-in user, token and workspace after a restart', async () => {
+    const first = await start();
+    first.store.dispatch(signIn(alice));
+    first.store.dispatch(addMessage(message));
+    first.store.dispatch(setTyping(true));
+    first.store.dispatch(setTasks([{ id: 't1', status: 'running' }]));
+    first.store.dispatch(setHasUpdate(true));
+    await stop(first);
+
+    const { store } = await start();
+    const state = store.getState();
+    expect(state.user).toMatchObject({
+      user: alice,
+      token: 'token-of-alice',
+      workspace,
+      isAuthenticated: true,
+      isLoading: false,
+      error: null,
+    });
+    expect(state.chat.messages).toEqual([]);
+    expect(state.chat.isTyping).toBe(false);
+    expect(state.task.tasks).toEqual([]);
+    expect(state.app).toEqual({ hasUpdate: false, latestVersion: null });
+  });
+
+  it('comes back signed out after a sign-out and a restart', async () => {
+    const first = await start();
+    first.store.dispatch(signIn(alice));
+    await jest.advanceTimersByTimeAsync(100);
+    first.store.dispatch(logout());
+    await stop(first);
+
+    const { store } = await start();
+    expect(store.getState().user).toMatchObject({
+      user: null,
+      token: null,
+      workspace: null,
+      isAuthenticated: false,
+    });
+  });
+
+  it('keeps the sign-in in the secure store only', async () => {
+    const first = await start();
+    first.store.dispatch(signIn(alice, 'secret-123'));
+    await stop(first);
+
+    const secure = [...memory().secureStore.data.entries()];
+    expect(secure.map(([key]) => key).sort()).toEqual(['persist:root', 'persist:user']);
+    expect(secure.every(([, value]) => value.includes('secret-123'))).toBe(true);
+    expect([...memory().keyValue.data.values()].join()).not.toContain('secret-123');
+  });
+
+  it('takes only the sign-in fields from a stored copy that carries more', async () => {
+    const signedIn = { user: alice, token: 'tok', workspace, isAuthenticated: true };
+    storeEntries({ ...signedIn, isLoading: true, error: 'stale' }, signedIn);
+
+    const { store } = await start();
+    expect(store.getState().user).toMatchObject({
+      ...signedIn,
+      isLoading: false,
+      error: null,
+    });
+  });
+
+  const signedIn = { user: alice, token: 'tok', workspace, isAuthenticated: true };
+  it.each([
+    {
+      name: 'entries that are not JSON',
+      setup: () => {
+        memory().secureStore.data.set('persist:root', '{not json');
+        memory().secureStore.data.set('persist:user', 'garbage');
+      },
+    },
+    {
+      name: 'entries that are JSON null',
+      setup: () => {
+        memory().secureStore.data.set('persist:root', 'null');
+        memory().secureStore.data.set('persist:user', 'null');
+      },
+    },
+    {
+      name: 'signed in without a user',
+      setup: () => storeEntries({ ...signedIn, user: null }, { ...signedIn, user: null }),
+    },
+    {
+      name: 'a token that is not text',
+      setup: () => storeEntries({ ...signedIn, token: 42 }, { ...signedIn, token: 42 }),
+    },
+    {
+      name: 'a user that is a list',
+      setup: () => storeEntries({ ...signedIn, user: [1] }, { ...signedIn, user: [1] }),
+    },
+    {
+      name: 'a slice copy that is text',
+      setup: () => {
+        memory().secureStore.data.set('persist:root', JSON.stringify({ user: '"x"' }));
+        memory().secureStore.data.set('persist:user', JSON.stringify({ isAuthenticated: '1' }));
+      },
+    },
+    {
+      name: 'a secure store that fails to read',
+      setup: () => {
+        storeEntries(signedIn, signedIn);
+        memory().secureStore.failNext();
+        memory().secureStore.failNext();
+      },
+    },
+  ])('starts signed out from $name', async ({ setup }) => {
+    setup();
+    const { store } = await start();
+    expect(store.getState().user).toMatchObject({
+      user: null,
+      token: null,
+      workspace: null,
+      isAuthenticated: false,
+    });
+    expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain('tok');
+
+    // The damaged entries are replaced by the next sign-in.
+    store.dispatch(signIn(bob));
+    await jest.advanceTimersByTimeAsync(100);
+    const again = await start();
+    expect(again.store.getState().user.user).toEqual(bob);
+  });
+});
+
+describe('another user signing in', () => {
+  it('starts from empty chat and task slices for a different user', async () => {
+    const { store } = await start();
+    store.dispatch(signIn(alice));
+    store.dispatch(addMessage(message));
+    store.dispatch(setTasks([{ id: 't1', status: 'completed' }]));
+    store.dispatch(setHasUpdate(true));
+    store.dispatch(logout());
+    store.dispatch(signIn(bob));
+
+    const state = store.getState();
+    expect(state.user.user).toEqual(bob);
+    expect(state.chat.messages).toEqual([]);
+    expect(state.task.tasks).toEqual([]);
+    expect(state.app.hasUpdate).toBe(true);
+  });
+
+  it('keeps everything when the same user signs in again', async () => {
+    const { store } = await start();
+    store.dispatch(signIn(alice));
+    store.dispatch(addMessage(message));
+    store.dispatch(setTasks([{ id: 't1', status: 'completed' }]));
+    store.dispatch(logout());
+    store.dispatch(signIn({ ...alice, id: '7' }, 'new-token'));
+
+    const state = store.getState();
+    expect(state.chat.messages).toEqual([message]);
+    expect(state.task.tasks).toHaveLength(1);
+  });
+
+  it('remembers the user restored at start', async () => {
+    const first = await start();
+    first.store.dispatch(signIn(alice));
+    await stop(first);
+
+    const { store } = await start();
+    store.dispatch(addMessage(message));
+    store.dispatch(logout());
+    store.dispatch(signIn(bob));
+    expect(store.getState().chat.messages).toEqual([]);
+  });
+});

@@ -1,0 +1,173 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { taskViewedService } from '../services/taskViewedService';
+import {
+  addNotification,
+  addTask,
+  appendTasks,
+  deleteTask,
+  hasTaskDot,
+  markTaskAsViewed,
+  selectUnviewedTaskCount,
+  setTasks,
+  taskReducer,
+  updateTask,
+  type TaskSliceState,
+} from './taskSlice';
+import type { TaskRecord } from './types';
+
+const sliceWith = (tasks: TaskRecord[]): TaskSliceState => ({
+  ...taskReducer(undefined, { type: 'init' }),
+  tasks,
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+// The viewed-task set lives for the whole file, so each case uses ids of its own.
+describe('viewed flags of the task slice', () => {
+  it.each<{
+    name: string;
+    before: TaskRecord[];
+    viewedSet?: string[];
+    action: UnknownAction;
+    after: TaskRecord[];
+  }>([
+    {
+      name: 'setTasks keeps a task viewed in the slice that arrives without viewed',
+      before: [{ id: 'a1', status: 'completed', viewed: true }],
+      action: setTasks([{ id: 'a1', status: 'completed', title: 'new' }]),
+      after: [{ id: 'a1', status: 'completed', title: 'new', viewed: true }],
+    },
+    {
+      name: 'setTasks marks a task the viewed set holds',
+      before: [],
+      viewedSet: ['a2'],
+      action: setTasks([{ id: 'a2' }, { id: 'a2b' }]),
+      after: [
+        { id: 'a2', viewed: true },
+        { id: 'a2b', viewed: false },
+      ],
+    },
+    {
+      name: 'setTasks takes the list order and drops tasks it does not carry',
+      before: [{ id: 'a3', viewed: true }, { id: 'a3b' }],
+      action: setTasks([{ id: 'a3c', viewed: true }, { id: 'a3b' }]),
+      after: [
+        { id: 'a3c', viewed: true },
+        { id: 'a3b', viewed: false },
+      ],
+    },
+    {
+      name: 'addTask puts a new task first unchanged',
+      before: [{ id: 'b1', viewed: true }],
+      action: addTask({ id: 'b2', status: 'processing' }),
+      after: [
+        { id: 'b2', status: 'processing' },
+        { id: 'b1', viewed: true },
+      ],
+    },
+    {
+      name: 'addTask merges a known task and keeps it viewed against viewed false',
+      before: [{ id: 'b3', title: 'old', progress: 5, viewed: true }],
+      action: addTask({ id: 'b3', status: 'processing', progress: 0, viewed: false }),
+      after: [{ id: 'b3', title: 'old', status: 'processing', progress: 0, viewed: true }],
+    },
+    {
+      name: 'updateTask of an unknown id creates nothing',
+      before: [{ id: 'c1' }],
+      action: updateTask({ id: 'c2', updates: { status: 'completed' } }),
+      after: [{ id: 'c1' }],
+    },
+    {
+      name: 'updateTask merges only the given fields and keeps viewed',
+      before: [{ id: 'c3', title: 't', status: 'running', viewed: true }],
+      action: updateTask({
+        id: 'c3',
+        updates: { status: 'completed', progress: 100, viewed: false },
+      }),
+      after: [{ id: 'c3', title: 't', status: 'completed', progress: 100, viewed: true }],
+    },
+    {
+      name: 'appendTasks adds only new ids, at the end, in order, leaving the held one alone',
+      before: [{ id: 'd1', title: 'held' }],
+      viewedSet: ['d3'],
+      action: appendTasks([
+        { id: 'd2' },
+        { id: 'd1', title: 'changed', viewed: true },
+        { id: 'd3' },
+      ]),
+      after: [
+        { id: 'd1', title: 'held' },
+        { id: 'd2', viewed: false },
+        { id: 'd3', viewed: true },
+      ],
+    },
+    {
+      name: 'markTaskAsViewed marks the task',
+      before: [{ id: 'e1' }, { id: 'e2' }],
+      action: markTaskAsViewed('e2'),
+      after: [{ id: 'e1' }, { id: 'e2', viewed: true }],
+    },
+    {
+      name: 'markTaskAsViewed of an unknown id changes nothing',
+      before: [{ id: 'e3' }],
+      action: markTaskAsViewed('e4'),
+      after: [{ id: 'e3' }],
+    },
+    {
+      name: 'deleteTask removes the task',
+      before: [{ id: 'f1', viewed: true }, { id: 'f2' }],
+      action: deleteTask('f1'),
+      after: [{ id: 'f2' }],
+    },
+  ])('$name', async ({ before, viewedSet = [], action, after }) => {
+    for (const id of viewedSet) await taskViewedService.markAsViewed(id);
+    expect(taskReducer(sliceWith(before), action).tasks).toEqual(after);
+  });
+
+  it('skips list entries without an id instead of failing', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const list = [null, { title: 'no id' }, { id: 'g1' }] as unknown as TaskRecord[];
+    expect(taskReducer(sliceWith([]), setTasks(list)).tasks).toEqual([{ id: 'g1', viewed: false }]);
+  });
+});
+
+describe('task notices', () => {
+  it.each([
+    { read: false, unread: 1 },
+    { read: undefined, unread: 1 },
+    { read: true, unread: 0 },
+  ])('a notice with read $read counts $unread unread', ({ read, unread }) => {
+    const notice = { id: 'n2', task_id: 't', read };
+    const state = taskReducer(
+      { ...sliceWith([]), notifications: [{ id: 'n1', task_id: 't' }] },
+      addNotification(notice),
+    );
+    expect(state.notifications.map(n => n.id)).toEqual(['n2', 'n1']);
+    expect(state.unreadCount).toBe(unread);
+  });
+});
+
+const task = (status: string, viewed?: boolean): TaskRecord => ({ id: status, status, viewed });
+
+describe('task dot and badge count', () => {
+  it.each([
+    { name: 'no tasks', tasks: [], dot: false },
+    { name: 'pending and unviewed', tasks: [task('pending', false)], dot: false },
+    { name: 'cancelled and unviewed', tasks: [task('cancelled')], dot: false },
+    { name: 'running even when viewed', tasks: [task('running', true)], dot: true },
+    { name: 'processing', tasks: [task('processing', true)], dot: true },
+    { name: 'completed and unviewed', tasks: [task('completed', false)], dot: true },
+    { name: 'completed without a viewed flag', tasks: [task('completed')], dot: true },
+    { name: 'completed and viewed', tasks: [task('completed', true)], dot: false },
+    { name: 'failed and unviewed', tasks: [task('failed', false)], dot: true },
+  ])('task dot: $name', ({ tasks, dot }) => {
+    expect(hasTaskDot(tasks)).toBe(dot);
+  });
+
+  it('counts every unviewed task for the badge, whatever its status', () => {
+    const tasks = [task('pending'), task('running', false), task('completed', true)];
+    expect(selectUnviewedTaskCount({ task: sliceWith(tasks) })).toBe(2);
+  });
+});

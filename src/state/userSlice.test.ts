@@ -1,0 +1,57 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { appReducer, clearUpdateStatus, setHasUpdate, setLatestVersion } from './appSlice';
+import type { User, Workspace } from './types';
+import { loginSuccess, logout, updateUser, updateWorkspace, userReducer } from './userSlice';
+
+const user: User = { id: 1, username: 'alice', email: 'a@example.com' };
+const workspace: Workspace = { id: 'ws', name: 'Main' };
+const run = (actions: UnknownAction[]) =>
+  actions.reduce(userReducer, userReducer(undefined, { type: 'init' }));
+const signIn = loginSuccess({ user, token: 'tok', workspace });
+
+describe('user slice', () => {
+  it('adds new fields to the user and keeps the others', () => {
+    const state = run([
+      signIn,
+      updateUser({ gender: 'female', region: '上海', email: 'b@example.com' }),
+    ]);
+    expect(state.user).toEqual({
+      ...user,
+      gender: 'female',
+      region: '上海',
+      email: 'b@example.com',
+    });
+  });
+
+  it.each([
+    { name: 'updateUser', action: updateUser({ region: '上海' }) },
+    { name: 'updateWorkspace', action: updateWorkspace({ ai_nickname: 'Nora' }) },
+    { name: 'a second logout', action: logout() },
+  ])('$name while signed out changes nothing', ({ action }) => {
+    const signedOut = run([signIn, logout()]);
+    expect(userReducer(signedOut, action)).toEqual(signedOut);
+  });
+
+  it('merges the assistant settings into the workspace', () => {
+    const state = run([
+      signIn,
+      updateWorkspace({ ai_nickname: 'Nora', assistant_avatar_url: '/a.png' }),
+    ]);
+    expect(state.workspace).toEqual({
+      ...workspace,
+      ai_nickname: 'Nora',
+      assistant_avatar_url: '/a.png',
+    });
+  });
+});
+
+describe('app slice', () => {
+  it('clears the offered update', () => {
+    const version = { version_name: '1.2.0', version_code: 12, download_url: 'https://h/app.apk' };
+    const state = [setHasUpdate(true), setLatestVersion(version), clearUpdateStatus()].reduce(
+      appReducer,
+      appReducer(undefined, { type: 'init' }),
+    );
+    expect(state).toEqual({ hasUpdate: false, latestVersion: null });
+  });
+});

@@ -1,0 +1,92 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { User, Workspace } from './types';
+
+export interface UserSliceState {
+  user: User | null;
+  workspace: Workspace | null;
+  token: string | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  error: string | null;
+}
+
+export interface LoginPayload {
+  user: User;
+  token: string;
+  workspace: Workspace;
+}
+
+export const initialUserState: UserSliceState = {
+  user: null,
+  workspace: null,
+  token: null,
+  isAuthenticated: false,
+  isLoading: false,
+  error: null,
+};
+
+const userSlice = createSlice({
+  name: 'user',
+  initialState: initialUserState,
+  reducers: {
+    loginSuccess(state, action: PayloadAction<LoginPayload>) {
+      state.user = action.payload.user;
+      state.token = action.payload.token;
+      state.workspace = action.payload.workspace;
+      state.isAuthenticated = true;
+      state.isLoading = false;
+      state.error = null;
+    },
+    logout(state) {
+      state.user = null;
+      state.token = null;
+      state.workspace = null;
+      state.isAuthenticated = false;
+      state.error = null;
+    },
+    updateUser(state, action: PayloadAction<Partial<User>>) {
+      if (state.user) state.user = { ...state.user, ...action.payload };
+    },
+    updateWorkspace(state, action: PayloadAction<Partial<Workspace>>) {
+      if (state.workspace) state.workspace = { ...state.workspace, ...action.payload };
+    },
+  },
+});
+
+export const { loginSuccess, logout, updateUser, updateWorkspace } = userSlice.actions;
+export const userReducer = userSlice.reducer;
+
+/** The fields of the slice that survive a restart. */
+export const PERSISTED_USER_FIELDS = ['user', 'token', 'workspace', 'isAuthenticated'] as const;
+
+type PersistedSignIn = Pick<UserSliceState, (typeof PERSISTED_USER_FIELDS)[number]>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasId = (value: unknown): boolean =>
+  isRecord(value) &&
+  ((typeof value.id === 'string' && value.id !== '') || typeof value.id === 'number');
+
+/**
+ * Reads a restored copy of the slice defensively. A complete sign-in comes back as it was, a
+ * stored sign-out as signed out, and anything else (damaged or foreign data) as undefined, which
+ * the caller treats as nothing stored: a broken entry must start signed out, never crash a screen
+ * that trusts `user` while `isAuthenticated` is true.
+ */
+export function readPersistedSignIn(stored: unknown): PersistedSignIn | undefined {
+  if (!isRecord(stored) || typeof stored.isAuthenticated !== 'boolean') return undefined;
+  if (!stored.isAuthenticated) {
+    return { user: null, token: null, workspace: null, isAuthenticated: false };
+  }
+  const { user, token, workspace } = stored;
+  if (!hasId(user) || !hasId(workspace) || typeof token !== 'string' || token === '') {
+    return undefined;
+  }
+  return {
+    user: user as unknown as User,
+    token,
+    workspace: workspace as unknown as Workspace,
+    isAuthenticated: true,
+  };
+}

@@ -10,8 +10,8 @@ test('the app loads and shows the login screen in Chinese', async ({ app }) => {
 
 test('a reload keeps the signed-in user', async ({ app, stack }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await expect(app.getByRole('tab', { name: /问答/ })).toBeVisible();
+  await expect(app.getByRole('button', { name: /问答/ })).toBeVisible();
   await app.reload();
-  await expect(app.getByRole('tab', { name: /我的/ })).toBeVisible();
+  await expect(app.getByRole('button', { name: /我的/ })).toBeVisible();
   await expect(app.getByPlaceholder('用户名')).toHaveCount(0);
 });

@@ -1,7 +1,9 @@
 import { installPlatform } from '../src/platform';
+import { installIconFonts } from '../src/platform/ui/iconFonts.web';
 import { createWebPlatform } from '../src/platform/web';
 
 installPlatform(createWebPlatform({ version: '1.0.0', buildNumber: '1' }));
+installIconFonts();
 
 // Loaded after the platform is in place: modules of the app may read it while they load.
 const { AppRegistry } = await import('react-native');

@@ -1,0 +1,131 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import { platform } from '../platform';
+import type { ShareRecord } from '../services/shareTypes';
+import { useAppSelector } from '../state/hooks';
+import { LegalScreen } from './LegalScreen';
+import { LoginScreen } from './LoginScreen';
+import { navigate, navigationRef } from './navigation/navigationRef';
+import { MAIN_TABS, MODAL_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './navigation/routes';
+import { taskIdOf } from './navigation/taskIdOf';
+import type { MainTabParamList, RootRouteName, RootStackParamList } from './navigation/types';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { TabBar } from './TabBar';
+
+export interface AppNavigatorProps {
+  pendingShareData: ShareRecord | null;
+  onShareDataConsumed: () => void;
+}
+
+export const LAUNCH_NOTIFICATION_DELAY_MS = 500;
+export const SHARE_HANDOFF_DELAY_MS = 300;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+/** The main page: four tabs, each created when first shown and kept alive afterwards. */
+function TabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Notes"
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false, lazy: true }}
+    >
+      {MAIN_TABS.map(tab => (
+        <Tab.Screen
+          key={tab.route}
+          name={tab.route}
+          component={PlaceholderScreen}
+          options={{ title: tab.label }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+// Screens of the routes; the rest are not built yet and show a placeholder.
+const SCREENS: Partial<Record<RootRouteName, ComponentType<any>>> = {
+  Login: LoginScreen,
+  Legal: LegalScreen,
+  MainTabs: TabNavigator,
+};
+
+const optionsFor = (route: RootRouteName): NativeStackNavigationOptions | undefined =>
+  MODAL_ROUTES.has(route) ? { presentation: 'modal' } : undefined;
+
+function screens(routes: readonly RootRouteName[]) {
+  return routes.map(route => (
+    <Stack.Screen
+      key={route}
+      name={route}
+      component={SCREENS[route] ?? PlaceholderScreen}
+      options={optionsFor(route)}
+    />
+  ));
+}
+
+/**
+ * The root stack. Its route set follows `isAuthenticated` alone; each set has its own
+ * navigation key, so a swap drops every page of the old set, "Legal" included, and the stack
+ * starts over at the new set's first route.
+ */
+export function AppNavigator({ pendingShareData, onShareDataConsumed }: AppNavigatorProps) {
+  const isAuthenticated = useAppSelector(state => state.user.isAuthenticated);
+  const [ready, setReady] = useState(false);
+
+  // Notices pressed while the app is open, and the one that launched it.
+  useEffect(() => {
+    const unsubscribe = platform.notifications.onForegroundPress(data => {
+      const taskId = taskIdOf(data ?? {});
+      if (taskId && navigationRef.isReady()) navigate('TaskDetail', { taskId });
+    });
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    platform.notifications
+      .getInitialNotification()
+      .then(data => {
+        const taskId = taskIdOf(data);
+        if (!alive || !taskId || !navigationRef.isReady()) return;
+        timer = setTimeout(() => navigate('TaskDetail', { taskId }), LAUNCH_NOTIFICATION_DELAY_MS);
+      })
+      .catch(error => console.warn('[AppNavigator] 读取启动通知失败:', String(error)));
+    return () => {
+      alive = false;
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // Each pending share goes to the "Notes" tab once. Every check cancels the timer of the
+  // one before, so a share replaced or a sign-out within the delay hands nothing over.
+  const handedOver = useRef<ShareRecord | null>(null);
+  useEffect(() => {
+    const record = pendingShareData;
+    if (!record || !isAuthenticated || !ready || handedOver.current === record) return;
+    const timer = setTimeout(() => {
+      handedOver.current = record;
+      navigate('MainTabs', { screen: 'Notes', params: { sharedData: record } }, { pop: true });
+      onShareDataConsumed();
+    }, SHARE_HANDOFF_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [pendingShareData, isAuthenticated, ready, onShareDataConsumed]);
+
+  return (
+    <NavigationContainer ref={navigationRef} onReady={() => setReady(true)}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {isAuthenticated ? (
+          <Stack.Group navigationKey="signed-in">{screens(SIGNED_IN_ROUTES)}</Stack.Group>
+        ) : (
+          <Stack.Group navigationKey="signed-out">{screens(SIGNED_OUT_ROUTES)}</Stack.Group>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,106 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useReducer } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialIcon } from '../platform/ui/icons';
+import { isAllowedPageAddress } from '../platform/ui/pageAddress';
+import { WebView } from '../platform/ui/WebView';
+import { useTheme } from '../theme';
+import { INITIAL_LEGAL_PAGE, legalPageReducer } from './legalPageState';
+import type { RootStackParamList } from './navigation/types';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Legal'>;
+
+/** One legal document as a web page, with a loading overlay and an error view with a retry. */
+export function LegalScreen({ navigation, route }: Props) {
+  const { url, title } = route.params;
+  const { colors } = useTheme().theme;
+  const [page, send] = useReducer(legalPageReducer, INITIAL_LEGAL_PAGE);
+  // Only https: pages (loopback aside) are shown; any other address is a failed page.
+  const failed = page.failed || !isAllowedPageAddress(url);
+
+  const onLoadStart = useCallback(() => send('loadStart'), []);
+  const onLoadEnd = useCallback(() => send('loadEnd'), []);
+  const onError = useCallback(() => send('loadFailed'), []);
+  const onHttpError = useCallback(() => send('httpError'), []);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <View
+        style={[styles.header, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+          style={styles.side}
+        >
+          <MaterialIcon name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+
+      {failed ? (
+        <View style={styles.error}>
+          <MaterialIcon name="error-outline" size={48} color={colors.textSecondary} />
+          <Text style={[styles.errorText, { color: colors.textSecondary }]}>页面加载失败</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => send('retry')}
+            style={[styles.retry, { backgroundColor: colors.primary }]}
+          >
+            <Text style={styles.retryLabel}>重试</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <WebView
+            testID="legal-web-view"
+            url={url}
+            style={[styles.body, page.loading && styles.hidden]}
+            onLoadStart={onLoadStart}
+            onLoadEnd={onLoadEnd}
+            onError={onError}
+            onHttpError={onHttpError}
+          />
+          {page.loading ? (
+            // White whatever the theme: the page itself is drawn on white.
+            <View style={styles.overlay} testID="legal-loading">
+              <ActivityIndicator size="large" color={colors.primary} />
+              <Text style={[styles.loadingText, { color: colors.textSecondary }]}>加载中...</Text>
+            </View>
+          ) : null}
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
+  body: { flex: 1 },
+  hidden: { opacity: 0 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { fontSize: 14, marginTop: 12 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 16, marginTop: 12, marginBottom: 20 },
+  retry: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 8 },
+  retryLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+});

@@ -1,0 +1,200 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+import appIcon from '../assets/images/icon.png';
+import { MaterialCommunityIcon } from '../platform/ui/icons';
+import { useAppDispatch } from '../state/hooks';
+import type { RootState } from '../state/store';
+import { handleLogin } from './handleLogin';
+import { LEGAL_TITLES, LEGAL_URLS } from './legal';
+import type { RootStackParamList } from './navigation/types';
+
+
+const HINT = '#C0C0C0';
+
+/** Sign-in with account name and password; the page keeps its fixed light look in dark mode. */
+export function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  // A second press in the same frame, before `busy` has re-rendered the button, is ignored too.
+  const running = useRef(false);
+
+  const onLogin = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await handleLogin(
+        { username, password, agreed },
+        { dispatch, setBusy, currentUser: () => store.getState().user },
+      );
+    } finally {
+      running.current = false;
+    }
+  }, [username, password, agreed, dispatch, store]);
+
+  const openTerms = () =>
+    navigation.navigate('Legal', { url: LEGAL_URLS.TERMS, title: LEGAL_TITLES.TERMS });
+  const openPrivacy = () =>
+    navigation.navigate('Legal', { url: LEGAL_URLS.PRIVACY, title: LEGAL_TITLES.PRIVACY });
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.brand}>
+            <Image source={appIcon} style={styles.icon} />
+            <Text style={styles.title}>Noravel</Text>
+            <Text style={styles.subtitle}>Noravel</Text>
+          </View>
+
+          <View style={styles.field}>
+            <MaterialCommunityIcon name="account" size={20} color={HINT} />
+            <TextInput
+              style={styles.input}
+              placeholder="用户名"
+              placeholderTextColor={HINT}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              editable={!busy}
+              value={username}
+              onChangeText={setUsername}
+            />
+          </View>
+          <View style={styles.field}>
+            <MaterialCommunityIcon name="lock" size={20} color={HINT} />
+            <TextInput
+              style={styles.input}
+              placeholder="密码"
+              placeholderTextColor={HINT}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              secureTextEntry={!passwordShown}
+              editable={!busy}
+              value={password}
+              onChangeText={setPassword}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
+              testID="password-visibility"
+              hitSlop={8}
+              onPress={() => setPasswordShown(shown => !shown)}
+            >
+              <MaterialCommunityIcon
+                name={passwordShown ? 'eye-off' : 'eye'}
+                size={20}
+                color={HINT}
+              />
+            </Pressable>
+          </View>
+
+          <View style={styles.agreement}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: agreed }}
+              testID="agreement-checkbox"
+              hitSlop={8}
+              onPress={() => setAgreed(value => !value)}
+              style={[styles.tick, agreed ? styles.ticked : styles.unticked]}
+            >
+              {agreed ? <MaterialCommunityIcon name="check" size={12} color="#FFFFFF" /> : null}
+            </Pressable>
+            <View style={styles.agreementText}>
+              <Text style={styles.agreementWords}>阅读并同意</Text>
+              <Text accessibilityRole="link" style={styles.link} onPress={openTerms}>
+                《服务协议》
+              </Text>
+              <Text style={styles.agreementWords}>和</Text>
+              <Text accessibilityRole="link" style={styles.link} onPress={openPrivacy}>
+                《隐私保护指引》
+              </Text>
+            </View>
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="登录"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={onLogin}
+            style={[styles.button, (busy || !agreed) && styles.dimmed]}
+          >
+            {busy ? (
+              <ActivityIndicator color="#FFFFFF" />
+            ) : (
+              <Text style={styles.buttonLabel}>登录</Text>
+            )}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 32 },
+  brand: { alignItems: 'center', marginBottom: 40 },
+  icon: { width: 80, height: 80, borderRadius: 16 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#000000', marginTop: 16 },
+  subtitle: { fontSize: 13, color: '#888888', marginTop: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+    marginBottom: 16,
+  },
+  input: { flex: 1, fontSize: 16, color: '#000000', paddingVertical: 12, paddingHorizontal: 10 },
+  agreement: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, marginBottom: 24 },
+  tick: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+    marginTop: 1,
+  },
+  unticked: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: HINT },
+  ticked: { backgroundColor: '#07C160' },
+  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+  agreementWords: { fontSize: 13, color: '#888888', lineHeight: 20 },
+  link: { fontSize: 13, color: '#5294E2', lineHeight: 20 },
+  button: {
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: '#5294E2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.6 },
+  buttonLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
+});

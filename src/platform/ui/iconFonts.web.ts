@@ -1,0 +1,21 @@
+import materialDesignIconsFont from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf?url';
+import materialIconsFont from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
+
+// In the browser the icon sets draw their glyphs in a font family named after each font's
+// PostScript name; the page has to declare those families itself.
+const FACES: [family: string, url: string][] = [
+  ['MaterialIcons-Regular', materialIconsFont],
+  ['MaterialDesignIcons', materialDesignIconsFont],
+];
+
+/** Declares the icon fonts on the page; the browser entry calls it once before the app draws. */
+export function installIconFonts(): void {
+  if (document.getElementById('noravel-icon-fonts')) return;
+  const style = document.createElement('style');
+  style.id = 'noravel-icon-fonts';
+  style.textContent = FACES.map(
+    ([family, url]) =>
+      `@font-face { font-family: '${family}'; src: url('${url}') format('truetype'); font-display: block; }`,
+  ).join('\n');
+  document.head.appendChild(style);
+}

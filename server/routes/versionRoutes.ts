@@ -26,6 +26,9 @@ function buildPackage(): Buffer {
   return packageBytes;
 }
 
+// The Android package is offered to the phone and to the browser preview, which stands in for it.
+const OFFERED_TO: ReadonlySet<string> = new Set([PUBLISHED_VERSION.platform, 'web']);
+
 interface CheckBody {
   platform: string;
   current_version_code: number;
@@ -52,7 +55,7 @@ export const versionRoutes: FastifyPluginAsync<RouteContext> = async (app, { set
       const { platform, current_version_code } = request.body;
       const hasUpdate =
         settings.offerUpdate &&
-        platform === PUBLISHED_VERSION.platform &&
+        OFFERED_TO.has(platform) &&
         current_version_code < PUBLISHED_VERSION.version_code;
       if (!hasUpdate) return { has_update: false, latest_version: null };
       return {

@@ -23,7 +23,6 @@ import { handleLogin } from './handleLogin';
 import { LEGAL_TITLES, LEGAL_URLS } from './legal';
 import type { RootStackParamList } from './navigation/types';
 
-
 const HINT = '#C0C0C0';
 
 /** Sign-in with account name and password; the page keeps its fixed light look in dark mode. */

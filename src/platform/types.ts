@@ -41,8 +41,8 @@ export interface AppStateSource {
 export type StatusBarStyle = 'light-content' | 'dark-content';
 
 export interface StatusBarControl {
-  setBackgroundColor(color: string): void;
-  setBarStyle(style: StatusBarStyle): void;
+  setBackgroundColor(color: string, animated?: boolean): void;
+  setBarStyle(style: StatusBarStyle, animated?: boolean): void;
 }
 
 export type ColorSchemeName = 'light' | 'dark' | null;
@@ -152,7 +152,7 @@ export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 export interface PermissionRationale {
   title: string;
   message: string;
-  buttonPositive?: string;
+  buttonPositive: string;
   buttonNegative?: string;
   buttonNeutral?: string;
 }

@@ -1,11 +1,75 @@
-import type { NoticeData, NotificationEvent, Notifications } from '../types';
+import type {
+  ChannelSpec,
+  NoticeData,
+  NoticeSpec,
+  NotificationEvent,
+  Notifications,
+} from '../types';
 import { Listeners } from './Listeners';
 
+type Operation = 'createChannel' | 'display' | 'cancelAll' | 'setBadgeCount';
+
+/**
+ * Keeps every channel, notice, badge count and cancel. A notice for a channel that was never
+ * created fails, as on the phone; `failNext` makes the next call of an operation fail.
+ */
 export class MemoryNotifications implements Notifications {
   backgroundHandler: ((event: NotificationEvent) => Promise<void>) | null = null;
   /** The notice that launched the app; read once, as the phone hands it out once. */
   initialNotification: NoticeData | null = null;
+  readonly channels = new Map<string, ChannelSpec>();
+  /** Every notice posted, in order, replaced ones included. */
+  readonly posted: NoticeSpec[] = [];
+  /** Every badge count set, in order. */
+  readonly badgeCounts: number[] = [];
+  cancelAllCalls = 0;
+  private onDisplay = new Map<string, NoticeSpec>();
   private presses = new Listeners<NoticeData>();
+  private failures: { operation: Operation; error: Error }[] = [];
+
+  /** The notices on display; one per id. */
+  get shown(): NoticeSpec[] {
+    return [...this.onDisplay.values()];
+  }
+
+  get badgeCount(): number | null {
+    return this.badgeCounts.length ? this.badgeCounts[this.badgeCounts.length - 1] : null;
+  }
+
+  failNext(operation: Operation, error = new Error(`${operation} failed`)): void {
+    this.failures.push({ operation, error });
+  }
+
+  async createChannel(channel: ChannelSpec): Promise<void> {
+    this.throwPendingFailure('createChannel');
+    this.channels.set(channel.id, channel);
+  }
+
+  async display(notice: NoticeSpec): Promise<void> {
+    this.throwPendingFailure('display');
+    if (!this.channels.has(notice.channelId)) {
+      throw new Error(`channel "${notice.channelId}" does not exist`);
+    }
+    this.posted.push(notice);
+    this.onDisplay.delete(notice.id);
+    this.onDisplay.set(notice.id, notice);
+  }
+
+  async cancelAll(): Promise<void> {
+    this.throwPendingFailure('cancelAll');
+    this.cancelAllCalls += 1;
+    this.onDisplay.clear();
+  }
+
+  async setBadgeCount(count: number): Promise<void> {
+    this.throwPendingFailure('setBadgeCount');
+    this.badgeCounts.push(count);
+  }
+
+  private throwPendingFailure(operation: Operation): void {
+    const index = this.failures.findIndex(f => f.operation === operation);
+    if (index !== -1) throw this.failures.splice(index, 1)[0].error;
+  }
 
   onBackgroundEvent(handler: (event: NotificationEvent) => Promise<void>): void {
     this.backgroundHandler = handler;

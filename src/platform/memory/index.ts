@@ -1,12 +1,19 @@
 import type { Platform } from '../types';
 import { installedPlatform } from '../index';
+import { MemoryApkInstaller } from './MemoryApkInstaller';
 import { MemoryAppState } from './MemoryAppState';
 import { MemoryColorScheme } from './MemoryColorScheme';
 import { MemoryDeviceInfo } from './MemoryDeviceInfo';
 import { MemoryDialogs } from './MemoryDialogs';
+import { MemoryDownloads } from './MemoryDownloads';
+import { MemoryFileSystem } from './MemoryFileSystem';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
+import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
+import { MemoryPermissions } from './MemoryPermissions';
+import { MemoryShareReceiver } from './MemoryShareReceiver';
 import { MemoryStatusBar } from './MemoryStatusBar';
+import { MemoryTPNS } from './MemoryTPNS';
 
 /** Deterministic fakes with controls; each test gets a fresh set. */
 export interface MemoryPlatform extends Platform {
@@ -18,9 +25,18 @@ export interface MemoryPlatform extends Platform {
   colorScheme: MemoryColorScheme;
   deviceInfo: MemoryDeviceInfo;
   notifications: MemoryNotifications;
+  permissions: MemoryPermissions;
+  linking: MemoryLinking;
+  fileSystem: MemoryFileSystem;
+  downloads: MemoryDownloads;
+  shareReceiver: MemoryShareReceiver;
+  tpns: MemoryTPNS;
+  apkInstaller: MemoryApkInstaller;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
+  // Downloads write into the same files the app then looks at.
+  const fileSystem = new MemoryFileSystem();
   return {
     keyValue: new MemoryKeyValueStore(),
     secureStore: new MemoryKeyValueStore(),
@@ -30,17 +46,31 @@ export function createMemoryPlatform(): MemoryPlatform {
     colorScheme: new MemoryColorScheme(),
     deviceInfo: new MemoryDeviceInfo(),
     notifications: new MemoryNotifications(),
+    permissions: new MemoryPermissions(),
+    linking: new MemoryLinking(),
+    fileSystem,
+    downloads: new MemoryDownloads(fileSystem),
+    shareReceiver: new MemoryShareReceiver(),
+    tpns: new MemoryTPNS(),
+    apkInstaller: new MemoryApkInstaller(),
   };
 }
 
 export {
+  MemoryApkInstaller,
   MemoryAppState,
   MemoryColorScheme,
   MemoryDeviceInfo,
   MemoryDialogs,
+  MemoryDownloads,
+  MemoryFileSystem,
   MemoryKeyValueStore,
+  MemoryLinking,
   MemoryNotifications,
+  MemoryPermissions,
+  MemoryShareReceiver,
   MemoryStatusBar,
+  MemoryTPNS,
 };
 
 /** The memory bindings in force in a test. */

@@ -4,7 +4,12 @@ import { nativeAppState } from './nativeAppState';
 import { nativeColorScheme } from './nativeColorScheme';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeDialogs } from './nativeDialogs';
+import { nativeDownloads } from './nativeDownloads';
+import { nativeFileSystem } from './nativeFileSystem';
+import { nativeLinking } from './nativeLinking';
+import { createApkInstaller, createShareReceiver, createTPNS } from './nativeModules';
 import { nativeNotifications } from './nativeNotifications';
+import { nativePermissions } from './nativePermissions';
 import { nativeStatusBar } from './nativeStatusBar';
 import { secureKeyValueStore } from './secureKeyValueStore';
 
@@ -19,5 +24,12 @@ export function createNativePlatform(): Platform {
     colorScheme: nativeColorScheme,
     deviceInfo: nativeDeviceInfo,
     notifications: nativeNotifications,
+    permissions: nativePermissions,
+    linking: nativeLinking,
+    fileSystem: nativeFileSystem,
+    downloads: nativeDownloads,
+    shareReceiver: createShareReceiver(),
+    tpns: createTPNS(),
+    apkInstaller: createApkInstaller(),
   };
 }

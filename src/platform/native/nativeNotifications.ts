@@ -1,4 +1,11 @@
-import notifee, { EventType, type Event } from '@notifee/react-native';
+import notifee, {
+  AndroidBadgeIconType,
+  AndroidCategory,
+  AndroidImportance,
+  AndroidVisibility,
+  EventType,
+  type Event,
+} from '@notifee/react-native';
 import type { NoticeData, NotificationEvent, NotificationEventKind, Notifications } from '../types';
 
 const KINDS: Partial<Record<EventType, NotificationEventKind>> = {
@@ -31,6 +38,31 @@ const dataOf = (data: Record<string, unknown> | undefined): NoticeData => {
   return out;
 };
 
+const IMPORTANCE = {
+  low: AndroidImportance.LOW,
+  default: AndroidImportance.DEFAULT,
+  high: AndroidImportance.HIGH,
+} as const;
+
+const BADGE_ICON = {
+  none: AndroidBadgeIconType.NONE,
+  small: AndroidBadgeIconType.SMALL,
+  large: AndroidBadgeIconType.LARGE,
+} as const;
+
+const CATEGORY = {
+  message: AndroidCategory.MESSAGE,
+  status: AndroidCategory.STATUS,
+  progress: AndroidCategory.PROGRESS,
+  reminder: AndroidCategory.REMINDER,
+} as const;
+
+const VISIBILITY = {
+  private: AndroidVisibility.PRIVATE,
+  public: AndroidVisibility.PUBLIC,
+  secret: AndroidVisibility.SECRET,
+} as const;
+
 export const nativeNotifications: Notifications = {
   onBackgroundEvent(handler) {
     notifee.onBackgroundEvent(event => handler(toNotificationEvent(event)));
@@ -46,4 +78,39 @@ export const nativeNotifications: Notifications = {
     const initial = await notifee.getInitialNotification();
     return initial ? dataOf(initial.notification.data) : null;
   },
+  async createChannel(channel) {
+    await notifee.createChannel({ ...channel, importance: IMPORTANCE[channel.importance] });
+  },
+  async display(notice) {
+    await notifee.displayNotification({
+      id: notice.id,
+      title: notice.title,
+      body: notice.body,
+      data: notice.data,
+      android: {
+        channelId: notice.channelId,
+        // notifee sets no priority of its own: the channel's importance rules from Android 8
+        // on, and below that notifee derives the priority from this importance.
+        importance: IMPORTANCE[notice.importance ?? 'default'],
+        sound: notice.sound,
+        vibrationPattern: notice.vibrationPattern,
+        color: notice.color,
+        pressAction: notice.pressAction,
+        smallIcon: notice.smallIcon,
+        badgeCount: notice.badgeCount,
+        badgeIconType: notice.badgeIconType && BADGE_ICON[notice.badgeIconType],
+        autoCancel: notice.autoCancel,
+        ongoing: notice.ongoing,
+        onlyAlertOnce: notice.onlyAlertOnce,
+        showTimestamp: notice.showTimestamp,
+        timestamp: notice.timestamp,
+        category: notice.category && CATEGORY[notice.category],
+        visibility: notice.visibility && VISIBILITY[notice.visibility],
+      },
+    });
+  },
+  cancelAll: () => notifee.cancelAllNotifications(),
+  // A no-op on Android in notifee: the launcher's badge follows the notices' badgeCount and
+  // clears with them.
+  setBadgeCount: count => notifee.setBadgeCount(count),
 };

@@ -2,6 +2,6 @@ import { StatusBar } from 'react-native';
 import type { StatusBarControl } from '../types';
 
 export const nativeStatusBar: StatusBarControl = {
-  setBackgroundColor: color => StatusBar.setBackgroundColor(color),
-  setBarStyle: style => StatusBar.setBarStyle(style),
+  setBackgroundColor: (color, animated) => StatusBar.setBackgroundColor(color, animated),
+  setBarStyle: (style, animated) => StatusBar.setBarStyle(style, animated),
 };

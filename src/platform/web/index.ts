@@ -4,7 +4,12 @@ import { webAppState } from './webAppState';
 import { webColorScheme } from './webColorScheme';
 import { createWebDeviceInfo } from './webDeviceInfo';
 import { webDialogs } from './webDialogs';
+import { createWebDownloads } from './webDownloads';
+import { createWebFileSystem } from './webFileSystem';
+import { webLinking } from './webLinking';
+import { webApkInstaller, webShareReceiver, webTPNS } from './webNativeModules';
 import { webNotifications } from './webNotifications';
+import { webPermissions } from './webPermissions';
 import { webStatusBar } from './webStatusBar';
 
 export interface WebPlatformOptions {
@@ -14,6 +19,7 @@ export interface WebPlatformOptions {
 
 /** The browser preview: browser APIs and seeded stand-ins for what only a phone has. */
 export function createWebPlatform({ version, buildNumber }: WebPlatformOptions): Platform {
+  const fileSystem = createWebFileSystem();
   return {
     keyValue: createLocalKeyValueStore('noravel:'),
     secureStore: createLocalKeyValueStore('noravel-secure:'),
@@ -23,5 +29,12 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     colorScheme: webColorScheme,
     deviceInfo: createWebDeviceInfo(version, buildNumber),
     notifications: webNotifications,
+    permissions: webPermissions,
+    linking: webLinking,
+    fileSystem,
+    downloads: createWebDownloads(fileSystem),
+    shareReceiver: webShareReceiver,
+    tpns: webTPNS,
+    apkInstaller: webApkInstaller,
   };
 }

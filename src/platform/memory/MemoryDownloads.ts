@@ -1,0 +1,76 @@
+import type { DownloadJob, DownloadRequest, DownloadResult, Downloads } from '../types';
+import type { MemoryFileSystem } from './MemoryFileSystem';
+
+export interface MemoryDownloadJob {
+  jobId: number;
+  request: DownloadRequest;
+  state: 'running' | 'finished' | 'failed' | 'stopped';
+}
+
+interface Settle {
+  resolve: (result: DownloadResult) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * Jobs that run only when a test moves them: `advance` reports progress, `finish` writes the
+ * file and ends with a status, `fail` breaks the transport, and the app's `stop` aborts.
+ */
+export class MemoryDownloads implements Downloads {
+  readonly jobs: MemoryDownloadJob[] = [];
+  /** Every job id the app asked to stop, running or not. */
+  readonly stops: number[] = [];
+  private nextJobId = 1;
+  private settles = new Map<number, Settle>();
+
+  constructor(private readonly fileSystem: MemoryFileSystem) {}
+
+  start(request: DownloadRequest): DownloadJob {
+    const jobId = this.nextJobId++;
+    this.jobs.push({ jobId, request, state: 'running' });
+    const promise = new Promise<DownloadResult>((resolve, reject) => {
+      this.settles.set(jobId, { resolve, reject });
+    });
+    return { jobId, promise };
+  }
+
+  stop(jobId: number): void {
+    this.stops.push(jobId);
+    const job = this.jobs.find(j => j.jobId === jobId && j.state === 'running');
+    if (job) this.end(job, 'stopped').reject(new Error('Download has been aborted'));
+  }
+
+  /** The newest running job, or the one with the given id. */
+  running(jobId?: number): MemoryDownloadJob {
+    const job = [...this.jobs]
+      .reverse()
+      .find(j => j.state === 'running' && (jobId === undefined || j.jobId === jobId));
+    if (!job) throw new Error('no download is running');
+    return job;
+  }
+
+  advance(bytesWritten: number, contentLength: number, jobId?: number): void {
+    this.running(jobId).request.onProgress?.({ bytesWritten, contentLength });
+  }
+
+  /** Ends the job with the status; what it wrote is a file of `bytesWritten` bytes. */
+  finish(
+    { statusCode = 200, bytesWritten }: { statusCode?: number; bytesWritten: number },
+    jobId?: number,
+  ): void {
+    const job = this.running(jobId);
+    this.fileSystem.write(job.request.toFile, bytesWritten);
+    this.end(job, 'finished').resolve({ statusCode, bytesWritten });
+  }
+
+  fail(error = new Error('Network request failed'), jobId?: number): void {
+    this.end(this.running(jobId), 'failed').reject(error);
+  }
+
+  private end(job: MemoryDownloadJob, state: MemoryDownloadJob['state']): Settle {
+    job.state = state;
+    const settle = this.settles.get(job.jobId)!;
+    this.settles.delete(job.jobId);
+    return settle;
+  }
+}

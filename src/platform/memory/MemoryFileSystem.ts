@@ -1,0 +1,39 @@
+import type { FileStat, FileSystem } from '../types';
+
+/** Files as sizes under paths; `write` puts one there, as a download or another app would. */
+export class MemoryFileSystem implements FileSystem {
+  readonly downloadsDir = '/storage/emulated/0/Download';
+  readonly files = new Map<string, { size: number }>();
+  private failures: Error[] = [];
+
+  write(path: string, size: number): void {
+    this.files.set(path, { size });
+  }
+
+  /** The next operation fails, as a storage error would. */
+  failNext(error = new Error('file system failure')): void {
+    this.failures.push(error);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    this.throwPendingFailure();
+    return this.files.has(path);
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    this.throwPendingFailure();
+    const file = this.files.get(path);
+    if (!file) throw new Error(`File does not exist: ${path}`);
+    return { path, size: file.size, isFile: true };
+  }
+
+  async unlink(path: string): Promise<void> {
+    this.throwPendingFailure();
+    if (!this.files.delete(path)) throw new Error(`File does not exist: ${path}`);
+  }
+
+  private throwPendingFailure(): void {
+    const failure = this.failures.shift();
+    if (failure) throw failure;
+  }
+}

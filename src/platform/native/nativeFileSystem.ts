@@ -1,0 +1,12 @@
+import * as RNFS from '@dr.pogodin/react-native-fs';
+import type { FileSystem } from '../types';
+
+export const nativeFileSystem: FileSystem = {
+  downloadsDir: RNFS.DownloadDirectoryPath,
+  exists: path => RNFS.exists(path),
+  async stat(path) {
+    const result = await RNFS.stat(path);
+    return { path, size: result.size, isFile: result.isFile() };
+  },
+  unlink: path => RNFS.unlink(path),
+};

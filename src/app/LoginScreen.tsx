@@ -117,7 +117,7 @@ export function LoginScreen() {
           <View style={styles.agreement}>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
+              aria-checked={agreed}
               testID="agreement-checkbox"
               hitSlop={8}
               onPress={() => setAgreed(value => !value)}

@@ -47,7 +47,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
           <Pressable
             key={route.key}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={onPress}
             onLongPress={onLongPress}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}

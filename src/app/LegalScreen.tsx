@@ -6,6 +6,7 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { isAllowedPageAddress } from '../platform/ui/pageAddress';
 import { WebView } from '../platform/ui/WebView';
 import { useTheme } from '../theme';
+import { PageHeader } from './PageHeader';
 import { INITIAL_LEGAL_PAGE, legalPageReducer } from './legalPageState';
 import type { RootStackParamList } from './navigation/types';
 
@@ -26,22 +27,7 @@ export function LegalScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
-      <View
-        style={[styles.header, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
-          style={styles.side}
-        >
-          <MaterialIcon name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <PageHeader title={title} onBack={() => navigation.goBack()} />
 
       {failed ? (
         <View style={styles.error}>
@@ -81,15 +67,6 @@ export function LegalScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   body: { flex: 1 },
   hidden: { opacity: 0 },
   overlay: {

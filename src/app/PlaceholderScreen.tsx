@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MaterialIcon } from '../platform/ui/icons';
 import { useTheme } from '../theme';
 import { MAIN_TABS, tabLook } from './navigation/routes';
+import { PageHeader } from './PageHeader';
 
 // The titles these pages will have once their screens exist.
 const TITLES: Record<string, string> = {
@@ -42,39 +42,12 @@ export function PlaceholderScreen() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
-      <View
-        style={[styles.header, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
-      >
-        {!isTab && navigation.canGoBack() ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => navigation.goBack()}
-            style={styles.side}
-          >
-            <MaterialIcon name="arrow-back" size={24} color={colors.text} />
-          </Pressable>
-        ) : (
-          <View style={styles.side} />
-        )}
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <PageHeader
+        title={title}
+        onBack={!isTab && navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  side: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });

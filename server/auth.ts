@@ -4,6 +4,8 @@ import { HttpError } from './httpError';
 import { passwordDigest, type Store, type User } from './store';
 
 const TOKEN_BYTES = 32;
+/** Live grants kept at most; a flood of sign-ins cannot grow the server without end. */
+export const MAX_GRANTS = 1000;
 
 export function verifyLogin(store: Store, username: string, password: string): User | undefined {
   const user = store.findUserByName(username);
@@ -16,6 +18,11 @@ export function issueToken(store: Store, userId: string, ttlSeconds: number): st
   const now = Date.now();
   for (const [token, grant] of store.tokens) {
     if (grant.expiresAt <= now) store.tokens.delete(token);
+  }
+  // The map keeps the order of issue, so the first keys are the oldest grants.
+  for (const oldest of store.tokens.keys()) {
+    if (store.tokens.size < MAX_GRANTS) break;
+    store.tokens.delete(oldest);
   }
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   store.tokens.set(token, { userId, expiresAt: now + ttlSeconds * 1000 });

@@ -47,6 +47,9 @@ describe('readSettings', () => {
     ['DEMO_ONBOARDING', 'later'],
     ['PUBLIC_BASE_URL', 'ftp://example.com'],
     ['PUBLIC_BASE_URL', 'not an address'],
+    ['PUBLIC_BASE_URL', 'https://updates.example.com/?channel=beta'],
+    ['PUBLIC_BASE_URL', 'https://updates.example.com/#top'],
+    ['PUBLIC_BASE_URL', 'https://user:secret@updates.example.com'],
   ])('refuses %s=%s with a message naming the variable', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -75,8 +75,16 @@ function parseBaseUrl(value: string): string {
   } catch {
     url = undefined;
   }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    fail('publicBaseUrl', value, 'an http: or https: address');
+  // The package path is appended to it: a query, a fragment or credentials would break or leak.
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
+    fail('publicBaseUrl', value, 'an http: or https: address without query, fragment or user');
   }
   return value.replace(/\/+$/, '');
 }

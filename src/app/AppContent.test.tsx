@@ -65,6 +65,8 @@ describe('at start', () => {
     expect(statusBar).toMatchObject({
       backgroundColor: lightTheme.colors.background,
       barStyle: 'dark-content',
+      backgroundAnimated: true,
+      styleAnimated: true,
     });
     expect(notifications.cancelAllCalls).toBe(1);
     expect(notifications.badgeCounts).toEqual([0]);

@@ -58,6 +58,19 @@ describe('route sets', () => {
     expect(screen.getByPlaceholderText('用户名')).toBeOnTheScreen();
   });
 
+  it.each(['Settings', 'History'] as const)(
+    'opening "MainTabs" from "%s" returns to the one main page, on the given tab',
+    async page => {
+      await renderNavigator({ signedIn: true });
+      const mainKey = navigationRef.getRootState()?.routes[0].key;
+      act(() => navigate(page));
+      act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+
+      expect(navigationRef.getRootState()?.routes.map(route => route.key)).toEqual([mainKey]);
+      expect(currentRoute()?.name).toBe('Home');
+    },
+  );
+
   it('a page not built yet shows its title and a way back', async () => {
     await renderNavigator({ signedIn: true });
     act(() => navigate('Settings'));
@@ -149,6 +162,16 @@ describe('notification presses', () => {
 describe('share hand-off', () => {
   const shareA: ShareRecord = { type: 'text', text: 'A', subject: 'first' };
   const shareB: ShareRecord = { type: 'text', text: 'B' };
+  /** The shell with a share already pending and a callback that counts the hand-overs. */
+  async function withPendingShare(signedIn: boolean) {
+    const consumed = jest.fn();
+    const view = await renderNavigator({
+      signedIn,
+      pendingShareData: shareA,
+      onShareDataConsumed: consumed,
+    });
+    return { ...view, consumed };
+  }
   const notesShare = () => {
     const route = currentRoute();
     return route?.name === 'Notes'
@@ -173,11 +196,7 @@ describe('share hand-off', () => {
   });
 
   it('keeps a share that arrives signed out until 300 ms after the sign-in', async () => {
-    const consumed = jest.fn();
-    const { store } = await renderNavigator({
-      pendingShareData: shareA,
-      onShareDataConsumed: consumed,
-    });
+    const { store, consumed } = await withPendingShare(false);
     await advance(1000);
     expect(consumed).not.toHaveBeenCalled();
 
@@ -190,12 +209,7 @@ describe('share hand-off', () => {
   });
 
   it('hands each share over once, even when the record stays pending', async () => {
-    const consumed = jest.fn();
-    const view = await renderNavigator({
-      signedIn: true,
-      pendingShareData: shareA,
-      onShareDataConsumed: consumed,
-    });
+    const { consumed, ...view } = await withPendingShare(true);
     await advance(300);
     expect(notesShare()).toBe(shareA);
 
@@ -214,12 +228,7 @@ describe('share hand-off', () => {
   });
 
   it('a newer share within the delay replaces the older one; only it is handed over', async () => {
-    const consumed = jest.fn();
-    const view = await renderNavigator({
-      signedIn: true,
-      pendingShareData: shareA,
-      onShareDataConsumed: consumed,
-    });
+    const { consumed, ...view } = await withPendingShare(true);
     await advance(200);
     view.setPendingShare(shareB);
     await advance(200);
@@ -230,12 +239,7 @@ describe('share hand-off', () => {
   });
 
   it('a sign-out within the delay hands nothing over', async () => {
-    const consumed = jest.fn();
-    const { store } = await renderNavigator({
-      signedIn: true,
-      pendingShareData: shareA,
-      onShareDataConsumed: consumed,
-    });
+    const { store, consumed } = await withPendingShare(true);
     await advance(100);
     act(() => store.dispatch(logout()));
     await advance(1000);

@@ -57,6 +57,26 @@ const SCREENS: Partial<Record<RootRouteName, ComponentType<any>>> = {
   MainTabs: TabNavigator,
 };
 
+type StackRouterOverride = NonNullable<
+  React.ComponentProps<typeof Stack.Navigator>['UNSTABLE_router']
+>;
+
+/**
+ * Opening "MainTabs" from any page returns to the one main page and closes the pages above it.
+ * The stack would otherwise push a second main page, with fresh tabs, on top of them.
+ */
+const returnToMainTabs: StackRouterOverride = original => ({
+  getStateForAction(state, action, options) {
+    const toMain =
+      action.type === 'NAVIGATE' &&
+      (action.payload as { name?: string } | undefined)?.name === 'MainTabs';
+    const returning = toMain
+      ? { ...action, payload: { ...(action.payload as object), pop: true } }
+      : action;
+    return original.getStateForAction(state, returning as typeof action, options);
+  },
+});
+
 const optionsFor = (route: RootRouteName): NativeStackNavigationOptions | undefined =>
   MODAL_ROUTES.has(route) ? { presentation: 'modal' } : undefined;
 
@@ -83,7 +103,7 @@ export function AppNavigator({ pendingShareData, onShareDataConsumed }: AppNavig
   // Notices pressed while the app is open, and the one that launched it.
   useEffect(() => {
     const unsubscribe = platform.notifications.onForegroundPress(data => {
-      const taskId = taskIdOf(data ?? {});
+      const taskId = taskIdOf(data);
       if (taskId && navigationRef.isReady()) navigate('TaskDetail', { taskId });
     });
     let alive = true;
@@ -111,7 +131,7 @@ export function AppNavigator({ pendingShareData, onShareDataConsumed }: AppNavig
     if (!record || !isAuthenticated || !ready || handedOver.current === record) return;
     const timer = setTimeout(() => {
       handedOver.current = record;
-      navigate('MainTabs', { screen: 'Notes', params: { sharedData: record } }, { pop: true });
+      navigate('MainTabs', { screen: 'Notes', params: { sharedData: record } });
       onShareDataConsumed();
     }, SHARE_HANDOFF_DELAY_MS);
     return () => clearTimeout(timer);
@@ -119,7 +139,7 @@ export function AppNavigator({ pendingShareData, onShareDataConsumed }: AppNavig
 
   return (
     <NavigationContainer ref={navigationRef} onReady={() => setReady(true)}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToMainTabs}>
         {isAuthenticated ? (
           <Stack.Group navigationKey="signed-in">{screens(SIGNED_IN_ROUTES)}</Stack.Group>
         ) : (

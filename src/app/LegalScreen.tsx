@@ -3,7 +3,7 @@ import React, { useCallback, useReducer } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcon } from '../platform/ui/icons';
-import { isAllowedPageAddress } from '../platform/ui/pageAddress';
+import { isAllowedPageAddress } from '../services/pageAddress';
 import { WebView } from '../platform/ui/WebView';
 import { useTheme } from '../theme';
 import { PageHeader } from './PageHeader';

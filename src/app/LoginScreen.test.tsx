@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memory } from '../platform/memory';
 import { logout } from '../state/userSlice';
-import { installFakeServer, type FakeRoute } from './testing/fakeFetch';
+import { installFakeServer, type FakeAnswer, type FakeRoute } from './testing/fakeFetch';
 import { currentRoute, renderNavigator, SIGNED_IN } from './testing/renderNavigator';
 import { navigationRef } from './navigation/navigationRef';
 
@@ -105,6 +105,41 @@ describe('form checks', () => {
   });
 });
 
+describe('while a sign-in runs', () => {
+  it('the fields are read-only and the busy button takes no second press', async () => {
+    let answerLogin: (answer: FakeAnswer) => void = () => {};
+    const seen = server({
+      [LOGIN]: () => new Promise<FakeAnswer>(resolve => (answerLogin = resolve)),
+    });
+    await renderNavigator();
+    const button = () => screen.getByRole('button', { name: '登录' });
+    const fields = () => [
+      screen.getByPlaceholderText('用户名'),
+      screen.getByPlaceholderText('密码'),
+    ];
+    // Dimmed while unticked, yet it still answers a press (with the agreement alert).
+    expect(button()).toHaveStyle({ opacity: 0.6 });
+
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await submit();
+    expect(button()).toBeBusy();
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveStyle({ opacity: 0.6 });
+    expect(screen.queryByText('登录')).toBeNull(); // the spinner replaces the label
+    fields().forEach(field => expect(field).toHaveProp('editable', false));
+    await pressLogin();
+    expect(seen).toHaveLength(1);
+
+    answerLogin({ status: 401, json: { detail: '用户名或密码错误' } });
+    await settle();
+    expect(button()).not.toBeBusy();
+    expect(button()).toBeEnabled();
+    expect(button()).not.toHaveStyle({ opacity: 0.6 });
+    fields().forEach(field => expect(field).toHaveProp('editable', true));
+    expect(alerts()).toEqual([['登录失败', '用户名或密码错误']]);
+  });
+});
+
 describe('failed sign-ins store nothing and stay on the login page', () => {
   it.each<{ name: string; routes: Record<string, FakeRoute>; message: string }>([
     {
@@ -133,6 +168,16 @@ describe('failed sign-ins store nothing and stay on the login page', () => {
       message: '登录失败',
     },
     {
+      name: 'a 2xx answer whose user has no id',
+      routes: { [LOGIN]: { json: { access_token: TOKEN, user: { username: 'demo' } } } },
+      message: '登录失败',
+    },
+    {
+      name: 'a 2xx answer of null',
+      routes: { [LOGIN]: { json: null } },
+      message: '登录失败',
+    },
+    {
       name: 'a login answer that is not JSON',
       routes: { [LOGIN]: { status: 502, text: '<html>Bad Gateway</html>' } },
       message: expect.stringMatching(/\S/),
@@ -154,6 +199,11 @@ describe('failed sign-ins store nothing and stay on the login page', () => {
     {
       name: 'no workspaces',
       routes: { [WORKSPACES]: { json: { workspaces: [] } } },
+      message: '没有可用的工作空间',
+    },
+    {
+      name: 'a workspace list of entries without an id',
+      routes: { [WORKSPACES]: { json: { workspaces: [null, 'w1', { name: '空间' }] } } },
       message: '没有可用的工作空间',
     },
     {
@@ -230,6 +280,19 @@ describe('a successful sign-in', () => {
     expect(chosen).toStrictEqual(workspaceFields);
     expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual(['MainTabs']);
     expect(currentRoute()?.name).toBe('Notes');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('skips workspace entries without an id, saying so in the log', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server({ [WORKSPACES]: { json: { workspaces: [{ name: '坏' }, null, workspace('w2')] } } });
+    const { store } = await renderNavigator();
+    await submit();
+
+    expect(store.getState().user.workspace?.id).toBe('w2');
+    expect(warn.mock.calls.map(args => args.join(' '))).toContainEqual(
+      expect.stringMatching(/^\[LoginScreen\] .* 2$/),
+    );
     expect(alerts()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 import appIcon from '../assets/images/icon.png';
-import { MaterialCommunityIcon } from '../platform/ui/icons';
+import { MaterialCommunityIcon, type MaterialCommunityIconName } from '../platform/ui/icons';
 import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
 import { handleLogin } from './handleLogin';
@@ -24,6 +24,37 @@ import { LEGAL_TITLES, LEGAL_URLS } from './legal';
 import type { RootStackParamList } from './navigation/types';
 
 const HINT = '#C0C0C0';
+
+interface LoginFieldProps {
+  icon: MaterialCommunityIconName;
+  placeholder: string;
+  autoComplete: 'username' | 'password';
+  secureTextEntry?: boolean;
+  editable: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Drawn at the end of the field (the password's eye button). */
+  children?: ReactNode;
+}
+
+/** One entry line: its icon, the text field and a thin rule below. */
+function LoginField({ icon, autoComplete, children, ...input }: LoginFieldProps) {
+  return (
+    <View style={styles.field}>
+      <MaterialCommunityIcon name={icon} size={20} color={HINT} />
+      <TextInput
+        style={styles.input}
+        placeholderTextColor={HINT}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        textContentType={autoComplete}
+        {...input}
+      />
+      {children}
+    </View>
+  );
+}
 
 /** Sign-in with account name and password; the page keeps its fixed light look in dark mode. */
 export function LoginScreen() {
@@ -69,36 +100,23 @@ export function LoginScreen() {
             <Text style={styles.subtitle}>Noravel</Text>
           </View>
 
-          <View style={styles.field}>
-            <MaterialCommunityIcon name="account" size={20} color={HINT} />
-            <TextInput
-              style={styles.input}
-              placeholder="用户名"
-              placeholderTextColor={HINT}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              textContentType="username"
-              editable={!busy}
-              value={username}
-              onChangeText={setUsername}
-            />
-          </View>
-          <View style={styles.field}>
-            <MaterialCommunityIcon name="lock" size={20} color={HINT} />
-            <TextInput
-              style={styles.input}
-              placeholder="密码"
-              placeholderTextColor={HINT}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              textContentType="password"
-              secureTextEntry={!passwordShown}
-              editable={!busy}
-              value={password}
-              onChangeText={setPassword}
-            />
+          <LoginField
+            icon="account"
+            placeholder="用户名"
+            autoComplete="username"
+            editable={!busy}
+            value={username}
+            onChangeText={setUsername}
+          />
+          <LoginField
+            icon="lock"
+            placeholder="密码"
+            autoComplete="password"
+            secureTextEntry={!passwordShown}
+            editable={!busy}
+            value={password}
+            onChangeText={setPassword}
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
@@ -112,7 +130,7 @@ export function LoginScreen() {
                 color={HINT}
               />
             </Pressable>
-          </View>
+          </LoginField>
 
           <View style={styles.agreement}>
             <Pressable
@@ -140,7 +158,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="登录"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-busy={busy}
             disabled={busy}
             onPress={onLogin}
             style={[styles.button, (busy || !agreed) && styles.dimmed]}

@@ -2,10 +2,11 @@ import { platform } from '../platform';
 import { API_CONFIG, API_ENDPOINTS } from '../services/config';
 import { checkOnboardingNeeded } from '../services/preferencesClient';
 import { redact } from '../services/redact';
-import { errorDetail, request, type RequestResult } from '../services/request';
+import { errorDetail, jsonBody, request } from '../services/request';
 import { Storage } from '../services/Storage';
 import { loginSuccess, type LoginPayload } from '../state/userSlice';
 import type { User, Workspace } from '../state/types';
+import { isRecord } from '../state/records';
 import { navigate } from './navigation/navigationRef';
 
 export interface LoginForm {
@@ -41,9 +42,6 @@ const WORKSPACE_FIELDS = ['id', 'name', 'owner_id', 'created_at', 'updated_at'] 
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const hasId = (value: unknown): value is Fields =>
   isRecord(value) &&
   ((typeof value.id === 'string' && value.id !== '') || typeof value.id === 'number');
@@ -54,16 +52,14 @@ function pick(source: Fields, fields: readonly string[]): Fields {
   return copy;
 }
 
-// The body is read as JSON before the status is looked at; a body that is not JSON fails
-// with the parser's own description.
-const json = (res: RequestResult): unknown =>
-  res.body !== undefined ? res.body : JSON.parse(res.text);
-
-/** Entries without an id are skipped; the first usable workspace of the list is taken. */
+/** Entries without an id are skipped (and logged); the first usable workspace is taken. */
 function firstWorkspace(reply: unknown): Workspace | null {
-  const list = isRecord(reply) && Array.isArray(reply.workspaces) ? reply.workspaces : [];
-  const first = list.find(hasId);
-  return first ? (pick(first, WORKSPACE_FIELDS) as unknown as Workspace) : null;
+  const list: unknown[] =
+    isRecord(reply) && Array.isArray(reply.workspaces) ? reply.workspaces : [];
+  const usable = list.filter(hasId);
+  const skipped = list.length - usable.length;
+  if (skipped > 0) console.warn('[LoginScreen] 已跳过无效的工作空间条目:', skipped);
+  return usable.length > 0 ? (pick(usable[0], WORKSPACE_FIELDS) as unknown as Workspace) : null;
 }
 
 async function signIn(username: string, password: string): Promise<LoginPayload> {
@@ -73,7 +69,7 @@ async function signIn(username: string, password: string): Promise<LoginPayload>
     baseUrl: API_CONFIG.BASE_URL,
     body: { username, password, client_type: 'mobile' },
   });
-  const reply = json(login);
+  const reply = jsonBody(login);
   console.log('[LoginScreen] 登录响应:', login.status);
   if (!login.ok) throw new Error(errorDetail(reply, '登录失败'));
 
@@ -83,7 +79,7 @@ async function signIn(username: string, password: string): Promise<LoginPayload>
   if (typeof token !== 'string' || token === '' || !hasId(user)) throw new Error('登录失败');
 
   const list = await request(API_ENDPOINTS.WORKSPACES, { baseUrl: API_CONFIG.BASE_URL, token });
-  const workspaces = json(list);
+  const workspaces = jsonBody(list);
   console.log('[LoginScreen] 工作空间响应:', list.status);
   if (!list.ok) throw new Error('获取工作空间失败');
   const workspace = firstWorkspace(workspaces);

@@ -20,8 +20,9 @@ export function installedPlatform(): Platform {
  * can install fresh memory bindings between cases.
  */
 export const platform: Platform = new Proxy({} as Platform, {
-  get(_target, kind: string) {
-    if (!bindings) throw new Error(`[Platform] no bindings installed (asked for ${kind})`);
+  get(_target, kind: string | symbol) {
+    // String(): a symbol (an inspection of the object) cannot go into a template by itself.
+    if (!bindings) throw new Error(`[Platform] no bindings installed (asked for ${String(kind)})`);
     return bindings[kind as keyof Platform];
   },
 });

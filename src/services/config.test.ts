@@ -84,6 +84,8 @@ describe('server address settings', () => {
     { name: 'a missing value', setting: 'WS_URL', value: undefined },
     { name: 'a port out of range', setting: 'BASE_URL', value: 'https://api.example.com:99999' },
     { name: 'white space', setting: 'BASE_URL', value: ' https://api.example.com' },
+    { name: 'an empty host label', setting: 'BASE_URL', value: 'https://api..example.com' },
+    { name: 'a host of dots', setting: 'WS_URL', value: 'wss://..' },
   ] as const)('refuses $name, naming the setting', ({ setting, value }) => {
     expect(() => validateServerAddress(setting, value)).toThrow(`[Config] ${setting} `);
   });

@@ -1,12 +1,5 @@
 import { readBuildSettings } from './buildSettings';
-
-// Plain http:/ws: is for development only: the phone itself and the emulator's view of the host.
-const DEVELOPMENT_HOSTS: ReadonlySet<string> = new Set([
-  '127.0.0.1',
-  'localhost',
-  '[::1]',
-  '10.0.2.2',
-]);
+import { DEVELOPMENT_HOSTS } from './developmentHosts';
 
 const SCHEMES = {
   BASE_URL: { secure: 'https', plain: 'http' },
@@ -17,7 +10,7 @@ export type ServerSettingName = keyof typeof SCHEMES;
 
 // scheme://host[:port][/path], nothing else; parsed by hand because the phone's URL is partial.
 const ADDRESS =
-  /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
+  /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
 
 /**
  * Checks a server base address setting and returns it without trailing "/". Only the secure

@@ -1,11 +1,11 @@
 export type DownloadProgressCallback = (percent: number, bytesPerSecond: number) => void;
 
-export const PROGRESS_INTERVAL_MS = 500;
+const PROGRESS_INTERVAL_MS = 500;
 /** Reports at or above this share are never held back, so the end is always seen. */
-export const FINAL_PERCENT = 99.9;
+const FINAL_PERCENT = 99.9;
 
 /** Percentage done, 0..100; 0 when the total is unknown (0 or less) or a value is not a number. */
-export function percentOf(bytesWritten: number, contentLength: number): number {
+function percentOf(bytesWritten: number, contentLength: number): number {
   if (!(contentLength > 0) || !Number.isFinite(bytesWritten) || !Number.isFinite(contentLength)) {
     return 0;
   }

@@ -40,6 +40,16 @@ describe('task notices', () => {
       show: () => service.showTaskFailedNotification('t1', '整理周报', ''),
       notice: { title: '任务失败', body: '整理周报', color: '#EF4444', type: 'task_failed' },
     },
+    {
+      name: 'failed with an error that is no text',
+      show: () => service.showTaskFailedNotification('t1', '整理周报', { code: 7 } as never),
+      notice: { title: '任务失败', body: '整理周报', color: '#EF4444', type: 'task_failed' },
+    },
+    {
+      name: 'completed with a title that is no text',
+      show: () => service.showTaskCompletedNotification('t1', 42 as never),
+      notice: { title: '任务完成', body: '', color: '#4CAF50', type: 'task_completed' },
+    },
   ])('$name: title, body, colour and data', async ({ show, notice }) => {
     await show();
     const { title, body, color, type } = notice;
@@ -106,7 +116,7 @@ describe('task notices', () => {
     });
   });
 
-  it.each([null, undefined, ''])(
+  it.each([null, undefined, '', NaN, { id: 't1' } as never])(
     'a notice without a task id (%p) is skipped and logged',
     async id => {
       await service.showTaskCompletedNotification(id, '整理周报');
@@ -157,6 +167,12 @@ describe('badge', () => {
 
     expect(memory().notifications.shown).toEqual([]);
     expect(memory().notifications.badgeCount).toBe(0);
+  });
+
+  it('a failing cancel still sets the badge to 0', async () => {
+    memory().notifications.failNext('cancelAll');
+    await expect(service.cancelAllNotifications()).resolves.toBeUndefined();
+    expect(memory().notifications.badgeCounts).toEqual([0]);
   });
 });
 

@@ -35,6 +35,15 @@ const RUNTIME_PERMISSION_API_LEVEL = 33;
 
 type TaskId = string | number | null | undefined;
 
+// Frames may carry anything: a title or error text that is no text counts as none.
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The task id as text, or null when there is none worth naming a notice by. */
+function noticeIdOf(taskId: unknown): string | null {
+  if (typeof taskId === 'number') return Number.isFinite(taskId) ? String(taskId) : null;
+  return typeof taskId === 'string' && taskId !== '' ? taskId : null;
+}
+
 /**
  * Local notices for finished and failed background tasks, the app badge and the notification
  * permission. Never fails towards its callers: problems are logged.
@@ -104,8 +113,7 @@ export class NotificationService {
   }
 
   async showTaskCompletedNotification(taskId: TaskId, taskTitle?: string | null): Promise<void> {
-    const title = taskTitle ?? '';
-    await this.showTaskNotice(taskId, 'task_completed', '任务完成', title, '#4CAF50');
+    await this.showTaskNotice(taskId, 'task_completed', '任务完成', textOf(taskTitle), '#4CAF50');
   }
 
   async showTaskFailedNotification(
@@ -113,18 +121,23 @@ export class NotificationService {
     taskTitle?: string | null,
     error?: string | null,
   ): Promise<void> {
-    const title = taskTitle ?? '';
-    const body = error ? `${title}: ${error}` : title;
+    const title = textOf(taskTitle);
+    const reason = textOf(error);
+    const body = reason ? `${title}: ${reason}` : title;
     await this.showTaskNotice(taskId, 'task_failed', '任务失败', body, '#EF4444');
   }
 
-  /** Removes every notice of the app and sets the badge to 0. */
+  /** Removes every notice of the app and sets the badge to 0; each goes on without the other. */
   async cancelAllNotifications(): Promise<void> {
     try {
       await platform.notifications.cancelAll();
-      await platform.notifications.setBadgeCount(0);
     } catch (error) {
       console.error('[NotificationService] 清除通知失败:', error);
+    }
+    try {
+      await platform.notifications.setBadgeCount(0);
+    } catch (error) {
+      console.error('[NotificationService] 清除角标失败:', error);
     }
   }
 
@@ -141,11 +154,11 @@ export class NotificationService {
     color: string,
   ): Promise<void> {
     // The id names the notice and opens the task: a notice without one is useless.
-    if (taskId === null || taskId === undefined || String(taskId) === '') {
+    const id = noticeIdOf(taskId);
+    if (id === null) {
       console.warn('[NotificationService] 任务通知缺少任务ID，已跳过:', type);
       return;
     }
-    const id = String(taskId);
     if (!this.initialized) {
       this.noticeInit ??= this.init(true, false).finally(() => {
         this.noticeInit = null;

@@ -1,4 +1,4 @@
-import { errorDetail, request, type HttpMethod, type RequestResult } from './request';
+import { errorDetail, jsonBody, request, type HttpMethod } from './request';
 
 export type LanguageStyle = 'formal' | 'casual' | 'neutral';
 export type ResponseLength = 'brief' | 'medium' | 'detailed';
@@ -60,12 +60,8 @@ async function call<T>(
     headers: { 'Content-Type': 'application/json' },
   });
   if (!res.ok) throw new Error(errorDetail(res.body, failure));
-  return parsedBody(res) as T;
-}
-
-// A 2xx answer that is not JSON fails with the parser's own error.
-function parsedBody(res: RequestResult): unknown {
-  return res.body !== undefined ? res.body : JSON.parse(res.text);
+  // A 2xx answer that is not JSON fails with the parser's own error.
+  return jsonBody(res) as T;
 }
 
 export function getUserPreferences(token: string): Promise<PreferencesResponse> {

@@ -71,6 +71,14 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * The answer as JSON, for answers that must be JSON: a body that is not (an empty one
+ * included) fails with the parser's own error.
+ */
+export function jsonBody(res: RequestResult): unknown {
+  return res.body !== undefined ? res.body : JSON.parse(res.text);
+}
+
 /** The answer's `detail` when it is a non-empty text, else the fallback. */
 export function errorDetail(body: unknown, fallback: string): string {
   const detail =

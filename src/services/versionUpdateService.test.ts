@@ -40,6 +40,14 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Every failure of the service reaches the log under its tag, with the text the caller sees. */
+function expectLogged(text: string | RegExp) {
+  expect(console.error).toHaveBeenCalledWith(
+    expect.stringMatching(/^\[VersionUpdate\]/),
+    expect.objectContaining({ message: expect.stringMatching(text) }),
+  );
+}
+
 /** Starts a download and waits until its job runs. */
 async function startDownload(url = URL, expectedSize?: number) {
   const reports: [number, number][] = [];
@@ -99,9 +107,10 @@ describe('version check', () => {
     },
     { name: 'a 503', route: { status: 503, text: 'down' }, error: '检查更新失败: 503' },
     { name: 'a body that is not JSON', route: { text: '<html>' }, error: /JSON|Unexpected/ },
-  ])('$name fails', async ({ route, error }) => {
+  ])('$name fails, and the failure is logged', async ({ route, error }) => {
     installFakeServer({ 'POST /api/v1/app-version/check': route });
     await expect(service.checkUpdate()).rejects.toThrow(error);
+    expectLogged(error);
   });
 });
 
@@ -177,14 +186,19 @@ describe('download', () => {
     await expect(done).resolves.toBe(PACKAGE_PATH);
   });
 
-  it('a status other than 200 fails, and the job is no longer recorded', async () => {
-    const { done } = await startDownload();
-    memory().downloads.finish({ statusCode: 206, bytesWritten: SIZE });
-    await expect(done).rejects.toThrow('下载失败: HTTP 206');
+  it.each([206, 404])(
+    'a %d fails, leaves what was written, and the job is no longer recorded',
+    async statusCode => {
+      const { done } = await startDownload();
+      memory().downloads.advance(100, SIZE);
+      memory().downloads.finish({ statusCode, bytesWritten: SIZE });
+      await expect(done).rejects.toThrow(`下载失败: HTTP ${statusCode}`);
+      expect(memory().fileSystem.files.has(PACKAGE_PATH)).toBe(true);
 
-    service.cancelDownload();
-    expect(memory().downloads.stops).toEqual([]);
-  });
+      service.cancelDownload();
+      expect(memory().downloads.stops).toEqual([]);
+    },
+  );
 
   it('a size other than the announced one deletes the file and fails', async () => {
     const { done } = await startDownload(URL, SIZE);
@@ -206,6 +220,7 @@ describe('storage permission', () => {
     memory().permissions.refuse('WRITE_EXTERNAL_STORAGE');
 
     await expect(service.downloadApk(URL)).rejects.toThrow('没有存储权限');
+    expectLogged('没有存储权限');
     expect(memory().permissions.requests).toEqual([
       {
         permission: 'WRITE_EXTERNAL_STORAGE',
@@ -219,6 +234,13 @@ describe('storage permission', () => {
       },
     ]);
     expect(memory().downloads.jobs).toEqual([]);
+  });
+
+  it('Android 9 with a failing permission service goes on to download', async () => {
+    memory().deviceInfo.apiLevel = 28;
+    memory().permissions.failNext();
+    await startDownload();
+    expect(memory().downloads.jobs).toHaveLength(1);
   });
 
   it('Android 10 and later never ask', async () => {
@@ -307,13 +329,26 @@ describe('performing an update', () => {
 
   it('a cancelled download ends quietly: no failure, no completion, no record', async () => {
     const { done, completed } = await perform();
+    memory().downloads.advance(100, SIZE);
     service.cancelDownload();
     expect(memory().downloads.jobs[0].state).toBe('stopped');
     await expect(done).resolves.toBeUndefined();
 
     expect(completed).toEqual([]);
     expect(memory().keyValue.data.has(DOWNLOADED_APK_KEY)).toBe(false);
+    expect(memory().fileSystem.files.get(PACKAGE_PATH)).toEqual({ size: 100 });
     expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('a cancel that reaches the job after its body was read still ends quietly', async () => {
+    memory().downloads.stopsLand = false;
+    const { done, completed } = await perform();
+    service.cancelDownload();
+    memory().downloads.finish({ bytesWritten: SIZE });
+    await expect(done).resolves.toBeUndefined();
+
+    expect(completed).toEqual([]);
+    expect(memory().keyValue.data.has(DOWNLOADED_APK_KEY)).toBe(false);
   });
 
   it('a newer download stops the older one, which ends quietly and leaves the newer one cancellable', async () => {
@@ -390,9 +425,10 @@ describe('install', () => {
       setUp: () => (memory().apkInstaller.available = false),
       error: 'ApkInstaller',
     },
-  ])('$name fails with its text', async ({ setUp, error }) => {
+  ])('$name fails with its text, and the failure is logged', async ({ setUp, error }) => {
     setUp();
     await expect(service.installApk(PACKAGE_PATH)).rejects.toThrow(error);
+    expectLogged(error);
     expect(memory().apkInstaller.installed).toEqual([]);
   });
 });

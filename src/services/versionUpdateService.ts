@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { isAllowedPageAddress } from './pageAddress';
 import type { VersionInfo } from '../state/types';
 import { request } from './request';
 import { Storage } from './Storage';
@@ -43,25 +44,17 @@ export const DOWNLOADED_APK_KEY = 'downloaded_apk_info';
 const DEFAULT_VERSION: AppVersion = { versionName: '1.0.0', versionCode: 1 };
 // Android grants writing to the public downloads folder without asking from API level 29 on.
 const SCOPED_STORAGE_API_LEVEL = 29;
-// Plain http: only to the phone itself or the emulator's host, as for the server address.
-const DEVELOPMENT_HOSTS: ReadonlySet<string> = new Set([
-  '127.0.0.1',
-  'localhost',
-  '[::1]',
-  '10.0.2.2',
-]);
-// scheme://host[:port] followed by a path, query or nothing; a user part ("a@b") never matches.
-const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?(?:[/?#]|$)/i;
 
 const isAndroid = () => platform.deviceInfo.os === 'android';
 
-/** A package comes only over https:, or plain http: from a development host. */
-function isAllowedDownloadUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  const match = ADDRESS.exec(url);
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  return scheme === 'https' || (scheme === 'http' && DEVELOPMENT_HOSTS.has(match[2].toLowerCase()));
+/** Runs an operation whose every failure is logged before it reaches the caller; a cancel is none. */
+async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isDownloadCancelled(error)) console.error(`[VersionUpdate] ${label}:`, error);
+    throw error;
+  }
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -93,33 +86,39 @@ export class VersionUpdateService {
   }
 
   /** Works signed out: the check carries no token. */
-  async checkUpdate(): Promise<VersionCheckResult> {
-    const { versionCode } = this.getCurrentVersion();
-    const answer = await request('/app-version/check', {
-      method: 'POST',
-      body: { platform: platform.deviceInfo.os, current_version_code: versionCode },
+  checkUpdate(): Promise<VersionCheckResult> {
+    return logged('检查更新失败', async () => {
+      const { versionCode } = this.getCurrentVersion();
+      const answer = await request('/app-version/check', {
+        method: 'POST',
+        body: { platform: platform.deviceInfo.os, current_version_code: versionCode },
+      });
+      if (!answer.ok) throw new Error(`检查更新失败: ${answer.status}`);
+      // A body that is not JSON fails with the parser's own error.
+      return JSON.parse(answer.text) as VersionCheckResult;
     });
-    if (!answer.ok) {
-      console.error('[VersionUpdate] 检查更新失败:', answer.status);
-      throw new Error(`检查更新失败: ${answer.status}`);
-    }
-    // A body that is not JSON fails with the parser's own error.
-    return JSON.parse(answer.text) as VersionCheckResult;
   }
 
   /**
    * Downloads the package to a new file in the downloads folder and answers its path. With a
    * positive `expectedSize`, a file of another size is deleted and the download fails.
    */
-  async downloadApk(
+  downloadApk(
     url: string,
     onProgress?: DownloadProgressCallback,
     expectedSize?: number,
   ): Promise<string> {
-    if (!isAllowedDownloadUrl(url)) {
-      console.error('[VersionUpdate] 下载地址不安全，已拒绝');
-      throw new Error('下载失败: 下载地址不安全');
-    }
+    return logged('下载失败', () => this.download(url, onProgress, expectedSize));
+  }
+
+  private async download(
+    url: string,
+    onProgress: DownloadProgressCallback | undefined,
+    expectedSize: number | undefined,
+  ): Promise<string> {
+    // The same rule as for pages: https:, or plain http: from the phone itself or the
+    // emulator's host.
+    if (!isAllowedPageAddress(url)) throw new Error('下载失败: 下载地址不安全');
     if (!(await this.requestStoragePermission())) throw new Error('没有存储权限');
 
     const startedAt = Date.now();
@@ -174,16 +173,13 @@ export class VersionUpdateService {
     this.downloadJobId = null;
   }
 
-  async installApk(path: string): Promise<void> {
-    if (!isAndroid()) throw new Error('仅支持Android平台安装APK');
-    if (!(await this.requestInstallPermission())) throw new Error('没有安装权限');
-    if (!(await platform.fileSystem.exists(path))) throw new Error('APK文件不存在');
-    try {
+  installApk(path: string): Promise<void> {
+    return logged('安装失败', async () => {
+      if (!isAndroid()) throw new Error('仅支持Android平台安装APK');
+      if (!(await this.requestInstallPermission())) throw new Error('没有安装权限');
+      if (!(await platform.fileSystem.exists(path))) throw new Error('APK文件不存在');
       await platform.apkInstaller.install(path);
-    } catch (error) {
-      console.error('[VersionUpdate] 安装失败:', error);
-      throw error;
-    }
+    });
   }
 
   async saveDownloadedApkInfo(versionInfo: VersionInfo, path: string): Promise<void> {
@@ -250,12 +246,10 @@ export class VersionUpdateService {
     try {
       path = await this.downloadApk(versionInfo.download_url, onProgress, versionInfo.file_size);
     } catch (error) {
-      if (isDownloadCancelled(error)) {
-        console.log('[VersionUpdate] 下载已取消');
-        return;
-      }
-      console.error('[VersionUpdate] 更新失败:', error);
-      throw error;
+      // downloadApk has logged a failure already.
+      if (!isDownloadCancelled(error)) throw error;
+      console.log('[VersionUpdate] 下载已取消');
+      return;
     }
     await this.saveDownloadedApkInfo(versionInfo, path);
     onComplete?.(path);

@@ -8,12 +8,13 @@ import {
   incrementOutputTokens,
   removeSelectedFile,
   selectIsAIActive,
+  setMessages,
   setOperation,
   setTyping,
   updateOutputTokens,
   type ChatSliceState,
 } from './chatSlice';
-import type { SelectedFile } from './types';
+import type { ChatMessage, SelectedFile } from './types';
 
 const run = (actions: UnknownAction[], from?: ChatSliceState) =>
   actions.reduce(chatReducer, from ?? chatReducer(undefined, { type: 'init' }));
@@ -72,6 +73,34 @@ describe('chat slice', () => {
       outputTokens: 0,
       targetOutputTokens: 0,
     });
+  });
+
+  it.each([
+    { name: 'a count that is missing', count: undefined },
+    { name: 'a count that is text', count: '12' },
+    { name: 'NaN', count: NaN },
+  ])('ignores $name for both token counts', ({ count }) => {
+    const before = run([updateOutputTokens(40), incrementOutputTokens(10)]);
+    const after = run(
+      [updateOutputTokens(count as number), incrementOutputTokens(count as number)],
+      before,
+    );
+    expect(after).toMatchObject({ outputTokens: 10, targetOutputTokens: 40 });
+  });
+
+  it.each([
+    { name: 'no list', list: null, ids: [] },
+    { name: 'a record instead of a list', list: { messages: [] }, ids: [] },
+    {
+      name: 'entries that are not records',
+      list: [null, 'text', ['x'], { id: 'm1' }],
+      ids: ['m1'],
+    },
+  ])('a loaded conversation with $name keeps only its records', ({ list, ids }) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const message = { id: 'old', role: 'user', content: 'hi', timestamp: '' } as const;
+    const state = run([setMessages([message]), setMessages(list as unknown as ChatMessage[])]);
+    expect(state.messages.map(m => m.id)).toEqual(ids);
   });
 
   it('deletes conversations by id and leaves an empty list as it is', () => {

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { isRecord } from './records';
 import type { ChatMessage, ConversationSummary, SelectedFile } from './types';
 
 export interface ChatSliceState {
@@ -32,6 +33,23 @@ const initialState: ChatSliceState = {
   targetOutputTokens: 0,
 };
 
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+// A loaded conversation comes from the server: a list that is not one counts as empty, and
+// entries that are not records are dropped, so that no screen meets a message it cannot read.
+function validMessages(list: unknown): ChatMessage[] {
+  if (!Array.isArray(list)) {
+    console.warn('[ChatSlice] 消息列表无效:', list);
+    return [];
+  }
+  return list.filter((entry: unknown): entry is ChatMessage => {
+    const ok = isRecord(entry);
+    if (!ok) console.warn('[ChatSlice] 忽略无效消息:', entry);
+    return ok;
+  });
+}
+
 const chatSlice = createSlice({
   name: 'chat',
   initialState,
@@ -40,7 +58,7 @@ const chatSlice = createSlice({
       state.messages.push(action.payload);
     },
     setMessages(state, action: PayloadAction<ChatMessage[]>) {
-      state.messages = action.payload;
+      state.messages = validMessages(action.payload);
     },
     clearMessages(state) {
       state.messages = [];
@@ -85,12 +103,13 @@ const chatSlice = createSlice({
       state.outputTokens = 0;
       state.targetOutputTokens = 0;
     },
+    // A count that is not a number is ignored: the indicator would show NaN.
     updateOutputTokens(state, action: PayloadAction<number>) {
-      state.targetOutputTokens = action.payload;
+      if (isCount(action.payload)) state.targetOutputTokens = action.payload;
     },
     /** Sets the shown count (not an increment): the caller passes the next value to show. */
     incrementOutputTokens(state, action: PayloadAction<number>) {
-      state.outputTokens = action.payload;
+      if (isCount(action.payload)) state.outputTokens = action.payload;
     },
   },
 });

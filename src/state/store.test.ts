@@ -40,6 +40,8 @@ async function stop({ persistor }: Started): Promise<void> {
   persistor.pause();
 }
 
+const signedOut = { user: null, token: null, workspace: null, isAuthenticated: false };
+
 const signIn = (user: User, token = `token-of-${user.username}`) =>
   loginSuccess({ user, token, workspace });
 
@@ -96,12 +98,7 @@ describe('persisted sign-in', () => {
     await stop(first);
 
     const { store } = await start();
-    expect(store.getState().user).toMatchObject({
-      user: null,
-      token: null,
-      workspace: null,
-      isAuthenticated: false,
-    });
+    expect(store.getState().user).toMatchObject(signedOut);
   });
 
   it('keeps the sign-in in the secure store only', async () => {
@@ -173,12 +170,7 @@ describe('persisted sign-in', () => {
   ])('starts signed out from $name', async ({ setup }) => {
     setup();
     const { store } = await start();
-    expect(store.getState().user).toMatchObject({
-      user: null,
-      token: null,
-      workspace: null,
-      isAuthenticated: false,
-    });
+    expect(store.getState().user).toMatchObject(signedOut);
     expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain('tok');
 
     // The damaged entries are replaced by the next sign-in.

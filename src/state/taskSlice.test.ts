@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { memory } from '../platform/memory';
 import { taskViewedService } from '../services/taskViewedService';
 import {
   addNotification,
@@ -116,6 +117,12 @@ describe('viewed flags of the task slice', () => {
       after: [{ id: 'e3' }],
     },
     {
+      name: 'updateTask never changes the id of the entry',
+      before: [{ id: 'c4', title: 't' }],
+      action: updateTask({ id: 'c4', updates: { id: 'c5', title: 'u' } as never }),
+      after: [{ id: 'c4', title: 'u', viewed: false }],
+    },
+    {
       name: 'deleteTask removes the task',
       before: [{ id: 'f1', viewed: true }, { id: 'f2' }],
       action: deleteTask('f1'),
@@ -128,8 +135,87 @@ describe('viewed flags of the task slice', () => {
 
   it('skips list entries without an id instead of failing', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const list = [null, { title: 'no id' }, { id: 'g1' }] as unknown as TaskRecord[];
+    const list = [
+      null,
+      { title: 'no id' },
+      { id: '' },
+      { id: { nested: 1 } },
+      { id: 'g1' },
+    ] as unknown as TaskRecord[];
     expect(taskReducer(sliceWith([]), setTasks(list)).tasks).toEqual([{ id: 'g1', viewed: false }]);
+  });
+
+  it('holds a numeric task id as text, so a text id from a frame or a route finds it', async () => {
+    await taskViewedService.markAsViewed('h2');
+    const numeric = (id: number) => ({ id }) as unknown as TaskRecord;
+    const state = [
+      setTasks([numeric(1), numeric(2)]),
+      appendTasks([numeric(1), numeric(3)]),
+      addTask({ ...numeric(3), status: 'running' }),
+      updateTask({ id: '3', updates: { status: 'completed' } }),
+      markTaskAsViewed('1'),
+      deleteTask('2'),
+    ].reduce(taskReducer, sliceWith([]));
+    expect(state.tasks).toEqual([
+      { id: '1', viewed: true },
+      { id: '3', status: 'completed', viewed: false },
+    ]);
+    // The viewed set holds text ids: a numeric id from the server is found in it.
+    expect(taskReducer(sliceWith([]), setTasks([numeric(2)])).tasks).toEqual([
+      { id: '2', viewed: false },
+    ]);
+  });
+
+  it('marks the ids stored in "task_viewed_ids" once the set has loaded after a restart', async () => {
+    const phone = memory();
+    phone.keyValue.data.set('task_viewed_ids', JSON.stringify(['r1']));
+    // A new run: fresh modules, the same phone.
+    let fresh!: { slice: typeof import('./taskSlice'); viewed: typeof taskViewedService };
+    jest.isolateModules(() => {
+      require('../platform').installPlatform(phone);
+      fresh = {
+        slice: require('./taskSlice'),
+        viewed: require('../services/taskViewedService').taskViewedService,
+      };
+    });
+    await fresh.viewed.initialize();
+    const { setTasks: set, taskReducer: reduce } = fresh.slice;
+    expect(reduce(undefined, set([{ id: 'r1' }, { id: 'r2' }])).tasks).toEqual([
+      { id: 'r1', viewed: true },
+      { id: 'r2', viewed: false },
+    ]);
+  });
+});
+
+describe('bad payloads', () => {
+  const held = (): TaskSliceState => ({
+    ...sliceWith([{ id: 'k1', title: 't', viewed: false }]),
+    notifications: [{ id: 'n1', task_id: 'k1' }],
+    unreadCount: 1,
+  });
+  const bad = <T>(value: unknown) => value as T;
+
+  it.each([
+    { name: 'setTasks with no list', action: setTasks(bad(null)), tasks: [] },
+    { name: 'appendTasks with a text', action: appendTasks(bad('k2')) },
+    { name: 'addTask with nothing', action: addTask(bad(undefined)) },
+    { name: 'updateTask with nothing', action: updateTask(bad(null)) },
+    { name: 'updateTask without updates', action: updateTask(bad({ id: 'k1' })) },
+    {
+      name: 'updateTask with updates that are a list',
+      action: updateTask(bad({ id: 'k1', updates: [1] })),
+    },
+    { name: 'updateTask without an id', action: updateTask(bad({ updates: { title: 'x' } })) },
+    { name: 'deleteTask without an id', action: deleteTask(bad(undefined)) },
+    { name: 'markTaskAsViewed with a record', action: markTaskAsViewed(bad({ id: 'k1' })) },
+    { name: 'addNotification with nothing', action: addNotification(bad(null)) },
+  ])('$name changes no other task or notice and does not fail', ({ action, tasks }) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const before = held();
+    const after = taskReducer(before, action);
+    expect(after.tasks).toEqual(tasks ?? before.tasks);
+    expect(after.notifications).toEqual(before.notifications);
+    expect(after.unreadCount).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { taskViewedService } from '../services/taskViewedService';
+import { isRecord } from './records';
 import type { TaskNotification, TaskRecord } from './types';
 
 export interface TaskSliceState {
@@ -23,30 +24,35 @@ const initialState: TaskSliceState = {
   unreadCount: 0,
 };
 
+// Ids are held and compared as text: a server that sends 5 in the list and "5" in a frame or
+// a route parameter still means one task. Anything else is no id and matches nothing.
+const idText = (value: unknown): string | undefined =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : undefined;
+
 // Server lists are not trusted: an entry without an id would break every lookup below.
 function validTasks(list: unknown): TaskRecord[] {
   if (!Array.isArray(list)) {
     console.warn('[TaskSlice] 任务列表无效:', list);
     return [];
   }
-  return list.filter((entry): entry is TaskRecord => {
-    const ok =
-      typeof entry === 'object' &&
-      entry !== null &&
-      (typeof entry.id === 'string' || typeof entry.id === 'number');
-    if (!ok) console.warn('[TaskSlice] 忽略无效任务:', entry);
-    return ok;
+  return list.flatMap((entry: unknown): TaskRecord[] => {
+    const id = isRecord(entry) ? idText(entry.id) : undefined;
+    if (id !== undefined) return [{ ...(entry as TaskRecord), id }];
+    console.warn('[TaskSlice] 忽略无效任务:', entry);
+    return [];
   });
 }
 
-const inViewedSet = (id: TaskRecord['id']) => taskViewedService.getViewedTaskIds().has(String(id));
+const inViewedSet = (id: TaskRecord['id']) => taskViewedService.getViewedTaskIds().has(id);
 
-// Once true, `viewed` stays true: a merge never turns it back to false.
-const mergeTask = (old: TaskRecord, changes: Partial<TaskRecord>): TaskRecord => ({
-  ...old,
-  ...changes,
-  viewed: old.viewed === true || changes.viewed === true,
-});
+// Once true, `viewed` stays true: a merge never turns it back to false. The entry keeps its id.
+const mergeTask = (old: TaskRecord, changes: unknown): TaskRecord => {
+  const fields = isRecord(changes) ? changes : {};
+  return { ...old, ...fields, id: old.id, viewed: old.viewed === true || fields.viewed === true };
+};
 
 const taskSlice = createSlice({
   name: 'task',
@@ -67,11 +73,15 @@ const taskSlice = createSlice({
       else state.tasks[index] = mergeTask(state.tasks[index], task);
     },
     updateTask(state, action: PayloadAction<TaskUpdatePayload>) {
-      const index = state.tasks.findIndex(t => t.id === action.payload.id);
-      if (index !== -1) state.tasks[index] = mergeTask(state.tasks[index], action.payload.updates);
+      const payload: unknown = action.payload;
+      if (!isRecord(payload)) return;
+      const id = idText(payload.id);
+      const index = state.tasks.findIndex(t => t.id === id);
+      if (index !== -1) state.tasks[index] = mergeTask(state.tasks[index], payload.updates);
     },
     deleteTask(state, action: PayloadAction<string>) {
-      state.tasks = state.tasks.filter(t => t.id !== action.payload);
+      const id = idText(action.payload);
+      state.tasks = state.tasks.filter(t => t.id !== id);
     },
     appendTasks(state, action: PayloadAction<TaskRecord[]>) {
       const known = new Set(state.tasks.map(t => t.id));
@@ -82,10 +92,15 @@ const taskSlice = createSlice({
         });
     },
     markTaskAsViewed(state, action: PayloadAction<string>) {
-      const task = state.tasks.find(t => t.id === action.payload);
+      const id = idText(action.payload);
+      const task = state.tasks.find(t => t.id === id);
       if (task) task.viewed = true;
     },
     addNotification(state, action: PayloadAction<TaskNotification>) {
+      if (!isRecord(action.payload)) {
+        console.warn('[TaskSlice] 忽略无效通知:', action.payload);
+        return;
+      }
       state.notifications.unshift(action.payload);
       if (action.payload.read !== true) state.unreadCount += 1;
     },
@@ -116,9 +131,6 @@ export function hasTaskDot(tasks: readonly TaskRecord[]): boolean {
 type WithTasks = { task: TaskSliceState };
 
 export const selectTasks = (state: WithTasks): TaskRecord[] => state.task.tasks;
-
-/** The "TaskCenter" tab's dot. */
-export const selectHasTaskDot = (state: WithTasks): boolean => hasTaskDot(state.task.tasks);
 
 /** The app badge: every task not viewed, whatever its status. */
 export const selectUnviewedTaskCount = (state: WithTasks): number =>

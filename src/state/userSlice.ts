@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { isRecord } from './records';
 import type { User, Workspace } from './types';
 
 export interface UserSliceState {
@@ -44,11 +45,14 @@ const userSlice = createSlice({
       state.isAuthenticated = false;
       state.error = null;
     },
+    // The payload is a record the server answered; anything else would spread junk fields.
     updateUser(state, action: PayloadAction<Partial<User>>) {
-      if (state.user) state.user = { ...state.user, ...action.payload };
+      if (state.user && isRecord(action.payload)) state.user = { ...state.user, ...action.payload };
     },
     updateWorkspace(state, action: PayloadAction<Partial<Workspace>>) {
-      if (state.workspace) state.workspace = { ...state.workspace, ...action.payload };
+      if (state.workspace && isRecord(action.payload)) {
+        state.workspace = { ...state.workspace, ...action.payload };
+      }
     },
   },
 });
@@ -60,9 +64,6 @@ export const userReducer = userSlice.reducer;
 export const PERSISTED_USER_FIELDS = ['user', 'token', 'workspace', 'isAuthenticated'] as const;
 
 type PersistedSignIn = Pick<UserSliceState, (typeof PERSISTED_USER_FIELDS)[number]>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasId = (value: unknown): boolean =>
   isRecord(value) &&

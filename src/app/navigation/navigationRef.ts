@@ -11,32 +11,21 @@ export function canNavigateTo(route: RootRouteName): boolean {
   );
 }
 
-export interface NavigateOptions {
-  /** Return to the route already in the stack (closing the pages above it) instead of pushing. */
-  pop?: boolean;
-}
-
 type NavigateArgs<R extends RootRouteName> = undefined extends RootStackParamList[R]
-  ? [route: R, params?: RootStackParamList[R], options?: NavigateOptions]
-  : [route: R, params: RootStackParamList[R], options?: NavigateOptions];
+  ? [route: R, params?: RootStackParamList[R]]
+  : [route: R, params: RootStackParamList[R]];
 
 /**
  * Opens a route of the current set through the root navigation. Returns false, doing nothing,
  * when the shell is not ready or the route belongs to the other set (e.g. signed out).
  */
-export function navigate<R extends RootRouteName>(
-  ...[route, params, options]: NavigateArgs<R>
-): boolean {
+export function navigate<R extends RootRouteName>(...[route, params]: NavigateArgs<R>): boolean {
   if (!canNavigateTo(route)) {
     console.warn('[Navigation] route not available:', route);
     return false;
   }
   // The overloads of navigate() cannot follow a generic route name.
-  const open = navigationRef.navigate as (
-    name: RootRouteName,
-    params?: object,
-    options?: NavigateOptions,
-  ) => void;
-  open(route, params, options);
+  const open = navigationRef.navigate as (name: RootRouteName, params?: object) => void;
+  open(route, params);
   return true;
 }

@@ -7,7 +7,7 @@ const nonEmpty = (value: unknown): value is string => typeof value === 'string' 
  * The record for the "Notes" tab, or null for a kind of share the app does not take. File
  * entries are kept as received; they are cleaned only where they become paths.
  */
-export function buildShareRecord(content: SharedContent): ShareRecord | null {
+function buildShareRecord(content: SharedContent): ShareRecord | null {
   if (shareReceiverService.isTextShare(content)) {
     const record: ShareRecord = { type: 'text' };
     if (nonEmpty(content.text)) record.text = content.text;

@@ -1,25 +1,9 @@
 import type { AppStateSource, AppStateStatus } from '../types';
-import { Listeners } from './Listeners';
+import { ObservedValue } from './ObservedValue';
 
-export class MemoryAppState implements AppStateSource {
-  private state: AppStateStatus = 'active';
-  private listeners = new Listeners<AppStateStatus>();
-
-  current(): AppStateStatus {
-    return this.state;
-  }
-
-  onChange(handler: (state: AppStateStatus) => void): () => void {
-    return this.listeners.add(handler);
-  }
-
-  /** Moves the app to a state, as the system would when the user leaves or returns. */
-  set(state: AppStateStatus): void {
-    this.state = state;
-    this.listeners.emit(state);
-  }
-
-  get subscribers(): number {
-    return this.listeners.size;
+/** Starts active; `set` moves the app as the system does when the user leaves or returns. */
+export class MemoryAppState extends ObservedValue<AppStateStatus> implements AppStateSource {
+  constructor() {
+    super('active');
   }
 }

@@ -1,20 +1,9 @@
 import type { ColorSchemeName, ColorSchemeSource } from '../types';
-import { Listeners } from './Listeners';
+import { ObservedValue } from './ObservedValue';
 
-export class MemoryColorScheme implements ColorSchemeSource {
-  private scheme: ColorSchemeName = 'light';
-  private listeners = new Listeners<ColorSchemeName>();
-
-  current(): ColorSchemeName {
-    return this.scheme;
-  }
-
-  onChange(handler: (scheme: ColorSchemeName) => void): () => void {
-    return this.listeners.add(handler);
-  }
-
-  set(scheme: ColorSchemeName): void {
-    this.scheme = scheme;
-    this.listeners.emit(scheme);
+/** Starts light; `set` switches the system's mode. */
+export class MemoryColorScheme extends ObservedValue<ColorSchemeName> implements ColorSchemeSource {
+  constructor() {
+    super('light');
   }
 }

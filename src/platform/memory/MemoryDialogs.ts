@@ -7,12 +7,20 @@ export interface ShownAlert {
   options?: DialogOptions;
 }
 
-/** Keeps every alert; a test presses a button by its text, as the user would. */
+// Android's alert has three places for buttons (neutral, negative, positive); React Native
+// drops any further ones.
+const MAX_BUTTONS = 3;
+
+/**
+ * Keeps every alert with the buttons the phone would show; a test presses a button by its
+ * text, as the user would.
+ */
 export class MemoryDialogs implements Dialogs {
   readonly shown: ShownAlert[] = [];
 
   alert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void {
-    this.shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options });
+    const shownButtons = (buttons ?? [{ text: 'OK' }]).slice(0, MAX_BUTTONS);
+    this.shown.push({ title, message, buttons: shownButtons, options });
   }
 
   last(): ShownAlert | undefined {

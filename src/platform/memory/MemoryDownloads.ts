@@ -13,13 +13,20 @@ interface Settle {
 }
 
 /**
- * Jobs that run only when a test moves them: `advance` reports progress, `finish` writes the
- * file and ends with a status, `fail` breaks the transport, and the app's `stop` aborts.
+ * Jobs that run only when a test moves them: `advance` writes part of the file and reports
+ * progress, `finish` ends with a status, `fail` breaks the transport, and the app's `stop`
+ * aborts. As on the phone, only a 2xx answer's body becomes the file (other statuses write
+ * nothing and report 0 bytes), and what an aborted or broken job wrote stays.
  */
 export class MemoryDownloads implements Downloads {
   readonly jobs: MemoryDownloadJob[] = [];
   /** Every job id the app asked to stop, running or not. */
   readonly stops: number[] = [];
+  /**
+   * false: the app's stops come too late, after the body was read, so a stopped job still ends
+   * as the server answered (the phone's library checks for a stop only between reads).
+   */
+  stopsLand = true;
   private nextJobId = 1;
   private settles = new Map<number, Settle>();
 
@@ -36,6 +43,7 @@ export class MemoryDownloads implements Downloads {
 
   stop(jobId: number): void {
     this.stops.push(jobId);
+    if (!this.stopsLand) return;
     const job = this.jobs.find(j => j.jobId === jobId && j.state === 'running');
     if (job) this.end(job, 'stopped').reject(new Error('Download has been aborted'));
   }
@@ -50,17 +58,20 @@ export class MemoryDownloads implements Downloads {
   }
 
   advance(bytesWritten: number, contentLength: number, jobId?: number): void {
-    this.running(jobId).request.onProgress?.({ bytesWritten, contentLength });
+    const { request } = this.running(jobId);
+    this.fileSystem.write(request.toFile, bytesWritten);
+    request.onProgress?.({ bytesWritten, contentLength });
   }
 
-  /** Ends the job with the status; what it wrote is a file of `bytesWritten` bytes. */
+  /** Ends the job with the status; a 2xx answer leaves a file of `bytesWritten` bytes. */
   finish(
     { statusCode = 200, bytesWritten }: { statusCode?: number; bytesWritten: number },
     jobId?: number,
   ): void {
     const job = this.running(jobId);
-    this.fileSystem.write(job.request.toFile, bytesWritten);
-    this.end(job, 'finished').resolve({ statusCode, bytesWritten });
+    const success = statusCode >= 200 && statusCode <= 299;
+    if (success) this.fileSystem.write(job.request.toFile, bytesWritten);
+    this.end(job, 'finished').resolve({ statusCode, bytesWritten: success ? bytesWritten : 0 });
   }
 
   fail(error = new Error('Network request failed'), jobId?: number): void {

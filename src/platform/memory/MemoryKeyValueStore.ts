@@ -1,6 +1,9 @@
 import type { KeyValueStore } from '../types';
 
-/** A key-value store in a Map; `failNext` makes the next operation reject, as a full disk would. */
+/**
+ * A key-value store in a Map; `failNext` makes the next operation reject, as a full disk would.
+ * Like the phone's stores it keeps texts only: any other value is refused, not converted.
+ */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   private failures: Error[] = [];
@@ -21,7 +24,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async setItem(key: string, value: string): Promise<void> {
     this.check();
-    this.data.set(key, String(value));
+    if (typeof value !== 'string') {
+      throw new TypeError(`value for "${key}" must be a text, got ${typeof value}`);
+    }
+    this.data.set(key, value);
   }
 
   async removeItem(key: string): Promise<void> {

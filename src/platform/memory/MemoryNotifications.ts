@@ -9,9 +9,24 @@ import { Listeners } from './Listeners';
 
 type Operation = 'createChannel' | 'display' | 'cancelAll' | 'setBadgeCount';
 
+// What the phone's notification library refuses, it refuses here too.
+function checkPattern(pattern: number[] | undefined): void {
+  if (pattern && (pattern.length % 2 !== 0 || pattern.some(ms => !(ms > 0)))) {
+    throw new Error('vibrationPattern expected an even number of positive values');
+  }
+}
+
+function checkText(name: string, value: unknown): void {
+  if (value !== undefined && typeof value !== 'string') {
+    throw new Error(`${name} expected a string value or undefined`);
+  }
+}
+
 /**
  * Keeps every channel, notice, badge count and cancel. A notice for a channel that was never
- * created fails, as on the phone; `failNext` makes the next call of an operation fail.
+ * created fails, as on the phone, and so does what the phone's library would refuse (an empty
+ * id, a title or body that is no text, a vibration pattern of an odd length or with a value
+ * that is not positive); `failNext` makes the next call of an operation fail.
  */
 export class MemoryNotifications implements Notifications {
   backgroundHandler: ((event: NotificationEvent) => Promise<void>) | null = null;
@@ -42,11 +57,19 @@ export class MemoryNotifications implements Notifications {
 
   async createChannel(channel: ChannelSpec): Promise<void> {
     this.throwPendingFailure('createChannel');
+    if (!channel.id || !channel.name) throw new Error('channel expected an id and a name');
+    checkPattern(channel.vibrationPattern);
     this.channels.set(channel.id, channel);
   }
 
   async display(notice: NoticeSpec): Promise<void> {
     this.throwPendingFailure('display');
+    if (typeof notice.id !== 'string' || notice.id === '') {
+      throw new Error('notification.id expected a unique string value');
+    }
+    checkText('title', notice.title);
+    checkText('body', notice.body);
+    checkPattern(notice.vibrationPattern);
     if (!this.channels.has(notice.channelId)) {
       throw new Error(`channel "${notice.channelId}" does not exist`);
     }

@@ -15,7 +15,7 @@ const KINDS: Partial<Record<EventType, NotificationEventKind>> = {
   [EventType.ACTION_PRESS]: 'action',
 };
 
-export function toNotificationEvent({ type, detail }: Event): NotificationEvent {
+function toNotificationEvent({ type, detail }: Event): NotificationEvent {
   const notice = detail.notification;
   return {
     kind: KINDS[type] ?? 'unknown',
@@ -63,6 +63,12 @@ const VISIBILITY = {
   secret: AndroidVisibility.SECRET,
 } as const;
 
+// notifee refuses a key that is present but undefined for several flags and numbers
+// ("expected a boolean value"), so a property the notice leaves out is left out here too.
+function withoutUnset<T extends object>(fields: T): T {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
+}
+
 export const nativeNotifications: Notifications = {
   onBackgroundEvent(handler) {
     notifee.onBackgroundEvent(event => handler(toNotificationEvent(event)));
@@ -87,7 +93,7 @@ export const nativeNotifications: Notifications = {
       title: notice.title,
       body: notice.body,
       data: notice.data,
-      android: {
+      android: withoutUnset({
         channelId: notice.channelId,
         // notifee sets no priority of its own: the channel's importance rules from Android 8
         // on, and below that notifee derives the priority from this importance.
@@ -106,7 +112,7 @@ export const nativeNotifications: Notifications = {
         timestamp: notice.timestamp,
         category: notice.category && CATEGORY[notice.category],
         visibility: notice.visibility && VISIBILITY[notice.visibility],
-      },
+      }),
     });
   },
   cancelAll: () => notifee.cancelAllNotifications(),

@@ -5,13 +5,19 @@ import type { KeyValueStore } from '../types';
 // Android encrypts every value with the app's keystore key.
 const service = (key: string) => `noravel.${key}`;
 
+// The keychain refuses an empty password, yet "" is a text like any other: every value is
+// kept behind one marker character, so the stored password is never empty.
+const MARK = '=';
+
 export const secureKeyValueStore: KeyValueStore = {
   async getItem(key) {
     const entry = await Keychain.getGenericPassword({ service: service(key) });
-    return entry ? entry.password : null;
+    return entry ? entry.password.slice(MARK.length) : null;
   },
   async setItem(key, value) {
-    const ok = await Keychain.setGenericPassword(key, value, { service: service(key) });
+    const ok = await Keychain.setGenericPassword(key, `${MARK}${value}`, {
+      service: service(key),
+    });
     if (!ok) throw new Error(`secure store refused to write ${key}`);
   },
   async removeItem(key) {

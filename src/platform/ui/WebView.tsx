@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 import { WebView as NativeWebView, type WebViewProps as NativeProps } from 'react-native-webview';
-import { isAllowedPageAddress } from './pageAddress';
+import { isAllowedPageAddress } from '../../services/pageAddress';
 import type { WebViewProps } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
-import { isAllowedPageAddress } from './pageAddress';
+import { isAllowedPageAddress } from '../../services/pageAddress';
 import type { WebViewProps } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';

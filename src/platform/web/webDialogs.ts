@@ -21,7 +21,9 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?:
 
 export const webDialogs: Dialogs = {
   alert(title, message, buttons, options) {
-    const list: DialogButton[] = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    // At most three buttons, as on Android, where React Native drops any further ones.
+    const list: DialogButton[] =
+      buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
     const backdrop = el(
       'div',
       'position:fixed;inset:0;background:rgba(0,0,0,0.4);display:flex;align-items:center;' +

@@ -13,6 +13,11 @@ export function createWebDownloads(files: WebFileSystem): Downloads {
       const promise = (async () => {
         try {
           const response = await fetch(fromUrl, { headers, signal: controller.signal });
+          // As on the phone, only a successful answer's body is read, reported and kept.
+          if (!response.ok) {
+            response.body?.cancel().catch(() => {});
+            return { statusCode: response.status, bytesWritten: 0 };
+          }
           const announced = Number(response.headers.get('content-length') ?? '');
           const contentLength = Number.isFinite(announced) && announced > 0 ? announced : -1;
           const chunks: BlobPart[] = [];
@@ -25,8 +30,7 @@ export function createWebDownloads(files: WebFileSystem): Downloads {
             bytesWritten += value.byteLength;
             onProgress?.({ bytesWritten, contentLength });
           }
-          // As on the phone, only a successful answer's body becomes the file.
-          if (response.ok) files.put(toFile, new Blob(chunks));
+          files.put(toFile, new Blob(chunks));
           return { statusCode: response.status, bytesWritten };
         } finally {
           running.delete(jobId);

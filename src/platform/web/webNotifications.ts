@@ -61,10 +61,18 @@ function drawNotice(notice: NoticeSpec): void {
   area().prepend(node);
 }
 
-function postToBrowser(notice: NoticeSpec): void {
+/** Hands the notice to the browser too, where it may show one; the page's own notice stays. */
+export function postToBrowser(notice: NoticeSpec): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  // The tag makes the browser replace an earlier notice of the same id, as Android does.
-  const shown = new Notification(notice.title, { body: notice.body, tag: notice.id });
+  let shown: Notification;
+  try {
+    // The tag makes the browser replace an earlier notice of the same id, as Android does.
+    shown = new Notification(notice.title, { body: notice.body, tag: notice.id });
+  } catch (error) {
+    // Chrome on Android allows notices only through a service worker and throws here.
+    console.warn('[Notifications] 浏览器通知不可用:', error);
+    return;
+  }
   shown.onclick = () => {
     window.focus();
     press(notice.id, notice.data ?? {});

@@ -1,10 +1,4 @@
-// Plain http: only for the phone itself and the emulator's view of the host (development).
-const LOOPBACK_HOSTS: ReadonlySet<string> = new Set([
-  '127.0.0.1',
-  'localhost',
-  '[::1]',
-  '10.0.2.2',
-]);
+import { DEVELOPMENT_HOSTS } from './developmentHosts';
 
 // scheme://authority…; "\" ends the authority as browsers read it, so "http://127.0.0.1\@x"
 // is judged by the same host the web view will load.
@@ -29,5 +23,5 @@ export function isAllowedPageAddress(url: unknown): url is string {
     : hostAndPort.split(':')[0];
   if (host === '' || host === '[]') return false;
   if (scheme === 'https') return true;
-  return scheme === 'http' && LOOPBACK_HOSTS.has(host);
+  return scheme === 'http' && DEVELOPMENT_HOSTS.has(host);
 }

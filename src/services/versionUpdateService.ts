@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { isAllowedPageAddress } from './pageAddress';
+import { isRecord } from '../state/records';
 import type { VersionInfo } from '../state/types';
-import { request } from './request';
+import { jsonBody, request } from './request';
 import { Storage } from './Storage';
 import { createProgressReporter, type DownloadProgressCallback } from './downloadProgress';
 
@@ -57,9 +58,6 @@ async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The in-app update: the version check, the package download into the downloads folder with
  * throttled progress, the record of a downloaded package, and the hand-over to the installer.
@@ -95,7 +93,7 @@ export class VersionUpdateService {
       });
       if (!answer.ok) throw new Error(`检查更新失败: ${answer.status}`);
       // A body that is not JSON fails with the parser's own error.
-      return JSON.parse(answer.text) as VersionCheckResult;
+      return jsonBody(answer) as VersionCheckResult;
     });
   }
 

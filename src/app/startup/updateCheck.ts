@@ -1,16 +1,16 @@
 import { versionUpdateService } from '../../services/versionUpdateService';
 import { setHasUpdate, setLatestVersion } from '../../state/appSlice';
+import { isRecord } from '../../state/records';
 import type { AppDispatch } from '../../state/store';
 import type { VersionInfo } from '../../state/types';
 
 // Only an offer the update dialog can act on counts: a name, a build number and an address.
 function isVersionInfo(value: unknown): value is VersionInfo {
-  if (typeof value !== 'object' || value === null) return false;
-  const offer = value as Record<string, unknown>;
   return (
-    typeof offer.version_name === 'string' &&
-    typeof offer.version_code === 'number' &&
-    typeof offer.download_url === 'string'
+    isRecord(value) &&
+    typeof value.version_name === 'string' &&
+    typeof value.version_code === 'number' &&
+    typeof value.download_url === 'string'
   );
 }
 

@@ -3,8 +3,6 @@
  * a web binding (the browser preview) and a memory binding (tests).
  */
 
-import type { SharedContent } from '../services/shareTypes';
-
 /** Texts under keys. Also holds the persisted store. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -296,4 +294,23 @@ export interface Platform {
   shareReceiver: ShareReceiverModule;
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;
+}
+
+/** One file that another app shared into this one. */
+export interface SharedFile {
+  uri: string;
+  filename: string;
+  mimeType: string;
+  size: number;
+}
+
+/**
+ * What the share module holds: "text", "file" or "files" as a rule, though other content types
+ * occur; text shares carry `text` and `subject` (either may be empty), file shares `files`.
+ */
+export interface SharedContent {
+  contentType: string;
+  text?: string | null;
+  subject?: string | null;
+  files?: SharedFile[] | null;
 }

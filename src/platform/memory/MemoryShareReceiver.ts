@@ -1,4 +1,4 @@
-import type { SharedContent } from '../../services/shareTypes';
+import type { SharedContent } from '../types';
 import { ModuleUnavailableError } from '../ModuleUnavailableError';
 import type { ShareReceiverModule } from '../types';
 

@@ -1,5 +1,5 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
-import type { SharedContent } from '../../services/shareTypes';
+import type { SharedContent } from '../types';
 import { ModuleUnavailableError } from '../ModuleUnavailableError';
 import type { ApkInstaller, ShareReceiverModule, TPNSEventName, TPNSModule } from '../types';
 

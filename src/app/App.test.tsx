@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { createAppStore } from '../state/store';
 import App from './App';
-import { installFakeServer } from './testing/fakeFetch';
-import { SIGNED_IN } from './testing/renderNavigator';
+import { installFakeServer } from '../testing/fakeFetch';
+import { SIGNED_IN } from '../testing/renderNavigator';
 
 jest.mock('../platform/ui/WebView');
 
@@ -25,8 +25,8 @@ jest.mock('../state/store', () => {
 
 // Counts every showing of the login page, which must never flash before a restored sign-in.
 const mockLoginShown = { count: 0 };
-jest.mock('./LoginScreen', () => {
-  const actual = jest.requireActual('./LoginScreen');
+jest.mock('./login/LoginScreen', () => {
+  const actual = jest.requireActual('./login/LoginScreen');
   return {
     LoginScreen: (props: object) => {
       mockLoginShown.count += 1;

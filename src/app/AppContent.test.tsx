@@ -8,7 +8,7 @@ import type { VersionInfo } from '../state/types';
 import { darkTheme, lightTheme } from '../theme';
 import { AppContent } from './AppContent';
 import type { AppNavigatorProps } from './AppNavigator';
-import { installFakeServer, type FakeRoute } from './testing/fakeFetch';
+import { installFakeServer, type FakeRoute } from '../testing/fakeFetch';
 
 // The navigation shell is not under test here: only what the root hands it.
 const mockNavigator: { props: AppNavigatorProps | null } = { props: null };

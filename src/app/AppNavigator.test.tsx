@@ -7,7 +7,7 @@ import { setHasUpdate } from '../state/appSlice';
 import { markTaskAsViewed, setTasks } from '../state/taskSlice';
 import { logout } from '../state/userSlice';
 import { navigate, navigationRef } from './navigation/navigationRef';
-import { currentRoute, renderNavigator, SIGNED_IN } from './testing/renderNavigator';
+import { currentRoute, renderNavigator, SIGNED_IN } from '../testing/renderNavigator';
 
 jest.mock('../platform/ui/WebView');
 

@@ -4,14 +4,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import type { ShareRecord } from '../services/shareTypes';
 import { useAppSelector } from '../state/hooks';
-import { LegalScreen } from './LegalScreen';
-import { LoginScreen } from './LoginScreen';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { MAIN_TABS, MODAL_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './navigation/routes';
+import { STACK_SCREENS, TAB_SCREENS, type ScreenEntry } from './navigation/screens';
 import { taskIdOf } from './navigation/taskIdOf';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from './navigation/types';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -42,7 +41,7 @@ function TabNavigator() {
         <Tab.Screen
           key={tab.route}
           name={tab.route}
-          component={PlaceholderScreen}
+          {...screenOf(TAB_SCREENS[tab.route])}
           options={{ title: tab.label }}
         />
       ))}
@@ -50,12 +49,11 @@ function TabNavigator() {
   );
 }
 
-// Screens of the routes; the rest are not built yet and show a placeholder.
-const SCREENS: Partial<Record<RootRouteName, ComponentType<any>>> = {
-  Login: LoginScreen,
-  Legal: LegalScreen,
-  MainTabs: TabNavigator,
-};
+const screenOf = (entry: ScreenEntry | undefined): ScreenEntry =>
+  entry ?? { component: PlaceholderScreen };
+
+const stackScreenOf = (route: RootRouteName): ScreenEntry =>
+  route === 'MainTabs' ? { component: TabNavigator } : screenOf(STACK_SCREENS[route]);
 
 type StackRouterOverride = NonNullable<
   React.ComponentProps<typeof Stack.Navigator>['UNSTABLE_router']
@@ -82,12 +80,7 @@ const optionsFor = (route: RootRouteName): NativeStackNavigationOptions | undefi
 
 function screens(routes: readonly RootRouteName[]) {
   return routes.map(route => (
-    <Stack.Screen
-      key={route}
-      name={route}
-      component={SCREENS[route] ?? PlaceholderScreen}
-      options={optionsFor(route)}
-    />
+    <Stack.Screen key={route} name={route} {...stackScreenOf(route)} options={optionsFor(route)} />
   ));
 }
 

@@ -65,3 +65,16 @@ export const API_ENDPOINTS = {
 
 /** FULL_BASE_URL as it was when the configuration loaded. */
 export const API_BASE_URL = API_CONFIG.FULL_BASE_URL;
+
+/** The two legal pages, settings of the build. */
+export const LEGAL_URLS = Object.freeze({
+  PRIVACY: settings.PRIVACY_URL,
+  TERMS: settings.TERMS_URL,
+});
+
+/** The app's name and contact details, as the about screen shows them. */
+export const COMPANY_INFO = Object.freeze({
+  NAME: 'Noravel',
+  EMAIL: settings.CONTACT_EMAIL,
+  COPYRIGHT_YEAR: '2025',
+});

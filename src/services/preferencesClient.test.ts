@@ -1,4 +1,4 @@
-import { installFakeServer } from '../app/testing/fakeFetch';
+import { installFakeServer } from '../testing/fakeFetch';
 import {
   checkOnboardingNeeded,
   getUserPreferences,

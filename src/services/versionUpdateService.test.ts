@@ -1,4 +1,4 @@
-import { installFakeServer } from '../app/testing/fakeFetch';
+import { installFakeServer } from '../testing/fakeFetch';
 import { memory } from '../platform/memory';
 import type { VersionInfo } from '../state/types';
 import {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { memory } from '../platform/memory';
-import { logout } from '../state/userSlice';
-import { installFakeServer, type FakeAnswer, type FakeRoute } from './testing/fakeFetch';
-import { currentRoute, renderNavigator, SIGNED_IN } from './testing/renderNavigator';
-import { navigationRef } from './navigation/navigationRef';
+import { memory } from '../../platform/memory';
+import { logout } from '../../state/userSlice';
+import { installFakeServer, type FakeAnswer, type FakeRoute } from '../../testing/fakeFetch';
+import { currentRoute, renderNavigator, SIGNED_IN } from '../../testing/renderNavigator';
+import { navigationRef } from '../navigation/navigationRef';
 
-jest.mock('../platform/ui/WebView');
+jest.mock('../../platform/ui/WebView');
 
 const PASSWORD = 'Hidden-pa55';
 const TOKEN = 'tok-SECRET-9f8e7d6c';

@@ -15,13 +15,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
-import appIcon from '../assets/images/icon.png';
-import { MaterialCommunityIcon, type MaterialCommunityIconName } from '../platform/ui/icons';
-import { useAppDispatch } from '../state/hooks';
-import type { RootState } from '../state/store';
+import appIcon from '../../assets/images/icon.png';
+import { MaterialCommunityIcon, type MaterialCommunityIconName } from '../../platform/ui/icons';
+import { useAppDispatch } from '../../state/hooks';
+import type { RootState } from '../../state/store';
 import { handleLogin } from './handleLogin';
-import { LEGAL_TITLES, LEGAL_URLS } from './legal';
-import type { RootStackParamList } from './navigation/types';
+import { LEGAL_URLS } from '../../services/config';
+import { LEGAL_TITLES } from '../legal/legalTitles';
+import type { RootStackParamList } from '../navigation/types';
 
 const HINT = '#C0C0C0';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { memory } from '../platform/memory';
-import { darkTheme } from '../theme';
-import { LEGAL_URLS } from './legal';
-import { navigate } from './navigation/navigationRef';
-import { currentRoute, renderNavigator } from './testing/renderNavigator';
+import { memory } from '../../platform/memory';
+import { darkTheme } from '../../theme';
+import { LEGAL_URLS } from '../../services/config';
+import { navigate } from '../navigation/navigationRef';
+import { currentRoute, renderNavigator } from '../../testing/renderNavigator';
 
-jest.mock('../platform/ui/WebView');
+jest.mock('../../platform/ui/WebView');
 
 const page = () => screen.getByTestId('legal-web-view');
 const loading = () => screen.queryByText('加载中...') !== null;

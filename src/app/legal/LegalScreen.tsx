@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useReducer } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MaterialIcon } from '../platform/ui/icons';
-import { isAllowedPageAddress } from '../services/pageAddress';
-import { WebView } from '../platform/ui/WebView';
-import { useTheme } from '../theme';
-import { PageHeader } from './PageHeader';
+import { MaterialIcon } from '../../platform/ui/icons';
+import { isAllowedPageAddress } from '../../services/pageAddress';
+import { WebView } from '../../platform/ui/WebView';
+import { useTheme } from '../../theme';
+import { PageHeader } from '../PageHeader';
 import { INITIAL_LEGAL_PAGE, legalPageReducer } from './legalPageState';
-import type { RootStackParamList } from './navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Legal'>;
 

@@ -1,13 +1,13 @@
-import { platform } from '../platform';
-import { API_CONFIG, API_ENDPOINTS } from '../services/config';
-import { checkOnboardingNeeded } from '../services/preferencesClient';
-import { redact } from '../services/redact';
-import { errorDetail, jsonBody, request } from '../services/request';
-import { Storage } from '../services/Storage';
-import { loginSuccess, type LoginPayload } from '../state/userSlice';
-import type { User, Workspace } from '../state/types';
-import { isRecord } from '../state/records';
-import { navigate } from './navigation/navigationRef';
+import { platform } from '../../platform';
+import { API_CONFIG, API_ENDPOINTS } from '../../services/config';
+import { checkOnboardingNeeded } from '../../services/preferencesClient';
+import { redact } from '../../services/redact';
+import { errorDetail, jsonBody, request } from '../../services/request';
+import { Storage } from '../../services/Storage';
+import { loginSuccess, type LoginPayload } from '../../state/userSlice';
+import type { User, Workspace } from '../../state/types';
+import { isRecord } from '../../state/records';
+import { navigate } from '../navigation/navigationRef';
 
 export interface LoginForm {
   username: string;

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import type { ShareRecord } from '../../services/shareTypes';
-import { createAppStore } from '../../state/store';
-import { loginSuccess } from '../../state/userSlice';
-import { AppNavigator } from '../AppNavigator';
-import { navigationRef } from '../navigation/navigationRef';
+import type { ShareRecord } from '../services/shareTypes';
+import { createAppStore } from '../state/store';
+import { loginSuccess } from '../state/userSlice';
+import { AppNavigator } from '../app/AppNavigator';
+import { navigationRef } from '../app/navigation/navigationRef';
 
 export const SIGNED_IN = loginSuccess({
   user: { id: 'u1', username: 'demo' },

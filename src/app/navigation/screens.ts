@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+import type { MainTabName, RootRouteName } from './types';
+
+/**
+ * A route's screen. `getComponent` loads the screen's module when the route is first shown, so
+ * the first screen does not pay for the others; `component` is for what the first screen needs.
+ */
+export type ScreenEntry =
+  { component: ComponentType<any> } | { getComponent: () => ComponentType<any> };
+
+/** The four tabs of "MainTabs"; a tab missing here shows the placeholder. */
+export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
+  // notes
+
+  // chat
+
+  // tasks
+
+  // account
+};
+
+/** The root stack's pages; "MainTabs" is the tab navigator itself. A route missing here shows the placeholder. */
+export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
+  // shell
+  Login: { getComponent: () => require('../login/LoginScreen').LoginScreen },
+  Legal: { getComponent: () => require('../legal/LegalScreen').LegalScreen },
+
+  // notes
+
+  // workspace
+
+  // chat
+
+  // tasks
+
+  // account
+
+  // data import
+
+  // news
+
+  // plaza
+};

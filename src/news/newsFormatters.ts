@@ -1,4 +1,4 @@
-import type { Article } from './newsTypes';
+import type { Article, Channel, ChannelCategory } from './newsTypes';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
@@ -81,3 +81,28 @@ export function articleView(
 
 /** The share sheet's message: the title, two line breaks and the summary. */
 export const shareMessage = (article: Article) => `${article.title}\n\n${article.summary ?? ''}`;
+
+const CATEGORY_LABELS: Readonly<Record<string, string>> = {
+  entertainment: '娱乐',
+  sports: '体育',
+  finance: '财经',
+  technology: '科技',
+  lifestyle: '生活',
+  health: '健康',
+  politics: '政治',
+  world: '国际',
+  military: '军事',
+  society: '社会',
+  ai: 'AI',
+  other: '其他',
+};
+
+/** A category tab's label: the app's own for a known code, else the server's name. */
+export const categoryLabel = (category: ChannelCategory): string =>
+  Object.prototype.hasOwnProperty.call(CATEGORY_LABELS, category.code)
+    ? CATEGORY_LABELS[category.code]
+    : category.name;
+
+/** The channels of one category, or all of them for none; the order stays. */
+export const channelsOf = (channels: Channel[], code: string | null): Channel[] =>
+  code === null ? channels : channels.filter(channel => channel.category === code);

@@ -277,6 +277,28 @@ export interface ApkInstaller {
   canInstallPackages(): Promise<boolean | null>;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  /** Puts the text on the clipboard, replacing what was there. */
+  setString(text: string): Promise<void>;
+}
+
+/** What the system share sheet is given. */
+export interface ShareContent {
+  /** The sheet's title (on Android, the chooser's). */
+  title?: string;
+  message: string;
+  url?: string;
+}
+
+/** "dismissed": the user closed the sheet without picking a target. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet. A cancel by the user is an outcome, never a failure. */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   /** Secrets at rest (the phone's keystore); the same port as keyValue. */
@@ -294,6 +316,8 @@ export interface Platform {
   shareReceiver: ShareReceiverModule;
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
 }
 
 /** One file that another app shared into this one. */

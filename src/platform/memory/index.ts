@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { installedPlatform } from '../index';
 import { MemoryApkInstaller } from './MemoryApkInstaller';
 import { MemoryAppState } from './MemoryAppState';
+import { MemoryClipboard } from './MemoryClipboard';
 import { MemoryColorScheme } from './MemoryColorScheme';
 import { MemoryDeviceInfo } from './MemoryDeviceInfo';
 import { MemoryDialogs } from './MemoryDialogs';
@@ -12,6 +13,7 @@ import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryShareReceiver } from './MemoryShareReceiver';
+import { MemoryShareSheet } from './MemoryShareSheet';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
 
@@ -32,6 +34,8 @@ export interface MemoryPlatform extends Platform {
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
+  clipboard: MemoryClipboard;
+  shareSheet: MemoryShareSheet;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -53,12 +57,15 @@ export function createMemoryPlatform(): MemoryPlatform {
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
+    clipboard: new MemoryClipboard(),
+    shareSheet: new MemoryShareSheet(),
   };
 }
 
 export {
   MemoryApkInstaller,
   MemoryAppState,
+  MemoryClipboard,
   MemoryColorScheme,
   MemoryDeviceInfo,
   MemoryDialogs,
@@ -69,6 +76,7 @@ export {
   MemoryNotifications,
   MemoryPermissions,
   MemoryShareReceiver,
+  MemoryShareSheet,
   MemoryStatusBar,
   MemoryTPNS,
 };

@@ -13,10 +13,9 @@ test('a reload keeps the signed-in user', async ({ app, stack }) => {
   await expect(app.getByRole('button', { name: /问答/ })).toBeVisible();
   // The sign-in is written a moment after the screen changes; a reload before that is a
   // different case (a sign-in cut off by closing the app).
-  await app.waitForFunction(() => {
-    const stored = window.localStorage.getItem('noravel-secure:persist:user');
-    return stored !== null && JSON.parse(stored).isAuthenticated === 'true';
-  });
+  await app.waitForFunction(
+    "JSON.parse(localStorage.getItem('noravel-secure:persist:user') ?? '{}').isAuthenticated === 'true'",
+  );
   await app.reload();
   await expect(app.getByRole('button', { name: /我的/ })).toBeVisible();
   await expect(app.getByPlaceholder('用户名')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigate } from '../app/navigation/navigationRef';
 import { memory } from '../platform/memory';
-import { installFakeServer, type FakeRoute } from '../testing/fakeFetch';
+import { installFakeServer, type FakeRoute, type SeenRequest } from '../testing/fakeFetch';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
 import { FAILURE_REPLY, GREETING } from './onboardingChat';
 
@@ -35,7 +35,7 @@ const bubbles = () =>
     ...screen.queryAllByTestId('onboarding-assistant-bubble'),
     ...screen.queryAllByTestId('onboarding-user-bubble'),
   ].length;
-const requestsTo = (seen: { method: string; path: string }[], route: string) =>
+const requestsTo = (seen: SeenRequest[], route: string) =>
   seen.filter(r => `${r.method} ${r.path}` === route);
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));

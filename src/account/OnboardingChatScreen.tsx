@@ -83,7 +83,7 @@ export function OnboardingChatScreen({ navigation }: Props) {
           testID={`onboarding-${item.role}-bubble`}
           style={[styles.bubble, { backgroundColor: mine ? colors.primary : colors.card }]}
         >
-          <Text style={[styles.bubbleText, { color: mine ? '#FFFFFF' : colors.text }]}>
+          <Text style={[styles.bubbleText, mine ? styles.mineText : { color: colors.text }]}>
             {item.content}
           </Text>
         </View>
@@ -189,6 +189,7 @@ const styles = StyleSheet.create({
   theirs: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '85%', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 10 },
   bubbleText: { fontSize: 15, lineHeight: 21 },
+  mineText: { color: '#FFFFFF' },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -123,7 +123,13 @@ export function PersonalizationScreen({ navigation }: Props) {
   const handleReset = () => {
     platform.dialogs.alert('重置偏好', '确定要重置所有偏好设置为默认值吗？', [
       { text: '取消', style: 'cancel' },
-      { text: '重置', style: 'destructive', onPress: () => void reset() },
+      {
+        text: '重置',
+        style: 'destructive',
+        onPress: () => {
+          reset();
+        },
+      },
     ]);
   };
 

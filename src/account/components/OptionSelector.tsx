@@ -30,7 +30,7 @@ export function OptionSelector({ options, selectedValue, onSelect, theme }: Opti
                 : { borderColor: colors.border },
             ]}
           >
-            <Text style={[styles.label, { color: selected ? '#FFFFFF' : colors.text }]}>
+            <Text style={[styles.label, selected ? styles.selectedLabel : { color: colors.text }]}>
               {option.label}
             </Text>
           </Pressable>
@@ -44,4 +44,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, borderWidth: 1 },
   label: { fontSize: 14 },
+  selectedLabel: { color: '#FFFFFF' },
 });

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { memory } from '../platform/memory';
+import { flush } from '../testing/timers';
 import { fakeArticle, installFakeNewsServer } from '../testing/fakeNewsServer';
 import { renderNavigator } from '../testing/renderNavigator';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 
 async function openArticle(
   articleId: string,
@@ -17,7 +13,7 @@ async function openArticle(
   setup?.(server.articles);
   const view = await renderNavigator({ signedIn: true });
   await act(async () => navigationRef.navigate('NewsArticle', { articleId }));
-  await settle();
+  await flush();
   return { ...server, ...view };
 }
 
@@ -47,7 +43,7 @@ describe('article page', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByText('查看原文'));
-    await settle();
+    await flush();
     expect(memory().linking.opened).toEqual([{ kind: 'url', url: 'https://news.example.com/2' }]);
   });
 
@@ -58,7 +54,7 @@ describe('article page', () => {
 
     await act(async () => navigationRef.navigate('NewsArticle', { articleId: '404' }));
     expect(screen.queryByText('文章 1')).toBeNull();
-    await settle();
+    await flush();
     expect(screen.getByText('文章不存在或已删除')).toBeOnTheScreen();
     // The slice still holds the earlier article: only the page refuses to show it.
     expect(store.getState().news.currentArticle?.id).toBe('1');
@@ -68,7 +64,7 @@ describe('article page', () => {
     const { store, seen } = await openArticle('3');
     fireEvent.press(screen.getByTestId('news-article-like'));
     fireEvent.press(screen.getByTestId('news-article-save'));
-    await settle();
+    await flush();
     expect(screen.getByTestId('news-article-like')).toHaveTextContent(/11$/);
     expect(screen.getByTestId('news-article-save')).toHaveTextContent(/已收藏$/);
     expect(seen.filter(r => r.method === 'POST').map(r => r.path)).toEqual([
@@ -93,7 +89,7 @@ describe('article page', () => {
     await openArticle('1', articles => Object.assign(articles[0], fields));
     expect(screen.queryAllByText('查看原文')).toHaveLength(fields.source_url ? 1 : 0);
     fireEvent.press(screen.getByTestId('news-article-share'));
-    await settle();
+    await flush();
     expect(memory().shareSheet.opened).toEqual([shared]);
   });
 
@@ -101,7 +97,7 @@ describe('article page', () => {
     await openArticle('1');
     memory().shareSheet.failNext();
     fireEvent.press(screen.getByTestId('news-article-share'));
-    await settle();
+    await flush();
     expect(memory().dialogs.shown).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith('分享失败:', expect.any(Error));
   });
@@ -112,7 +108,7 @@ describe('article page', () => {
     async url => {
       await openArticle('1', articles => Object.assign(articles[0], { source_url: url }));
       fireEvent.press(screen.getByText('查看原文'));
-      await settle();
+      await flush();
       expect(memory().linking.opened).toEqual([]);
     },
   );

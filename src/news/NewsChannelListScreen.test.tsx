@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigation/navigationRef';
+import { flush } from '../testing/timers';
 import { installFakeNewsServer, type FakeChannel } from '../testing/fakeNewsServer';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 
 const channel = (id: string, category: string, fields: Partial<FakeChannel> = {}): FakeChannel => ({
   id,
@@ -35,7 +31,7 @@ async function openChannels() {
   });
   const view = await renderNavigator({ signedIn: true });
   await act(async () => navigationRef.navigate('NewsChannelList'));
-  await settle();
+  await flush();
   return { ...server, ...view };
 }
 
@@ -71,14 +67,14 @@ describe('channel list', () => {
   it('toggles a subscription once per tap, the count staying as loaded', async () => {
     const { seen } = await openChannels();
     fireEvent.press(screen.getByTestId('news-subscribe-t1'));
-    await settle();
+    await flush();
     expect(screen.getByTestId('news-subscribe-t1')).toHaveTextContent('已订阅');
     expect(screen.getAllByText(' 999 订阅')).toHaveLength(3);
     expect(currentRoute()?.name).toBe('NewsChannelList');
 
     fireEvent.press(screen.getByTestId('news-subscribe-t1'));
     fireEvent.press(screen.getByTestId('news-subscribe-t1'));
-    await settle();
+    await flush();
     expect(seen.filter(r => r.path.endsWith('/toggle/t1'))).toHaveLength(3);
     expect(screen.getByTestId('news-subscribe-t1')).toHaveTextContent('已订阅');
   });
@@ -86,7 +82,7 @@ describe('channel list', () => {
   it('opens the channel route with the pressed channel id', async () => {
     await openChannels();
     fireEvent.press(screen.getByTestId('news-channel-a1'));
-    await settle();
+    await flush();
     expect(currentRoute()).toMatchObject({ name: 'NewsChannel', params: { channelId: 'a1' } });
     expect(screen.getByTestId('news-channel-t1')).toBeOnTheScreen();
   });

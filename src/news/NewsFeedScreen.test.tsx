@@ -1,19 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 import { navigationRef } from '../app/navigation/navigationRef';
+import { flush } from '../testing/timers';
 import { installFakeNewsServer, type FakeNewsOptions } from '../testing/fakeNewsServer';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 
 async function openFeed(options: FakeNewsOptions) {
   const server = installFakeNewsServer(options);
   const view = await renderNavigator({ signedIn: true });
   await act(async () => navigationRef.navigate('News'));
-  await settle();
+  await flush();
   return { ...server, ...view };
 }
 
@@ -37,7 +33,7 @@ describe('news feed', () => {
     const { seen, store } = await openFeed({ articles: 25 });
     const reachEnd = async () => {
       fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
-      await settle();
+      await flush();
     };
     await reachEnd();
     await reachEnd();
@@ -58,11 +54,11 @@ describe('news feed', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByText(/条未读资讯/)).toBeNull();
       fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
-      await settle();
+      await flush();
       expect(feedRequests(seen)).toHaveLength(1);
 
       fireEvent.press(screen.getByText('探索频道'));
-      await settle();
+      await flush();
       expect(currentRoute()?.name).toBe('NewsChannelList');
     },
   );
@@ -71,7 +67,7 @@ describe('news feed', () => {
     const { seen, store } = await openFeed({ articles: 2 });
     fireEvent.press(screen.getByTestId('news-like-2'));
     fireEvent.press(screen.getByTestId('news-save-2'));
-    await settle();
+    await flush();
     expect(currentRoute()?.name).toBe('News');
     expect(screen.getByTestId('news-like-2')).toHaveTextContent(/11$/);
     // The feed's save button keeps its label whatever the state.
@@ -87,7 +83,7 @@ describe('news feed', () => {
     const { seen } = await openFeed({ articles: 2, unread: 1 });
     fireEvent.press(screen.getByTestId('news-article-1'));
     expect(currentRoute()).toMatchObject({ name: 'NewsArticle', params: { articleId: '1' } });
-    await settle();
+    await flush();
     expect(seen.some(r => r.method === 'POST' && r.path === '/api/v1/news/articles/1/read')).toBe(
       true,
     );
@@ -101,7 +97,7 @@ describe('news feed', () => {
     state.unread = 4;
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     await act(async () => refresh.props.onRefresh());
-    await settle();
+    await flush();
     expect(screen.getByText('4 条未读资讯')).toBeOnTheScreen();
     expect(feedRequests(seen)).toHaveLength(2);
     expect(refresh.props.refreshing).toBe(false);

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigation/navigationRef';
+import { flush } from '../testing/timers';
 import { installFakeNewsServer } from '../testing/fakeNewsServer';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 
 async function openSaved(saved: number[], read: number[] = []) {
   const server = installFakeNewsServer({ articles: 3 });
@@ -16,7 +12,7 @@ async function openSaved(saved: number[], read: number[] = []) {
   }
   const view = await renderNavigator({ signedIn: true });
   await act(async () => navigationRef.navigate('SavedArticles'));
-  await settle();
+  await flush();
   return { ...server, ...view };
 }
 
@@ -27,7 +23,7 @@ describe('saved articles', () => {
     expect(screen.getByTestId('news-save-2')).toHaveTextContent(/已收藏$/);
 
     fireEvent.press(screen.getByTestId('news-save-2'));
-    await settle();
+    await flush();
     expect(screen.queryByTestId('news-article-2')).toBeNull();
     expect(screen.getByText('还没有收藏的文章')).toBeOnTheScreen();
     expect(screen.getByText('在资讯详情页点击收藏按钮即可收藏')).toBeOnTheScreen();
@@ -36,11 +32,11 @@ describe('saved articles', () => {
   it('sends a read for every press, also of an article already read, and opens it', async () => {
     const { seen } = await openSaved([1, 3], [1]);
     fireEvent.press(screen.getByTestId('news-article-1'));
-    await settle();
+    await flush();
     expect(currentRoute()).toMatchObject({ name: 'NewsArticle', params: { articleId: '1' } });
     await act(async () => navigationRef.goBack());
     fireEvent.press(screen.getByTestId('news-article-1'));
-    await settle();
+    await flush();
     expect(seen.filter(r => r.path === '/api/v1/news/articles/1/read')).toHaveLength(2);
   });
 });

@@ -12,6 +12,7 @@ import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryShareReceiver } from './MemoryShareReceiver';
+import { MemorySocket, MemorySockets } from './MemorySockets';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
 
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
+  sockets: MemorySockets;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -53,6 +55,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
+    sockets: new MemorySockets(),
   };
 }
 
@@ -69,6 +72,8 @@ export {
   MemoryNotifications,
   MemoryPermissions,
   MemoryShareReceiver,
+  MemorySocket,
+  MemorySockets,
   MemoryStatusBar,
   MemoryTPNS,
 };

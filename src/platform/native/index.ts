@@ -12,6 +12,7 @@ import { nativeNotifications } from './nativeNotifications';
 import { nativePermissions } from './nativePermissions';
 import { nativeStatusBar } from './nativeStatusBar';
 import { secureKeyValueStore } from './secureKeyValueStore';
+import { nativeSockets } from './nativeSockets';
 
 /** The phone's own libraries; the only place in the app that imports them. */
 export function createNativePlatform(): Platform {
@@ -31,5 +32,6 @@ export function createNativePlatform(): Platform {
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),
+    sockets: nativeSockets,
   };
 }

@@ -11,6 +11,7 @@ import { webApkInstaller, webShareReceiver, webTPNS } from './webNativeModules';
 import { webNotifications } from './webNotifications';
 import { webPermissions } from './webPermissions';
 import { webStatusBar } from './webStatusBar';
+import { webSockets } from './webSockets';
 
 export interface WebPlatformOptions {
   version: string;
@@ -36,5 +37,6 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,
+    sockets: webSockets,
   };
 }

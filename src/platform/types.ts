@@ -185,7 +185,13 @@ export interface FileStat {
 export interface FileSystem {
   /** The phone's public downloads folder, without a trailing "/". */
   readonly downloadsDir: string;
+  /** The app's own documents folder, without a trailing "/". */
+  readonly documentsDir: string;
   exists(path: string): Promise<boolean>;
+  /** Makes the folder and any missing parents; an existing folder is fine. */
+  mkdir(path: string): Promise<void>;
+  /** Moves a file, replacing nothing: the target must not exist. */
+  moveFile(from: string, to: string): Promise<void>;
   /** Fails when nothing is at the path. */
   stat(path: string): Promise<FileStat>;
   unlink(path: string): Promise<void>;
@@ -303,6 +309,28 @@ export interface Sockets {
   open(url: string, handlers: SocketHandlers): SocketConnection;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  /** Puts the text on the clipboard, replacing what was there. */
+  setString(text: string): Promise<void>;
+}
+
+/** What the system share sheet is given. */
+export interface ShareContent {
+  /** The sheet's title (on Android, the chooser's). */
+  title?: string;
+  message: string;
+  url?: string;
+}
+
+/** "dismissed": the user closed the sheet without picking a target. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet. A cancel by the user is an outcome, never a failure. */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   /** Secrets at rest (the phone's keystore); the same port as keyValue. */
@@ -321,6 +349,8 @@ export interface Platform {
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;
   sockets: Sockets;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
 }
 
 /** One file that another app shared into this one. */

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { installedPlatform } from '../index';
 import { MemoryApkInstaller } from './MemoryApkInstaller';
 import { MemoryAppState } from './MemoryAppState';
+import { MemoryClipboard } from './MemoryClipboard';
 import { MemoryColorScheme } from './MemoryColorScheme';
 import { MemoryDeviceInfo } from './MemoryDeviceInfo';
 import { MemoryDialogs } from './MemoryDialogs';
@@ -13,6 +14,7 @@ import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryShareReceiver } from './MemoryShareReceiver';
 import { MemorySocket, MemorySockets } from './MemorySockets';
+import { MemoryShareSheet } from './MemoryShareSheet';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
 
@@ -34,6 +36,8 @@ export interface MemoryPlatform extends Platform {
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
   sockets: MemorySockets;
+  clipboard: MemoryClipboard;
+  shareSheet: MemoryShareSheet;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -56,12 +60,15 @@ export function createMemoryPlatform(): MemoryPlatform {
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
     sockets: new MemorySockets(),
+    clipboard: new MemoryClipboard(),
+    shareSheet: new MemoryShareSheet(),
   };
 }
 
 export {
   MemoryApkInstaller,
   MemoryAppState,
+  MemoryClipboard,
   MemoryColorScheme,
   MemoryDeviceInfo,
   MemoryDialogs,
@@ -74,6 +81,7 @@ export {
   MemoryShareReceiver,
   MemorySocket,
   MemorySockets,
+  MemoryShareSheet,
   MemoryStatusBar,
   MemoryTPNS,
 };

@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { asyncKeyValueStore } from './asyncKeyValueStore';
 import { nativeAppState } from './nativeAppState';
+import { nativeClipboard } from './nativeClipboard';
 import { nativeColorScheme } from './nativeColorScheme';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeDialogs } from './nativeDialogs';
@@ -10,6 +11,7 @@ import { nativeLinking } from './nativeLinking';
 import { createApkInstaller, createShareReceiver, createTPNS } from './nativeModules';
 import { nativeNotifications } from './nativeNotifications';
 import { nativePermissions } from './nativePermissions';
+import { createNativeShareSheet } from './nativeShareSheet';
 import { nativeStatusBar } from './nativeStatusBar';
 import { secureKeyValueStore } from './secureKeyValueStore';
 import { nativeSockets } from './nativeSockets';
@@ -33,5 +35,7 @@ export function createNativePlatform(): Platform {
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),
     sockets: nativeSockets,
+    clipboard: nativeClipboard,
+    shareSheet: createNativeShareSheet(),
   };
 }

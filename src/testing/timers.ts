@@ -1,3 +1,5 @@
+import { jest } from '@jest/globals';
+
 /** Lets every queued promise callback run (socket events, awaited steps), without moving the clock. */
 export async function flush(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();

@@ -1,12 +1,13 @@
-import { jest } from '@jest/globals';
+import { act } from 'react';
 
-/** Lets every queued promise callback run (socket events, awaited steps), without moving the clock. */
-export async function flush(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
-}
+/**
+ * Helpers for Jest's fake timers (on for every app test). Both run inside React's act(), so a
+ * screen's updates from the promises and timers they release are applied before they return;
+ * a test without a rendered tree uses them the same way.
+ */
 
-/** Moves the fake clock, letting promise callbacks run between timers. */
-export async function advance(ms: number): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-  await flush();
-}
+/** Runs what is due now: settled promises and their callbacks, and timers of 0 ms. */
+export const flush = (): Promise<void> => act(() => jest.advanceTimersByTimeAsync(0));
+
+/** Moves the clock on by `ms`, running the timers and promises that fall due on the way. */
+export const advance = (ms: number): Promise<void> => act(() => jest.advanceTimersByTimeAsync(ms));

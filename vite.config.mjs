@@ -1,5 +1,6 @@
 import { defineConfig, transformWithOxc } from 'vite';
 import react from '@vitejs/plugin-react';
+import lazyScreensPlugin from './scripts/lazyScreens.cjs';
 
 // Platform-specific files first, as Metro does for the web platform.
 const extensions = [
@@ -30,7 +31,7 @@ const rnJsxInJs = {
 
 export default defineConfig(({ mode }) => ({
   root: 'web',
-  plugins: [rnJsxInJs, react()],
+  plugins: [rnJsxInJs, lazyScreensPlugin.lazyScreens(), react()],
   define: { __DEV__: JSON.stringify(mode !== 'production'), global: 'globalThis' },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

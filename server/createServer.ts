@@ -7,6 +7,8 @@ import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { authRoutes } from './routes/authRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { notesRoutes } from './routes/notesRoutes';
+import { uploadsRoutes } from './routes/uploadsRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
 import { versionRoutes } from './routes/versionRoutes';
@@ -55,5 +57,7 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+  app.register(uploadsRoutes, context);
+  app.register(notesRoutes, context);
   return app;
 }

@@ -14,6 +14,13 @@ import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryShareReceiver } from './MemoryShareReceiver';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
+import { MemoryMultipart } from './MemoryMultipart';
+import { MemoryAudio } from './MemoryAudio';
+import { MemoryCamera } from './MemoryCamera';
+import { MemoryPhotoLibrary } from './MemoryPhotoLibrary';
+import { MemoryDocumentPicker } from './MemoryDocumentPicker';
+import { MemoryGeolocation } from './MemoryGeolocation';
+import { MemoryAudioRoute, MemoryMinimize } from './MemoryNativeExtras';
 
 /** Deterministic fakes with controls; each test gets a fresh set. */
 export interface MemoryPlatform extends Platform {
@@ -32,6 +39,14 @@ export interface MemoryPlatform extends Platform {
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
+  multipart: MemoryMultipart;
+  audio: MemoryAudio;
+  camera: MemoryCamera;
+  photoLibrary: MemoryPhotoLibrary;
+  documentPicker: MemoryDocumentPicker;
+  geolocation: MemoryGeolocation;
+  audioRoute: MemoryAudioRoute;
+  minimizeModule: MemoryMinimize;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -53,6 +68,14 @@ export function createMemoryPlatform(): MemoryPlatform {
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
+    multipart: new MemoryMultipart(fileSystem),
+    audio: new MemoryAudio(fileSystem),
+    camera: new MemoryCamera(fileSystem),
+    photoLibrary: new MemoryPhotoLibrary(fileSystem),
+    documentPicker: new MemoryDocumentPicker(fileSystem),
+    geolocation: new MemoryGeolocation(),
+    audioRoute: new MemoryAudioRoute(),
+    minimizeModule: new MemoryMinimize(),
   };
 }
 
@@ -71,6 +94,14 @@ export {
   MemoryShareReceiver,
   MemoryStatusBar,
   MemoryTPNS,
+  MemoryMultipart,
+  MemoryAudio,
+  MemoryCamera,
+  MemoryPhotoLibrary,
+  MemoryDocumentPicker,
+  MemoryGeolocation,
+  MemoryAudioRoute,
+  MemoryMinimize,
 };
 
 /** The memory bindings in force in a test. */

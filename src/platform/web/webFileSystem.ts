@@ -3,7 +3,13 @@ import type { FileSystem } from '../types';
 export interface WebFileSystem extends FileSystem {
   /** Keeps the bytes under the path, replacing what was there. */
   put(path: string, content: Blob): void;
+  /** The bytes at a path or "file://" address, or at an address the browser can fetch. */
+  read(uri: string): Promise<Blob>;
 }
+
+const localPath = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);
+// Addresses the page itself can fetch: seeded photos (data:), picked files (blob:), the server.
+const FETCHABLE = /^(data|blob|https?):/i;
 
 /** Files held by the page for as long as it is open; the browser gives no folder of its own. */
 export function createWebFileSystem(): WebFileSystem {
@@ -11,6 +17,7 @@ export function createWebFileSystem(): WebFileSystem {
   const missing = (path: string) => new Error(`File does not exist: ${path}`);
   return {
     downloadsDir: '/downloads',
+    cachesDir: '/caches',
     put(path, content) {
       files.set(path, content);
     },
@@ -24,6 +31,19 @@ export function createWebFileSystem(): WebFileSystem {
     },
     async unlink(path) {
       if (!files.delete(path)) throw missing(path);
+    },
+    // Folders exist implicitly: a path is a key.
+    async mkdir() {},
+    async read(uri) {
+      const file = files.get(localPath(uri));
+      if (file) return file;
+      if (!FETCHABLE.test(uri)) throw missing(uri);
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`File could not be read: ${response.status}`);
+      return response.blob();
+    },
+    async copyFile(from, to) {
+      files.set(to, await this.read(from));
     },
   };
 }

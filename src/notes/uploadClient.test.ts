@@ -134,7 +134,7 @@ describe('uploadFileToSessionTemp', () => {
       // The copy lay inside upload_temp, named without the outside name's path.
       expect(copyDuringUpload).toHaveLength(1);
       expect(copyDuringUpload[0]).toMatch(new RegExp(`^${CACHES}/upload_temp/\\d+_evil\\.jpg$`));
-      expect(fs.dirs.has(`${CACHES}/upload_temp`)).toBe(true);
+      expect(fs.folders.has(`${CACHES}/upload_temp`)).toBe(true);
       expect([...fs.files.keys()].filter(k => k.includes('upload_temp'))).toEqual([]);
     },
   );

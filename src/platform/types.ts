@@ -194,12 +194,16 @@ export interface FileSystem {
   readonly downloadsDir: string;
   /** The app's caches folder, without a trailing "/". */
   readonly cachesDir: string;
+  /** The app's own documents folder, without a trailing "/". */
+  readonly documentsDir: string;
   exists(path: string): Promise<boolean>;
+  /** Makes the folder and any missing parents; an existing folder is fine. */
+  mkdir(path: string): Promise<void>;
+  /** Moves a file, replacing nothing: the target must not exist. */
+  moveFile(from: string, to: string): Promise<void>;
   /** Fails when nothing is at the path. */
   stat(path: string): Promise<FileStat>;
   unlink(path: string): Promise<void>;
-  /** Makes the folder and its parents; a folder already there is fine. */
-  mkdir(path: string): Promise<void>;
   /** Copies a file; `from` may also be a "content://" address. Replaces what is at `to`. */
   copyFile(from: string, to: string): Promise<void>;
 }
@@ -444,6 +448,54 @@ export interface ApkInstaller {
   canInstallPackages(): Promise<boolean | null>;
 }
 
+/** Where a socket stands, as the WebSocket ready states name them. */
+export type SocketState = 'connecting' | 'open' | 'closing' | 'closed';
+
+/** What a socket reports; each is called on the app's event loop, never during `open`. */
+export interface SocketHandlers {
+  onOpen(): void;
+  /** A text frame. Binary frames are not delivered. */
+  onMessage(text: string): void;
+  /** The event's message, else its type. A close follows an error. */
+  onError(message: string): void;
+  onClose(code: number, reason: string): void;
+}
+
+export interface SocketConnection {
+  readonly state: SocketState;
+  /** Fails when the socket is not open. */
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+/** WebSocket clients with text frames. */
+export interface Sockets {
+  /** Starts connecting at once; may throw when the address cannot be used. */
+  open(url: string, handlers: SocketHandlers): SocketConnection;
+}
+
+/** The system clipboard. */
+export interface Clipboard {
+  /** Puts the text on the clipboard, replacing what was there. */
+  setString(text: string): Promise<void>;
+}
+
+/** What the system share sheet is given. */
+export interface ShareContent {
+  /** The sheet's title (on Android, the chooser's). */
+  title?: string;
+  message: string;
+  url?: string;
+}
+
+/** "dismissed": the user closed the sheet without picking a target. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet. A cancel by the user is an outcome, never a failure. */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   /** Secrets at rest (the phone's keystore); the same port as keyValue. */
@@ -469,6 +521,9 @@ export interface Platform {
   geolocation: Geolocation;
   audioRoute: AudioRouteModule;
   minimizeModule: MinimizeModule;
+  sockets: Sockets;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
 }
 
 /** One file that another app shared into this one. */

@@ -26,7 +26,6 @@ function answer(status: number, text: string, statusText?: string): void {
 
 beforeEach(() => {
   sent = [];
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { installedPlatform } from '../index';
 import { MemoryApkInstaller } from './MemoryApkInstaller';
 import { MemoryAppState } from './MemoryAppState';
+import { MemoryClipboard } from './MemoryClipboard';
 import { MemoryColorScheme } from './MemoryColorScheme';
 import { MemoryDeviceInfo } from './MemoryDeviceInfo';
 import { MemoryDialogs } from './MemoryDialogs';
@@ -12,6 +13,8 @@ import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryShareReceiver } from './MemoryShareReceiver';
+import { MemorySocket, MemorySockets } from './MemorySockets';
+import { MemoryShareSheet } from './MemoryShareSheet';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
 import { MemoryMultipart } from './MemoryMultipart';
@@ -47,6 +50,9 @@ export interface MemoryPlatform extends Platform {
   geolocation: MemoryGeolocation;
   audioRoute: MemoryAudioRoute;
   minimizeModule: MemoryMinimize;
+  sockets: MemorySockets;
+  clipboard: MemoryClipboard;
+  shareSheet: MemoryShareSheet;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -76,12 +82,16 @@ export function createMemoryPlatform(): MemoryPlatform {
     geolocation: new MemoryGeolocation(),
     audioRoute: new MemoryAudioRoute(),
     minimizeModule: new MemoryMinimize(),
+    sockets: new MemorySockets(),
+    clipboard: new MemoryClipboard(),
+    shareSheet: new MemoryShareSheet(),
   };
 }
 
 export {
   MemoryApkInstaller,
   MemoryAppState,
+  MemoryClipboard,
   MemoryColorScheme,
   MemoryDeviceInfo,
   MemoryDialogs,
@@ -92,6 +102,9 @@ export {
   MemoryNotifications,
   MemoryPermissions,
   MemoryShareReceiver,
+  MemorySocket,
+  MemorySockets,
+  MemoryShareSheet,
   MemoryStatusBar,
   MemoryTPNS,
   MemoryMultipart,

@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { asyncKeyValueStore } from './asyncKeyValueStore';
 import { nativeAppState } from './nativeAppState';
+import { nativeClipboard } from './nativeClipboard';
 import { nativeColorScheme } from './nativeColorScheme';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeDialogs } from './nativeDialogs';
@@ -22,8 +23,10 @@ import { nativeMultipart } from './nativeMultipart';
 import { nativePhotoLibrary } from './nativePhotoLibrary';
 import { nativeNotifications } from './nativeNotifications';
 import { nativePermissions } from './nativePermissions';
+import { createNativeShareSheet } from './nativeShareSheet';
 import { nativeStatusBar } from './nativeStatusBar';
 import { secureKeyValueStore } from './secureKeyValueStore';
+import { nativeSockets } from './nativeSockets';
 
 /** The phone's own libraries; the only place in the app that imports them. */
 export function createNativePlatform(): Platform {
@@ -51,5 +54,8 @@ export function createNativePlatform(): Platform {
     geolocation: nativeGeolocation,
     audioRoute: createAudioRoute(),
     minimizeModule: createMinimizeModule(),
+    sockets: nativeSockets,
+    clipboard: nativeClipboard,
+    shareSheet: createNativeShareSheet(),
   };
 }

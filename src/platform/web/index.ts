@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { createLocalKeyValueStore } from './localKeyValueStore';
 import { webAppState } from './webAppState';
+import { webClipboard } from './webClipboard';
 import { webColorScheme } from './webColorScheme';
 import { createWebDeviceInfo } from './webDeviceInfo';
 import { webDialogs } from './webDialogs';
@@ -22,7 +23,9 @@ import { createWebMultipart } from './webMultipart';
 import { createWebPhotoLibrary } from './webPhotoLibrary';
 import { webNotifications } from './webNotifications';
 import { webPermissions } from './webPermissions';
+import { webShareSheet } from './webShareSheet';
 import { webStatusBar } from './webStatusBar';
+import { webSockets } from './webSockets';
 
 export interface WebPlatformOptions {
   version: string;
@@ -56,5 +59,8 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     geolocation: webGeolocation,
     audioRoute: webAudioRoute,
     minimizeModule: webMinimizeModule,
+    sockets: webSockets,
+    clipboard: webClipboard,
+    shareSheet: webShareSheet,
   };
 }

@@ -9,6 +9,7 @@ import { authRoutes } from './routes/authRoutes';
 import { legalRoutes } from './routes/legalRoutes';
 import { notesRoutes } from './routes/notesRoutes';
 import { uploadsRoutes } from './routes/uploadsRoutes';
+import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
@@ -64,5 +65,6 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(socketRoutes, context);
   app.register(uploadsRoutes, context);
   app.register(notesRoutes, context);
+  app.register(newsRoutes, context);
   return app;
 }

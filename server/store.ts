@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
+import { NewsState } from './news';
 import { defaultPreferences, type UserPreferences } from './preferences';
 
 export interface User {
@@ -66,6 +67,8 @@ export class Store {
     this.lastId = Math.max(Date.now(), this.lastId + 1);
     return String(this.lastId);
   }
+  /** The seeded news set with each user's subscriptions, likes, saves and reads. */
+  readonly news = new NewsState(Date.now(), DEMO_USER_ID);
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);

@@ -1,9 +1,15 @@
 import type { FileSystem } from '../types';
+import { saveToBrowserDownloads } from './browserDownload';
 
 export interface WebFileSystem extends FileSystem {
-  /** Keeps the bytes under the path, replacing what was there. */
+  /**
+   * Keeps the bytes under the path, replacing what was there. A file put into the downloads
+   * folder also lands in the browser's own downloads, as it would in the phone's.
+   */
   put(path: string, content: Blob): void;
 }
+
+const DOWNLOADS_DIR = '/downloads';
 
 /** Files held by the page for as long as it is open; the browser gives no folder of its own. */
 export function createWebFileSystem(): WebFileSystem {
@@ -11,10 +17,11 @@ export function createWebFileSystem(): WebFileSystem {
   const folders = new Set<string>();
   const missing = (path: string) => new Error(`File does not exist: ${path}`);
   return {
-    downloadsDir: '/downloads',
+    downloadsDir: DOWNLOADS_DIR,
     documentsDir: '/documents',
     put(path, content) {
       files.set(path, content);
+      if (path.startsWith(`${DOWNLOADS_DIR}/`)) saveToBrowserDownloads(path, content);
     },
     async exists(path) {
       return files.has(path) || folders.has(path);

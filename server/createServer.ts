@@ -7,6 +7,7 @@ import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { authRoutes } from './routes/authRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
@@ -32,6 +33,9 @@ export function createServer(settings: Settings): FastifyInstance {
     // Off: request lines would carry the sockets' `token=` query and Bearer headers.
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Closing ends open connections too (a page's keep-alive requests, its sockets), so a
+    // test's teardown never waits on a browser that is still connected.
+    forceCloseConnections: true,
     // Report every field error at once, with the offending input, as a FastAPI server does.
     ajv: { customOptions: { allErrors: true, verbose: true } },
   });
@@ -57,5 +61,6 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+  app.register(newsRoutes, context);
   return app;
 }

@@ -20,8 +20,12 @@ const settle = () =>
 
 async function open(check: FakeRoute, downloadPageUrl = PAGE) {
   const seen = installFakeServer({ [CHECK]: check });
-  const props = { navigation: { goBack: jest.fn() }, route: { key: 'ShareApp', name: 'ShareApp' } };
-  render(<ShareAppScreen {...(props as never)} downloadPageUrl={downloadPageUrl} />);
+  type Props = React.ComponentProps<typeof ShareAppScreen>;
+  const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
+  const route = { key: 'ShareApp', name: 'ShareApp' } as Props['route'];
+  render(
+    <ShareAppScreen navigation={navigation} route={route} downloadPageUrl={downloadPageUrl} />,
+  );
   await settle();
   return seen;
 }

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+import type { Conversation } from './conversations';
 import { defaultPreferences, type UserPreferences } from './preferences';
+import type { TaskRecord } from './tasks';
 
 export interface User {
   id: string;
@@ -52,6 +54,10 @@ export class Store {
   readonly preferences = new Map<string, UserPreferences>();
   /** Ids of users who still have to go through onboarding. */
   readonly onboardingPending = new Set<string>();
+  /** Conversation id → the conversation with its messages, kept by the scripted assistant. */
+  readonly conversations = new Map<string, Conversation>();
+  /** Task id → the background task. */
+  readonly tasks = new Map<string, TaskRecord>();
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);

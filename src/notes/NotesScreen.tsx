@@ -204,7 +204,8 @@ export function NotesScreen({ navigation, route }: Props) {
     }
   };
 
-  const touchOf = (event: GestureResponderEvent) => event.nativeEvent.identifier;
+  // A mouse in the browser preview reports no touch identifier.
+  const touchOf = (event: GestureResponderEvent) => event.nativeEvent.identifier ?? 0;
   const voice = gesture.current;
 
   return (

@@ -185,10 +185,31 @@ export interface FileStat {
 export interface FileSystem {
   /** The phone's public downloads folder, without a trailing "/". */
   readonly downloadsDir: string;
+  /** The app's caches folder, without a trailing "/". */
+  readonly cachesDir: string;
+  /** The app's private documents folder, without a trailing "/". */
+  readonly documentsDir: string;
   exists(path: string): Promise<boolean>;
   /** Fails when nothing is at the path. */
   stat(path: string): Promise<FileStat>;
   unlink(path: string): Promise<void>;
+  /** Makes the folder and any missing parents; an existing folder is fine. */
+  mkdir(path: string): Promise<void>;
+  /** Renames a file, replacing what is at the target; fails when the source is missing. */
+  moveFile(from: string, to: string): Promise<void>;
+  /** Up to `length` bytes from `position` as Base64: fewer (or none) past the file's end. */
+  readBase64(path: string, length: number, position: number): Promise<string>;
+}
+
+export interface OpenFileOptions {
+  /** The name the other app shows. */
+  displayName: string;
+}
+
+/** Hands a local file to another app of the phone (no chooser). */
+export interface FileViewer {
+  /** Fails with a text holding "No app" when no installed app opens the file. */
+  open(path: string, options: OpenFileOptions): Promise<void>;
 }
 
 export interface DownloadProgress {
@@ -291,6 +312,7 @@ export interface Platform {
   linking: Linking;
   fileSystem: FileSystem;
   downloads: Downloads;
+  fileViewer: FileViewer;
   shareReceiver: ShareReceiverModule;
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;

@@ -7,6 +7,7 @@ import { MemoryDeviceInfo } from './MemoryDeviceInfo';
 import { MemoryDialogs } from './MemoryDialogs';
 import { MemoryDownloads } from './MemoryDownloads';
 import { MemoryFileSystem } from './MemoryFileSystem';
+import { MemoryFileViewer } from './MemoryFileViewer';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   linking: MemoryLinking;
   fileSystem: MemoryFileSystem;
   downloads: MemoryDownloads;
+  fileViewer: MemoryFileViewer;
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
@@ -50,6 +52,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     linking: new MemoryLinking(),
     fileSystem,
     downloads: new MemoryDownloads(fileSystem),
+    fileViewer: new MemoryFileViewer(),
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
@@ -64,6 +67,7 @@ export {
   MemoryDialogs,
   MemoryDownloads,
   MemoryFileSystem,
+  MemoryFileViewer,
   MemoryKeyValueStore,
   MemoryLinking,
   MemoryNotifications,

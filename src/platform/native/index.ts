@@ -6,6 +6,7 @@ import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeDialogs } from './nativeDialogs';
 import { nativeDownloads } from './nativeDownloads';
 import { nativeFileSystem } from './nativeFileSystem';
+import { nativeFileViewer } from './nativeFileViewer';
 import { nativeLinking } from './nativeLinking';
 import { createApkInstaller, createShareReceiver, createTPNS } from './nativeModules';
 import { nativeNotifications } from './nativeNotifications';
@@ -28,6 +29,7 @@ export function createNativePlatform(): Platform {
     linking: nativeLinking,
     fileSystem: nativeFileSystem,
     downloads: nativeDownloads,
+    fileViewer: nativeFileViewer,
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),

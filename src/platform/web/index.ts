@@ -6,6 +6,7 @@ import { createWebDeviceInfo } from './webDeviceInfo';
 import { webDialogs } from './webDialogs';
 import { createWebDownloads } from './webDownloads';
 import { createWebFileSystem } from './webFileSystem';
+import { createWebFileViewer } from './webFileViewer';
 import { webLinking } from './webLinking';
 import { webApkInstaller, webShareReceiver, webTPNS } from './webNativeModules';
 import { webNotifications } from './webNotifications';
@@ -33,6 +34,7 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     linking: webLinking,
     fileSystem,
     downloads: createWebDownloads(fileSystem),
+    fileViewer: createWebFileViewer(fileSystem),
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,

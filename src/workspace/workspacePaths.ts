@@ -1,0 +1,39 @@
+import { API_CONFIG } from '../services/config';
+
+const PREFIX = 'workspace/';
+
+/** Removes one leading "workspace/" (lower case, at the very start only). */
+export function stripWorkspacePrefix(path: string): string {
+  return path.startsWith(PREFIX) ? path.slice(PREFIX.length) : path;
+}
+
+/** The part after the last "/", as the server names it; "document" when that part is empty. */
+export function displayNameOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name === '' ? 'document' : name;
+}
+
+/**
+ * A name that is safe as one local path segment: no "/", "\" or control characters, and never
+ * empty, "." or "..". The original name stays for display.
+ */
+export function safeFileName(name: string, fallback = 'document'): string {
+  const cleaned = name
+    .slice(name.lastIndexOf('/') + 1)
+    // eslint-disable-next-line no-control-regex -- control characters are what is removed
+    .replace(/[\\/\u0000-\u001f\u007f]/g, '');
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallback : cleaned;
+}
+
+/**
+ * The address that answers a workspace file's bytes. It carries the token in its query, so it is
+ * never logged whole.
+ */
+export function buildDownloadByPathUrl(workspaceId: string, path: string, token: string): string {
+  return (
+    `${API_CONFIG.FULL_BASE_URL}/files/download-by-path` +
+    `?workspace_id=${encodeURIComponent(workspaceId)}` +
+    `&file_path=${encodeURIComponent(stripWorkspacePrefix(path))}` +
+    `&token=${encodeURIComponent(token)}`
+  );
+}

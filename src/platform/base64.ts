@@ -23,7 +23,7 @@ export function base64ToBytes(text: string): Uint8Array {
   const bytes: number[] = [];
   let buffer = 0;
   let bits = 0;
-  for (const char of text.replace(/=+$/, '')) {
+  for (const char of text.replace(/[=]+$/, '')) {
     const value = VALUES.get(char);
     if (value === undefined) break;
     buffer = ((buffer << 6) | value) & 0xffffff;

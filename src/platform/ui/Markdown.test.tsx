@@ -8,6 +8,7 @@ describe('links in markdown', () => {
     { href: 'https://example.com/a', opens: true },
     { href: 'mailto:me@example.com', opens: true },
     { href: 'tel:10086', opens: true },
+    // eslint-disable-next-line no-script-url -- the address that must not run
     { href: 'javascript:alert(1)', opens: false },
     { href: 'file:///data/secret', opens: false },
     { href: 'intent://scan#Intent;end', opens: false },

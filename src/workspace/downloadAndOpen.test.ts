@@ -33,15 +33,14 @@ describe('download-by-path address', () => {
     { path: 'workspace/workspace/a.pdf', file: 'workspace%2Fa.pdf' },
     { path: 'Workspace/a.pdf', file: 'Workspace%2Fa.pdf' },
     { path: '报告/总结 1.docx', file: '%E6%8A%A5%E5%91%8A%2F%E6%80%BB%E7%BB%93%201.docx' },
-  ])('$path', ({ path, file }) => {
-    expect(buildDownloadByPathUrl('w1', path, 'tok')).toBe(
-      `${BASE}?workspace_id=w1&file_path=${file}&token=tok`,
-    );
+  ])('opening $path', async ({ path, file }) => {
+    const { job } = await open(path, {});
+    expect(job.request.fromUrl).toBe(`${BASE}?workspace_id=w1&file_path=${file}&token=tok`);
   });
 
-  it('encodes ids and tokens that would change the query', () => {
-    expect(buildDownloadByPathUrl('w&1', 'a.pdf', 't=k&x')).toBe(
-      `${BASE}?workspace_id=w%261&file_path=a.pdf&token=t%3Dk%26x`,
+  it('keeps a path as given and encodes ids and tokens that would change the query', () => {
+    expect(buildDownloadByPathUrl('w&1', 'workspace/a.pdf', 't=k&x')).toBe(
+      `${BASE}?workspace_id=w%261&file_path=workspace%2Fa.pdf&token=t%3Dk%26x`,
     );
   });
 });

@@ -26,14 +26,15 @@ export function safeFileName(name: string, fallback = 'document'): string {
 }
 
 /**
- * The address that answers a workspace file's bytes. It carries the token in its query, so it is
- * never logged whole.
+ * The address that answers a workspace file's bytes; the path goes as given (callers remove the
+ * prefix where theirs may carry one). It carries the token in its query, so it is never logged
+ * whole.
  */
 export function buildDownloadByPathUrl(workspaceId: string, path: string, token: string): string {
   return (
     `${API_CONFIG.FULL_BASE_URL}/files/download-by-path` +
     `?workspace_id=${encodeURIComponent(workspaceId)}` +
-    `&file_path=${encodeURIComponent(stripWorkspacePrefix(path))}` +
+    `&file_path=${encodeURIComponent(path)}` +
     `&token=${encodeURIComponent(token)}`
   );
 }

@@ -7,6 +7,7 @@ import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { authRoutes } from './routes/authRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
 import { versionRoutes } from './routes/versionRoutes';
@@ -31,6 +32,9 @@ export function createServer(settings: Settings): FastifyInstance {
     // Off: request lines would carry the sockets' `token=` query and Bearer headers.
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Closing ends open connections too (a page's keep-alive requests, its sockets), so a
+    // test's teardown never waits on a browser that is still connected.
+    forceCloseConnections: true,
     // Report every field error at once, with the offending input, as a FastAPI server does.
     ajv: { customOptions: { allErrors: true, verbose: true } },
   });
@@ -52,6 +56,7 @@ export function createServer(settings: Settings): FastifyInstance {
   const context: RouteContext = { settings, store };
   app.register(authRoutes, context);
   app.register(preferencesRoutes, context);
+  app.register(onboardingRoutes, context);
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);

@@ -187,16 +187,16 @@ export interface FileSystem {
   readonly downloadsDir: string;
   /** The app's caches folder, without a trailing "/". */
   readonly cachesDir: string;
-  /** The app's private documents folder, without a trailing "/". */
+  /** The app's own documents folder, without a trailing "/". */
   readonly documentsDir: string;
   exists(path: string): Promise<boolean>;
+  /** Makes the folder and any missing parents; an existing folder is fine. */
+  mkdir(path: string): Promise<void>;
+  /** Moves a file, replacing nothing: the target must not exist. */
+  moveFile(from: string, to: string): Promise<void>;
   /** Fails when nothing is at the path. */
   stat(path: string): Promise<FileStat>;
   unlink(path: string): Promise<void>;
-  /** Makes the folder and any missing parents; an existing folder is fine. */
-  mkdir(path: string): Promise<void>;
-  /** Renames a file, replacing what is at the target; fails when the source is missing. */
-  moveFile(from: string, to: string): Promise<void>;
   /** Up to `length` bytes from `position` as Base64: fewer (or none) past the file's end. */
   readBase64(path: string, length: number, position: number): Promise<string>;
 }
@@ -298,6 +298,28 @@ export interface ApkInstaller {
   canInstallPackages(): Promise<boolean | null>;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  /** Puts the text on the clipboard, replacing what was there. */
+  setString(text: string): Promise<void>;
+}
+
+/** What the system share sheet is given. */
+export interface ShareContent {
+  /** The sheet's title (on Android, the chooser's). */
+  title?: string;
+  message: string;
+  url?: string;
+}
+
+/** "dismissed": the user closed the sheet without picking a target. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet. A cancel by the user is an outcome, never a failure. */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   /** Secrets at rest (the phone's keystore); the same port as keyValue. */
@@ -316,6 +338,8 @@ export interface Platform {
   shareReceiver: ShareReceiverModule;
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
 }
 
 /** One file that another app shared into this one. */

@@ -14,7 +14,7 @@ export class MemoryFileSystem implements FileSystem {
   readonly cachesDir = '/data/user/0/com.noravel/cache';
   readonly documentsDir = '/data/user/0/com.noravel/files';
   readonly files = new Map<string, MemoryFile>();
-  readonly dirs = new Set<string>();
+  readonly folders = new Set<string>();
   private failures: Error[] = [];
 
   write(path: string, size: number): void {
@@ -34,7 +34,21 @@ export class MemoryFileSystem implements FileSystem {
 
   async exists(path: string): Promise<boolean> {
     this.throwPendingFailure();
-    return this.files.has(path) || this.dirs.has(path);
+    return this.files.has(path) || this.folders.has(path);
+  }
+
+  async mkdir(path: string): Promise<void> {
+    this.throwPendingFailure();
+    this.folders.add(path);
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    this.throwPendingFailure();
+    const file = this.files.get(from);
+    if (!file) throw new Error(`File does not exist: ${from}`);
+    if (this.files.has(to)) throw new Error(`Destination already exists: ${to}`);
+    this.files.delete(from);
+    this.files.set(to, file);
   }
 
   async stat(path: string): Promise<FileStat> {
@@ -47,20 +61,6 @@ export class MemoryFileSystem implements FileSystem {
   async unlink(path: string): Promise<void> {
     this.throwPendingFailure();
     if (!this.files.delete(path)) throw new Error(`File does not exist: ${path}`);
-  }
-
-  async mkdir(path: string): Promise<void> {
-    this.throwPendingFailure();
-    const parts = path.split('/');
-    for (let i = 2; i <= parts.length; i++) this.dirs.add(parts.slice(0, i).join('/'));
-  }
-
-  async moveFile(from: string, to: string): Promise<void> {
-    this.throwPendingFailure();
-    const file = this.files.get(from);
-    if (!file) throw new Error(`File does not exist: ${from}`);
-    this.files.delete(from);
-    this.files.set(to, file);
   }
 
   async readBase64(path: string, length: number, position: number): Promise<string> {

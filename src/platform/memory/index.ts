@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { installedPlatform } from '../index';
 import { MemoryApkInstaller } from './MemoryApkInstaller';
 import { MemoryAppState } from './MemoryAppState';
+import { MemoryClipboard } from './MemoryClipboard';
 import { MemoryColorScheme } from './MemoryColorScheme';
 import { MemoryDeviceInfo } from './MemoryDeviceInfo';
 import { MemoryDialogs } from './MemoryDialogs';
@@ -13,6 +14,7 @@ import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryShareReceiver } from './MemoryShareReceiver';
+import { MemoryShareSheet } from './MemoryShareSheet';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
 
@@ -34,6 +36,8 @@ export interface MemoryPlatform extends Platform {
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
+  clipboard: MemoryClipboard;
+  shareSheet: MemoryShareSheet;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -56,12 +60,15 @@ export function createMemoryPlatform(): MemoryPlatform {
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
+    clipboard: new MemoryClipboard(),
+    shareSheet: new MemoryShareSheet(),
   };
 }
 
 export {
   MemoryApkInstaller,
   MemoryAppState,
+  MemoryClipboard,
   MemoryColorScheme,
   MemoryDeviceInfo,
   MemoryDialogs,
@@ -73,6 +80,7 @@ export {
   MemoryNotifications,
   MemoryPermissions,
   MemoryShareReceiver,
+  MemoryShareSheet,
   MemoryStatusBar,
   MemoryTPNS,
 };

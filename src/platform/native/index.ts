@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { asyncKeyValueStore } from './asyncKeyValueStore';
 import { nativeAppState } from './nativeAppState';
+import { nativeClipboard } from './nativeClipboard';
 import { nativeColorScheme } from './nativeColorScheme';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeDialogs } from './nativeDialogs';
@@ -11,6 +12,7 @@ import { nativeLinking } from './nativeLinking';
 import { createApkInstaller, createShareReceiver, createTPNS } from './nativeModules';
 import { nativeNotifications } from './nativeNotifications';
 import { nativePermissions } from './nativePermissions';
+import { createNativeShareSheet } from './nativeShareSheet';
 import { nativeStatusBar } from './nativeStatusBar';
 import { secureKeyValueStore } from './secureKeyValueStore';
 
@@ -33,5 +35,7 @@ export function createNativePlatform(): Platform {
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),
+    clipboard: nativeClipboard,
+    shareSheet: createNativeShareSheet(),
   };
 }

@@ -6,16 +6,12 @@ export const nativeFileSystem: FileSystem = {
   cachesDir: RNFS.CachesDirectoryPath,
   documentsDir: RNFS.DocumentDirectoryPath,
   exists: path => RNFS.exists(path),
+  mkdir: path => RNFS.mkdir(path),
+  moveFile: (from, to) => RNFS.moveFile(from, to),
   async stat(path) {
     const result = await RNFS.stat(path);
     return { path, size: result.size, isFile: result.isFile() };
   },
   unlink: path => RNFS.unlink(path),
-  mkdir: path => RNFS.mkdir(path),
-  async moveFile(from, to) {
-    // Android's rename does not replace an existing target.
-    if (await RNFS.exists(to)) await RNFS.unlink(to);
-    await RNFS.moveFile(from, to);
-  },
   readBase64: (path, length, position) => RNFS.read(path, length, position, 'base64'),
 };

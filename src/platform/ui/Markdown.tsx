@@ -25,7 +25,11 @@ const IMAGE_DATA = /^\s*data:image\/(?:gif|png|jpeg|webp);/i;
 parser.validateLink = (url: string) => !SCRIPT_LINK.test(url) || IMAGE_DATA.test(url);
 
 /** Markdown text as views. Raw HTML in the source is shown as text, never run. */
-export const Markdown = memo(function MarkdownView({ children, style, onLinkPress }: MarkdownProps) {
+export const Markdown = memo(function MarkdownView({
+  children,
+  style,
+  onLinkPress,
+}: MarkdownProps) {
   const handleLinkPress = useCallback(
     (url: string) => {
       (onLinkPress ?? openLink)(url);

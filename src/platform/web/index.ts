@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { createLocalKeyValueStore } from './localKeyValueStore';
 import { webAppState } from './webAppState';
+import { webClipboard } from './webClipboard';
 import { webColorScheme } from './webColorScheme';
 import { createWebDeviceInfo } from './webDeviceInfo';
 import { webDialogs } from './webDialogs';
@@ -11,6 +12,7 @@ import { webLinking } from './webLinking';
 import { webApkInstaller, webShareReceiver, webTPNS } from './webNativeModules';
 import { webNotifications } from './webNotifications';
 import { webPermissions } from './webPermissions';
+import { webShareSheet } from './webShareSheet';
 import { webStatusBar } from './webStatusBar';
 
 export interface WebPlatformOptions {
@@ -38,5 +40,7 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,
+    clipboard: webClipboard,
+    shareSheet: webShareSheet,
   };
 }

@@ -29,19 +29,21 @@ export function createWebFileSystem(): WebFileSystem {
     async exists(path) {
       return files.has(path) || folders.has(path);
     },
+    async mkdir(path) {
+      folders.add(path);
+    },
+    async moveFile(from, to) {
+      const file = files.get(from);
+      if (!file) throw missing(from);
+      if (files.has(to)) throw new Error(`Destination already exists: ${to}`);
+      files.delete(from);
+      files.set(to, file);
+    },
     async stat(path) {
       return { path, size: read(path).size, isFile: true };
     },
     async unlink(path) {
       if (!files.delete(path)) throw missing(path);
-    },
-    async mkdir(path) {
-      folders.add(path.replace(/\/+$/, ''));
-    },
-    async moveFile(from, to) {
-      const file = read(from);
-      files.delete(from);
-      files.set(to, file);
     },
     async readBase64(path, length, position) {
       const part = read(path).slice(position, position + length);

@@ -1,4 +1,5 @@
 import { API_CONFIG } from '../services/config';
+import { HttpError } from '../services/HttpError';
 import { request, type HttpMethod } from '../services/request';
 import { Storage } from '../services/Storage';
 import { isRecord } from '../state/records';
@@ -7,17 +8,6 @@ import type { FileNode } from '../state/types';
 import { logout } from '../state/userSlice';
 import { readFileNode, readFileNodes } from './fileNodes';
 import { mergeNotesIntoTree, type NotesTree } from './mergeNotes';
-
-/** A failed answer of the file interface, with its status. */
-export class FileServiceError extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-    this.name = 'FileServiceError';
-  }
-}
 
 interface RequestInit {
   method?: HttpMethod;
@@ -71,7 +61,7 @@ export class FileService {
       typeof record.message === 'string' && record.message !== ''
         ? record.message
         : `Request failed: ${res.status} ${res.statusText}`;
-    throw new FileServiceError(message, res.status);
+    throw new HttpError(res.status, message);
   }
 
   private async listing(workspaceId: string, folderPath?: string): Promise<FileNode[]> {

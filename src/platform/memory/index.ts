@@ -14,6 +14,7 @@ import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryShareReceiver } from './MemoryShareReceiver';
+import { MemorySocket, MemorySockets } from './MemorySockets';
 import { MemoryShareSheet } from './MemoryShareSheet';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
@@ -36,6 +37,7 @@ export interface MemoryPlatform extends Platform {
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
+  sockets: MemorySockets;
   clipboard: MemoryClipboard;
   shareSheet: MemoryShareSheet;
 }
@@ -60,6 +62,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
+    sockets: new MemorySockets(),
     clipboard: new MemoryClipboard(),
     shareSheet: new MemoryShareSheet(),
   };
@@ -80,6 +83,8 @@ export {
   MemoryNotifications,
   MemoryPermissions,
   MemoryShareReceiver,
+  MemorySocket,
+  MemorySockets,
   MemoryShareSheet,
   MemoryStatusBar,
   MemoryTPNS,

@@ -14,6 +14,8 @@ import { versionRoutes } from './routes/versionRoutes';
 import type { Settings } from './settings';
 import { createStore } from './store';
 import { workspaceDir } from './workspaceDir';
+import { seedWorkspace } from './files';
+import { filesRoutes } from './routes/filesRoutes';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 50 * 1024 * 1024;
@@ -26,6 +28,7 @@ export function createServer(settings: Settings): FastifyInstance {
   });
   for (const id of store.workspaces.keys()) {
     fs.mkdirSync(workspaceDir(settings.dataDir, id), { recursive: true });
+    seedWorkspace(workspaceDir(settings.dataDir, id));
   }
 
   const app = Fastify({
@@ -60,5 +63,6 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+  app.register(filesRoutes, context);
   return app;
 }

@@ -206,6 +206,20 @@ export interface OpenFileOptions {
   displayName: string;
 }
 
+/** A photo or video picked from the phone's gallery, as the picker reports it. */
+export interface PickedMedia {
+  uri?: string;
+  fileName?: string;
+  type?: string;
+  fileSize?: number;
+}
+
+/** The system's own gallery picker (photos and videos). */
+export interface GalleryPicker {
+  /** Up to `limit` items; null when the user cancels. Fails with the picker's error text. */
+  pick(options: { quality: number; limit: number }): Promise<PickedMedia[] | null>;
+}
+
 /** Hands a local file to another app of the phone (no chooser). */
 export interface FileViewer {
   /** Fails with a text holding "No app" when no installed app opens the file. */
@@ -361,6 +375,7 @@ export interface Platform {
   fileSystem: FileSystem;
   downloads: Downloads;
   fileViewer: FileViewer;
+  galleryPicker: GalleryPicker;
   shareReceiver: ShareReceiverModule;
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;

@@ -26,8 +26,15 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   Legal: { getComponent: () => require('../legal/LegalScreen').LegalScreen },
 
   // notes
+  NotesHistory: {
+    getComponent: () => require('../../notes/NotesHistoryScreen').NotesHistoryScreen,
+  },
 
   // workspace
+  WorkspaceManagement: {
+    getComponent: () =>
+      require('../../workspace/WorkspaceManagementScreen').WorkspaceManagementScreen,
+  },
 
   // chat
 

@@ -121,7 +121,7 @@ export function NoteViewerDrawer({
   const handleClose = useCallback(() => {
     generation.current++;
     if (playingRef.current !== null) {
-      audioRecorderService.stopPlaying().catch(failure => {
+      audioRecorderService.stopPlaying().catch((failure: unknown) => {
         console.warn('[NoteViewer] 停止播放失败:', messageOf(failure));
       });
       setPlayingIndex(null);

@@ -9,6 +9,7 @@ import { MemoryDialogs } from './MemoryDialogs';
 import { MemoryDownloads } from './MemoryDownloads';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { MemoryFileViewer } from './MemoryFileViewer';
+import { MemoryGalleryPicker } from './MemoryGalleryPicker';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   fileSystem: MemoryFileSystem;
   downloads: MemoryDownloads;
   fileViewer: MemoryFileViewer;
+  galleryPicker: MemoryGalleryPicker;
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
@@ -59,6 +61,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     fileSystem,
     downloads: new MemoryDownloads(fileSystem),
     fileViewer: new MemoryFileViewer(),
+    galleryPicker: new MemoryGalleryPicker(),
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
@@ -78,6 +81,7 @@ export {
   MemoryDownloads,
   MemoryFileSystem,
   MemoryFileViewer,
+  MemoryGalleryPicker,
   MemoryKeyValueStore,
   MemoryLinking,
   MemoryNotifications,

@@ -8,6 +8,7 @@ import { nativeDialogs } from './nativeDialogs';
 import { nativeDownloads } from './nativeDownloads';
 import { nativeFileSystem } from './nativeFileSystem';
 import { nativeFileViewer } from './nativeFileViewer';
+import { nativeGalleryPicker } from './nativeGalleryPicker';
 import { nativeLinking } from './nativeLinking';
 import { createApkInstaller, createShareReceiver, createTPNS } from './nativeModules';
 import { nativeNotifications } from './nativeNotifications';
@@ -33,6 +34,7 @@ export function createNativePlatform(): Platform {
     fileSystem: nativeFileSystem,
     downloads: nativeDownloads,
     fileViewer: nativeFileViewer,
+    galleryPicker: nativeGalleryPicker,
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),

@@ -8,6 +8,7 @@ import { webDialogs } from './webDialogs';
 import { createWebDownloads } from './webDownloads';
 import { createWebFileSystem } from './webFileSystem';
 import { createWebFileViewer } from './webFileViewer';
+import { webGalleryPicker } from './webGalleryPicker';
 import { webLinking } from './webLinking';
 import { webApkInstaller, webShareReceiver, webTPNS } from './webNativeModules';
 import { webNotifications } from './webNotifications';
@@ -38,6 +39,7 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     fileSystem,
     downloads: createWebDownloads(fileSystem),
     fileViewer: createWebFileViewer(fileSystem),
+    galleryPicker: webGalleryPicker,
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,

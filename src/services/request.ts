@@ -18,7 +18,7 @@ export interface RequestResult {
   /** A status from 200 to 299. */
   ok: boolean;
   status: number;
-  /** The HTTP reason phrase; often empty (HTTP/2 has none). */
+  /** The status line's text ("Not Found"); empty when the runtime gives none. */
   statusText: string;
   /** The parsed JSON answer; undefined when the body is empty or not JSON (see `text`). */
   body: unknown;
@@ -63,13 +63,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     if (error instanceof Error) failure.name = error.name;
     throw failure;
   }
-  return {
-    ok: status >= 200 && status <= 299,
-    status,
-    statusText,
-    body: parseJson(text),
-    text,
-  };
+  return { ok: status >= 200 && status <= 299, status, statusText, body: parseJson(text), text };
 }
 
 function parseJson(text: string): unknown {

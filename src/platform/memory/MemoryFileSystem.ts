@@ -1,6 +1,6 @@
-import type { FileStat, FileSystem } from '../types';
 import { bytesToBase64 } from '../base64';
 import { Utf8TextEncoder } from '../textEncoding';
+import type { FileStat, FileSystem } from '../types';
 
 interface MemoryFile {
   size: number;
@@ -8,7 +8,10 @@ interface MemoryFile {
   bytes?: Uint8Array;
 }
 
-/** Files as sizes under paths; `write` puts one there, as a download or another app would. */
+/**
+ * Files as sizes under paths; `write` puts one there, as a download or another app would (a
+ * "content://" address is a key like any other).
+ */
 export class MemoryFileSystem implements FileSystem {
   readonly downloadsDir = '/storage/emulated/0/Download';
   readonly cachesDir = '/data/user/0/com.noravel/cache';
@@ -61,6 +64,13 @@ export class MemoryFileSystem implements FileSystem {
   async unlink(path: string): Promise<void> {
     this.throwPendingFailure();
     if (!this.files.delete(path)) throw new Error(`File does not exist: ${path}`);
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    this.throwPendingFailure();
+    const file = this.files.get(from);
+    if (!file) throw new Error(`File does not exist: ${from}`);
+    this.files.set(to, { ...file });
   }
 
   async readBase64(path: string, length: number, position: number): Promise<string> {

@@ -4,20 +4,19 @@ import type { FileSystem } from '../types';
 export interface WebFileSystem extends FileSystem {
   /** Keeps the bytes under the path, replacing what was there. */
   put(path: string, content: Blob): void;
-  /** The bytes under the path, if any. */
-  get(path: string): Blob | undefined;
+  /** The bytes at a path or "file://" address, or at an address the browser can fetch. */
+  read(uri: string): Promise<Blob>;
 }
+
+const localPath = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);
+// Addresses the page itself can fetch: seeded photos (data:), picked files (blob:), the server.
+const FETCHABLE = /^(data|blob|https?):/i;
 
 /** Files held by the page for as long as it is open; the browser gives no folder of its own. */
 export function createWebFileSystem(): WebFileSystem {
   const files = new Map<string, Blob>();
   const folders = new Set<string>();
   const missing = (path: string) => new Error(`File does not exist: ${path}`);
-  const read = (path: string): Blob => {
-    const file = files.get(path);
-    if (!file) throw missing(path);
-    return file;
-  };
   return {
     downloadsDir: '/downloads',
     cachesDir: '/caches',
@@ -25,7 +24,6 @@ export function createWebFileSystem(): WebFileSystem {
     put(path, content) {
       files.set(path, content);
     },
-    get: path => files.get(path),
     async exists(path) {
       return files.has(path) || folders.has(path);
     },
@@ -40,13 +38,28 @@ export function createWebFileSystem(): WebFileSystem {
       files.set(to, file);
     },
     async stat(path) {
-      return { path, size: read(path).size, isFile: true };
+      const file = files.get(path);
+      if (!file) throw missing(path);
+      return { path, size: file.size, isFile: true };
     },
     async unlink(path) {
       if (!files.delete(path)) throw missing(path);
     },
+    async read(uri) {
+      const file = files.get(localPath(uri));
+      if (file) return file;
+      if (!FETCHABLE.test(uri)) throw missing(uri);
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`File could not be read: ${response.status}`);
+      return response.blob();
+    },
+    async copyFile(from, to) {
+      files.set(to, await this.read(from));
+    },
     async readBase64(path, length, position) {
-      const part = read(path).slice(position, position + length);
+      const file = files.get(path);
+      if (!file) throw missing(path);
+      const part = file.slice(position, position + length);
       return bytesToBase64(new Uint8Array(await part.arrayBuffer()));
     },
   };

@@ -5,9 +5,7 @@ import type { WebFileSystem } from './webFileSystem';
 export function createWebFileViewer(files: WebFileSystem): FileViewer {
   return {
     async open(path, { displayName }) {
-      const file = files.get(path);
-      if (!file) throw new Error(`File does not exist: ${path}`);
-      const url = URL.createObjectURL(file);
+      const url = URL.createObjectURL(await files.read(path));
       const link = document.createElement('a');
       link.href = url;
       link.download = displayName;

@@ -66,10 +66,10 @@ describe('opening a workspace file', () => {
       local: /\/open\/[^/]+\/document$/,
     },
     {
-      name: 'a backslash is dropped',
+      name: 'a backslash path keeps its last segment',
       path: 'a\\..\\b.txt',
       shown: 'a\\..\\b.txt',
-      local: /\/open\/[^/]+\/a\.\.b\.txt$/,
+      local: /\/open\/[^/]+\/b\.txt$/,
     },
   ])('$name', async ({ path, shown, local }) => {
     const { job, outcome } = await open(path, {});

@@ -25,7 +25,7 @@ async function ownTarget(fileName: string): Promise<string> {
   openCount += 1;
   const folder = `${platform.fileSystem.cachesDir}/open/${Date.now()}-${openCount}`;
   await platform.fileSystem.mkdir(folder);
-  return `${folder}/${safeFileName(fileName)}`;
+  return `${folder}/${safeFileName(fileName, 'document')}`;
 }
 
 async function removeQuietly(path: string): Promise<void> {

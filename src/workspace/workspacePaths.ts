@@ -1,3 +1,4 @@
+export { safeFileName } from '../platform/safeFileName';
 import { API_CONFIG } from '../services/config';
 
 const PREFIX = 'workspace/';
@@ -11,18 +12,6 @@ export function stripWorkspacePrefix(path: string): string {
 export function displayNameOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return name === '' ? 'document' : name;
-}
-
-/**
- * A name that is safe as one local path segment: no "/", "\" or control characters, and never
- * empty, "." or "..". The original name stays for display.
- */
-export function safeFileName(name: string, fallback = 'document'): string {
-  const cleaned = name
-    .slice(name.lastIndexOf('/') + 1)
-    // eslint-disable-next-line no-control-regex -- control characters are what is removed
-    .replace(/[\\/\u0000-\u001f\u007f]/g, '');
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallback : cleaned;
 }
 
 /**

@@ -19,6 +19,7 @@ import { createStore } from './store';
 import { workspaceDir } from './workspaceDir';
 import { seedWorkspace } from './files';
 import { filesRoutes } from './routes/filesRoutes';
+import { noteViewRoutes } from './routes/noteViewRoutes';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 50 * 1024 * 1024;
@@ -67,6 +68,7 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(legalRoutes);
   app.register(socketRoutes, context);
   app.register(filesRoutes, context);
+  app.register(noteViewRoutes, context);
   app.register(uploadsRoutes, context);
   app.register(notesRoutes, context);
   app.register(newsRoutes, context);

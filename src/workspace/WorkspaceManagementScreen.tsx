@@ -239,7 +239,7 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
           onPress={() => treeRef.current?.enterMultiSelectMode()}
           style={styles.side}
         >
-          <Text style={{ color: colors.primary, fontSize: 15 }}>管理</Text>
+          <Text style={[styles.manage, { color: colors.primary }]}>管理</Text>
         </Pressable>
       </View>
 
@@ -291,14 +291,14 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
                 onPress={cancelRename}
                 style={styles.dialogButton}
               >
-                <Text style={{ color: colors.textSecondary, fontSize: 16 }}>取消</Text>
+                <Text style={[styles.dialogText, { color: colors.textSecondary }]}>取消</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 onPress={confirmRename}
                 style={styles.dialogButton}
               >
-                <Text style={{ color: colors.primary, fontSize: 16 }}>确定</Text>
+                <Text style={[styles.dialogText, { color: colors.primary }]}>确定</Text>
               </Pressable>
             </View>
           </View>
@@ -344,6 +344,8 @@ const styles = StyleSheet.create({
   },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogText: { fontSize: 16 },
+  manage: { fontSize: 15 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

@@ -16,7 +16,7 @@ export function NoteImage({ uri }: { uri: string }) {
   return (
     <View style={styles.box}>
       <Image
-        accessibilityRole="image"
+        testID="note-image"
         source={{ uri }}
         resizeMode="contain"
         style={[styles.image, state === 'loading' && styles.hidden]}

@@ -216,13 +216,13 @@ export function NoteViewerDrawer({
             {loading && (
               <View style={styles.center}>
                 <ActivityIndicator size="large" color={colors.primary} />
-                <Text style={{ color: colors.textSecondary, marginTop: 8 }}>加载中...</Text>
+                <Text style={[styles.stateText, { color: colors.textSecondary }]}>加载中...</Text>
               </View>
             )}
             {error !== null && (
               <View style={styles.center}>
                 <MaterialIcon name="error-outline" size={40} color={Colors.error} />
-                <Text style={{ color: Colors.error, marginTop: 8 }}>{error}</Text>
+                <Text style={[styles.stateText, styles.errorText]}>{error}</Text>
               </View>
             )}
             {note && (
@@ -230,7 +230,7 @@ export function NoteViewerDrawer({
                 {note.created_at !== '' && (
                   <View style={styles.timeRow}>
                     <MaterialIcon name="schedule" size={16} color={colors.textSecondary} />
-                    <Text style={{ color: colors.textSecondary, marginLeft: 4 }}>
+                    <Text style={[styles.timeText, { color: colors.textSecondary }]}>
                       {note.created_at}
                     </Text>
                   </View>
@@ -269,7 +269,7 @@ export function NoteViewerDrawer({
                           </View>
                           <View style={styles.audioText}>
                             <Text style={{ color: colors.text }}>{`录音 ${i + 1}`}</Text>
-                            <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
+                            <Text style={[styles.hint, { color: colors.textSecondary }]}>
                               {playing ? '点击停止' : '点击播放'}
                             </Text>
                           </View>
@@ -312,6 +312,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 17, fontWeight: '600', marginLeft: 8 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   center: { alignItems: 'center', paddingVertical: 32 },
+  stateText: { marginTop: 8 },
+  errorText: { color: Colors.error },
+  timeText: { marginLeft: 4 },
+  hint: { fontSize: 12 },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   noteTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
   heading: { fontSize: 16, fontWeight: '600', marginTop: 16, marginBottom: 8 },

@@ -68,7 +68,7 @@ function RowButton({
 }
 
 /** One node of the file tree, and below an open folder its children one level deeper. */
-export const FileTreeNode = memo(function FileTreeNode(props: FileTreeNodeProps) {
+export const FileTreeNode = memo(function FileTreeRow(props: FileTreeNodeProps) {
   const {
     node,
     level,
@@ -163,12 +163,16 @@ export const FileTreeNode = memo(function FileTreeNode(props: FileTreeNodeProps)
           name={kindIcon.name}
           size={22}
           color={kindIcon.color}
-          style={{ marginLeft: isMultiSelectMode ? 0 : iconShift }}
+          style={isMultiSelectMode || iconShift === 0 ? undefined : styles.shifted}
         />
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.label, { color: colors.text, fontWeight: folder ? '600' : '400' }]}
+          style={[
+            styles.label,
+            folder ? styles.folderLabel : styles.fileLabel,
+            { color: colors.text },
+          ]}
         >
           {label}
         </Text>
@@ -232,5 +236,8 @@ const styles = StyleSheet.create({
   check: { marginRight: 8 },
   arrow: { width: 20, marginRight: 8, alignItems: 'center' },
   label: { flex: 1, marginLeft: 10, fontSize: 15 },
+  folderLabel: { fontWeight: '600' },
+  fileLabel: { fontWeight: '400' },
+  shifted: { marginLeft: ARROW_SPACE },
   action: { paddingHorizontal: 6, paddingVertical: 4 },
 });

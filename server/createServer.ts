@@ -9,6 +9,9 @@ import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { authRoutes } from './routes/authRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { notesRoutes } from './routes/notesRoutes';
+import { uploadsRoutes } from './routes/uploadsRoutes';
+import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
@@ -17,6 +20,9 @@ import type { Settings } from './settings';
 import { SocketHub } from './socketHub';
 import { createStore, type Store } from './store';
 import { workspaceDir } from './workspaceDir';
+import { seedWorkspace } from './files';
+import { filesRoutes } from './routes/filesRoutes';
+import { noteViewRoutes } from './routes/noteViewRoutes';
 
 /** What tests reach in process beside the HTTP interface. */
 export interface ServerParts {
@@ -46,6 +52,7 @@ export function createServer(settings: Settings): FastifyInstance {
   });
   for (const id of store.workspaces.keys()) {
     fs.mkdirSync(workspaceDir(settings.dataDir, id), { recursive: true });
+    seedWorkspace(workspaceDir(settings.dataDir, id));
   }
 
   const app = Fastify({
@@ -90,5 +97,10 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+  app.register(filesRoutes, context);
+  app.register(noteViewRoutes, context);
+  app.register(uploadsRoutes, context);
+  app.register(notesRoutes, context);
+  app.register(newsRoutes, context);
   return app;
 }

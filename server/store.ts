@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Conversation } from './conversations';
+import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
+import { NewsState } from './news';
+import { FileIndex } from './files';
 import { defaultPreferences, type UserPreferences } from './preferences';
 import type { TaskRecord } from './tasks';
 
@@ -58,6 +61,23 @@ export class Store {
   readonly conversations = new Map<string, Conversation>();
   /** Task id → the background task. */
   readonly tasks = new Map<string, TaskRecord>();
+  /** Ids of workspace files and folders. */
+  readonly files = new FileIndex();
+  /** Workspace id → its notes, oldest first. */
+  readonly notes = new Map<string, NoteRecord[]>();
+  /** Workspace id → relative path → a file of its session-temporary area. */
+  readonly sessionUploads = new Map<string, Map<string, SessionUpload>>();
+  /** Task id → a direct upload into a workspace folder. */
+  readonly directUploads = new Map<string, DirectUploadTask>();
+  private lastId = 0;
+
+  /** A new id: the millisecond clock, made unique within this server's life. */
+  nextId(): string {
+    this.lastId = Math.max(Date.now(), this.lastId + 1);
+    return String(this.lastId);
+  }
+  /** The seeded news set with each user's subscriptions, likes, saves and reads. */
+  readonly news = new NewsState(Date.now(), DEMO_USER_ID);
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);

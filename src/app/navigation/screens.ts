@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
+import { LoginScreen } from '../login/LoginScreen';
 import type { MainTabName, RootRouteName } from './types';
 
 /**
  * A route's screen. `getComponent` loads the screen's module when the route is first shown, so
  * the first screen does not pay for the others; `component` is for what the first screen needs.
+ * Write loaders as `getComponent: () => require('…').ScreenName`: the browser build turns exactly
+ * that form into a chunk of its own (and refuses any other `require`).
  */
 export type ScreenEntry =
   { component: ComponentType<any> } | { getComponent: () => ComponentType<any> };
@@ -11,6 +14,7 @@ export type ScreenEntry =
 /** The four tabs of "MainTabs"; a tab missing here shows the placeholder. */
 export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // notes
+  Notes: { getComponent: () => require('../../notes/NotesScreen').NotesScreen },
 
   // chat
 
@@ -22,12 +26,20 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
 /** The root stack's pages; "MainTabs" is the tab navigator itself. A route missing here shows the placeholder. */
 export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   // shell
-  Login: { getComponent: () => require('../login/LoginScreen').LoginScreen },
+  // The first screen when signed out: in the first chunk.
+  Login: { component: LoginScreen },
   Legal: { getComponent: () => require('../legal/LegalScreen').LegalScreen },
 
   // notes
+  NotesHistory: {
+    getComponent: () => require('../../notes/NotesHistoryScreen').NotesHistoryScreen,
+  },
 
   // workspace
+  WorkspaceManagement: {
+    getComponent: () =>
+      require('../../workspace/WorkspaceManagementScreen').WorkspaceManagementScreen,
+  },
 
   // chat
 
@@ -42,10 +54,23 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   OnboardingChat: {
     getComponent: () => require('../../account/OnboardingChatScreen').OnboardingChatScreen,
   },
+  ShareApp: { getComponent: () => require('../../account/ShareAppScreen').ShareAppScreen },
+  About: { getComponent: () => require('../../account/AboutScreen').AboutScreen },
 
   // data import
 
   // news
+  News: { getComponent: () => require('../../news/NewsFeedScreen').NewsFeedScreen },
+  NewsChannelList: {
+    getComponent: () => require('../../news/NewsChannelListScreen').NewsChannelListScreen,
+  },
+  NewsChannel: {
+    getComponent: () => require('../../news/NewsChannelListScreen').NewsChannelListScreen,
+  },
+  NewsArticle: { getComponent: () => require('../../news/NewsArticleScreen').NewsArticleScreen },
+  SavedArticles: {
+    getComponent: () => require('../../news/SavedArticlesScreen').SavedArticlesScreen,
+  },
 
   // plaza
 };

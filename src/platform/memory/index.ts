@@ -8,6 +8,8 @@ import { MemoryDeviceInfo } from './MemoryDeviceInfo';
 import { MemoryDialogs } from './MemoryDialogs';
 import { MemoryDownloads } from './MemoryDownloads';
 import { MemoryFileSystem } from './MemoryFileSystem';
+import { MemoryFileViewer } from './MemoryFileViewer';
+import { MemoryGalleryPicker } from './MemoryGalleryPicker';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
@@ -17,6 +19,13 @@ import { MemorySocket, MemorySockets } from './MemorySockets';
 import { MemoryShareSheet } from './MemoryShareSheet';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
+import { MemoryMultipart } from './MemoryMultipart';
+import { MemoryAudio } from './MemoryAudio';
+import { MemoryCamera } from './MemoryCamera';
+import { MemoryPhotoLibrary } from './MemoryPhotoLibrary';
+import { MemoryDocumentPicker } from './MemoryDocumentPicker';
+import { MemoryGeolocation } from './MemoryGeolocation';
+import { MemoryAudioRoute, MemoryMinimize } from './MemoryNativeExtras';
 
 /** Deterministic fakes with controls; each test gets a fresh set. */
 export interface MemoryPlatform extends Platform {
@@ -32,9 +41,19 @@ export interface MemoryPlatform extends Platform {
   linking: MemoryLinking;
   fileSystem: MemoryFileSystem;
   downloads: MemoryDownloads;
+  fileViewer: MemoryFileViewer;
+  galleryPicker: MemoryGalleryPicker;
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
+  multipart: MemoryMultipart;
+  audio: MemoryAudio;
+  camera: MemoryCamera;
+  photoLibrary: MemoryPhotoLibrary;
+  documentPicker: MemoryDocumentPicker;
+  geolocation: MemoryGeolocation;
+  audioRoute: MemoryAudioRoute;
+  minimizeModule: MemoryMinimize;
   sockets: MemorySockets;
   clipboard: MemoryClipboard;
   shareSheet: MemoryShareSheet;
@@ -56,9 +75,19 @@ export function createMemoryPlatform(): MemoryPlatform {
     linking: new MemoryLinking(),
     fileSystem,
     downloads: new MemoryDownloads(fileSystem),
+    fileViewer: new MemoryFileViewer(),
+    galleryPicker: new MemoryGalleryPicker(),
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
+    multipart: new MemoryMultipart(fileSystem),
+    audio: new MemoryAudio(fileSystem),
+    camera: new MemoryCamera(fileSystem),
+    photoLibrary: new MemoryPhotoLibrary(fileSystem),
+    documentPicker: new MemoryDocumentPicker(fileSystem),
+    geolocation: new MemoryGeolocation(),
+    audioRoute: new MemoryAudioRoute(),
+    minimizeModule: new MemoryMinimize(),
     sockets: new MemorySockets(),
     clipboard: new MemoryClipboard(),
     shareSheet: new MemoryShareSheet(),
@@ -74,6 +103,8 @@ export {
   MemoryDialogs,
   MemoryDownloads,
   MemoryFileSystem,
+  MemoryFileViewer,
+  MemoryGalleryPicker,
   MemoryKeyValueStore,
   MemoryLinking,
   MemoryNotifications,
@@ -84,6 +115,14 @@ export {
   MemoryShareSheet,
   MemoryStatusBar,
   MemoryTPNS,
+  MemoryMultipart,
+  MemoryAudio,
+  MemoryCamera,
+  MemoryPhotoLibrary,
+  MemoryDocumentPicker,
+  MemoryGeolocation,
+  MemoryAudioRoute,
+  MemoryMinimize,
 };
 
 /** The memory bindings in force in a test. */

@@ -7,8 +7,22 @@ import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeDialogs } from './nativeDialogs';
 import { nativeDownloads } from './nativeDownloads';
 import { nativeFileSystem } from './nativeFileSystem';
+import { nativeFileViewer } from './nativeFileViewer';
+import { nativeGalleryPicker } from './nativeGalleryPicker';
 import { nativeLinking } from './nativeLinking';
-import { createApkInstaller, createShareReceiver, createTPNS } from './nativeModules';
+import {
+  createApkInstaller,
+  createAudioRoute,
+  createMinimizeModule,
+  createShareReceiver,
+  createTPNS,
+} from './nativeModules';
+import { nativeAudio } from './nativeAudio';
+import { nativeCamera } from './nativeCamera';
+import { nativeDocumentPicker } from './nativeDocumentPicker';
+import { nativeGeolocation } from './nativeGeolocation';
+import { nativeMultipart } from './nativeMultipart';
+import { nativePhotoLibrary } from './nativePhotoLibrary';
 import { nativeNotifications } from './nativeNotifications';
 import { nativePermissions } from './nativePermissions';
 import { createNativeShareSheet } from './nativeShareSheet';
@@ -31,9 +45,19 @@ export function createNativePlatform(): Platform {
     linking: nativeLinking,
     fileSystem: nativeFileSystem,
     downloads: nativeDownloads,
+    fileViewer: nativeFileViewer,
+    galleryPicker: nativeGalleryPicker,
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),
+    multipart: nativeMultipart,
+    audio: nativeAudio,
+    camera: nativeCamera,
+    photoLibrary: nativePhotoLibrary,
+    documentPicker: nativeDocumentPicker,
+    geolocation: nativeGeolocation,
+    audioRoute: createAudioRoute(),
+    minimizeModule: createMinimizeModule(),
     sockets: nativeSockets,
     clipboard: nativeClipboard,
     shareSheet: createNativeShareSheet(),

@@ -7,8 +7,22 @@ import { createWebDeviceInfo } from './webDeviceInfo';
 import { webDialogs } from './webDialogs';
 import { createWebDownloads } from './webDownloads';
 import { createWebFileSystem } from './webFileSystem';
+import { createWebFileViewer } from './webFileViewer';
+import { webGalleryPicker } from './webGalleryPicker';
 import { webLinking } from './webLinking';
-import { webApkInstaller, webShareReceiver, webTPNS } from './webNativeModules';
+import {
+  webApkInstaller,
+  webAudioRoute,
+  webMinimizeModule,
+  webShareReceiver,
+  webTPNS,
+} from './webNativeModules';
+import { createWebAudio } from './webAudio';
+import { createWebCamera } from './webCamera';
+import { createWebDocumentPicker } from './webDocumentPicker';
+import { webGeolocation } from './webGeolocation';
+import { createWebMultipart } from './webMultipart';
+import { createWebPhotoLibrary } from './webPhotoLibrary';
 import { webNotifications } from './webNotifications';
 import { webPermissions } from './webPermissions';
 import { webShareSheet } from './webShareSheet';
@@ -36,9 +50,19 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     linking: webLinking,
     fileSystem,
     downloads: createWebDownloads(fileSystem),
+    fileViewer: createWebFileViewer(fileSystem),
+    galleryPicker: webGalleryPicker,
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,
+    multipart: createWebMultipart(fileSystem),
+    audio: createWebAudio(fileSystem),
+    camera: createWebCamera(fileSystem),
+    photoLibrary: createWebPhotoLibrary(),
+    documentPicker: createWebDocumentPicker(fileSystem),
+    geolocation: webGeolocation,
+    audioRoute: webAudioRoute,
+    minimizeModule: webMinimizeModule,
     sockets: webSockets,
     clipboard: webClipboard,
     shareSheet: webShareSheet,

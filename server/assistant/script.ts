@@ -9,6 +9,7 @@ import {
 } from '../conversations';
 import type { Store } from '../store';
 import { workspaceDir } from '../workspaceDir';
+import { resolveInWorkspace } from '../workspacePaths';
 import type { TaskRunner } from './taskRunner';
 
 /** One chat socket as the assistant talks on it. */
@@ -50,11 +51,13 @@ export function readChatRequest(frame: Record<string, unknown>): ChatRequest | n
   };
 }
 
-/** A workspace path as the app sends it, resolved inside the workspace folder, or null. */
-export function resolveInWorkspace(root: string, relative: string): string | null {
-  const clean = relative.replace(/^\/+/, '').replace(/^workspace\//, '');
-  const full = path.resolve(root, clean);
-  return full.startsWith(root + path.sep) ? full : null;
+/** A context path as the app sends it (maybe with "workspace/"), inside the workspace, or null. */
+function contextFile(root: string, relative: string): string | null {
+  try {
+    return resolveInWorkspace(root, relative.replace(/^\/+/, '').replace(/^workspace\//, ''));
+  } catch {
+    return null;
+  }
 }
 
 async function readable(file: string | null): Promise<boolean> {
@@ -184,7 +187,7 @@ export class Assistant {
       const root = workspaceDir(dataDir, session.workspaceId);
       const found: boolean[] = [];
       for (const file of request.contextFiles) {
-        found.push(await readable(resolveInWorkspace(root, file)));
+        found.push(await readable(contextFile(root, file)));
         const tool = { tool_name: 'Read', file_path: file };
         if (!(await step({ type: 'tool_use', metadata: tool }))) return;
       }

@@ -7,7 +7,7 @@ import type { TaskRecord } from '../tasks';
 import { workspaceDir } from '../workspaceDir';
 
 /** Where finished tasks put their result files, inside the workspace. */
-export const RESULT_FOLDER = '任务结果';
+export const RESULT_FOLDER = 'ai-files';
 const PROGRESS_STEPS = [25, 50, 75];
 const FAILURE_WORDS = /失败|fail/i;
 

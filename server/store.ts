@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { FeedbackBox } from './feedback';
 import { defaultPreferences, type UserPreferences } from './preferences';
 
 export interface User {
@@ -52,6 +53,8 @@ export class Store {
   readonly preferences = new Map<string, UserPreferences>();
   /** Ids of users who still have to go through onboarding. */
   readonly onboardingPending = new Set<string>();
+  /** Feedback images and submissions. */
+  readonly feedback = new FeedbackBox();
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);

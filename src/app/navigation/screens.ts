@@ -17,6 +17,7 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // tasks
 
   // account
+  Profile: { getComponent: () => require('../../account/ProfileScreen').ProfileScreen },
 };
 
 /** The root stack's pages; "MainTabs" is the tab navigator itself. A route missing here shows the placeholder. */
@@ -34,6 +35,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   // tasks
 
   // account
+  Settings: { getComponent: () => require('../../account/SettingsScreen').SettingsScreen },
 
   // data import
 

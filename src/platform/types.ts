@@ -185,7 +185,13 @@ export interface FileStat {
 export interface FileSystem {
   /** The phone's public downloads folder, without a trailing "/". */
   readonly downloadsDir: string;
+  /** The app's own documents folder, without a trailing "/". */
+  readonly documentsDir: string;
   exists(path: string): Promise<boolean>;
+  /** Makes the folder and any missing parents; an existing folder is fine. */
+  mkdir(path: string): Promise<void>;
+  /** Moves a file, replacing nothing: the target must not exist. */
+  moveFile(from: string, to: string): Promise<void>;
   /** Fails when nothing is at the path. */
   stat(path: string): Promise<FileStat>;
   unlink(path: string): Promise<void>;

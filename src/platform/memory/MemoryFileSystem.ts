@@ -3,7 +3,9 @@ import type { FileStat, FileSystem } from '../types';
 /** Files as sizes under paths; `write` puts one there, as a download or another app would. */
 export class MemoryFileSystem implements FileSystem {
   readonly downloadsDir = '/storage/emulated/0/Download';
+  readonly documentsDir = '/data/user/0/com.noravel/files';
   readonly files = new Map<string, { size: number }>();
+  readonly folders = new Set<string>();
   private failures: Error[] = [];
 
   write(path: string, size: number): void {
@@ -17,7 +19,21 @@ export class MemoryFileSystem implements FileSystem {
 
   async exists(path: string): Promise<boolean> {
     this.throwPendingFailure();
-    return this.files.has(path);
+    return this.files.has(path) || this.folders.has(path);
+  }
+
+  async mkdir(path: string): Promise<void> {
+    this.throwPendingFailure();
+    this.folders.add(path);
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    this.throwPendingFailure();
+    const file = this.files.get(from);
+    if (!file) throw new Error(`File does not exist: ${from}`);
+    if (this.files.has(to)) throw new Error(`Destination already exists: ${to}`);
+    this.files.delete(from);
+    this.files.set(to, file);
   }
 
   async stat(path: string): Promise<FileStat> {

@@ -20,7 +20,7 @@ interface MenuRow {
   route: RootRouteName;
 }
 
-export const SETTINGS_ROWS: readonly MenuRow[] = [
+const SETTINGS_ROWS: readonly MenuRow[] = [
   { title: '聊天历史', icon: 'history', iconColor: '#5294E2', route: 'History' },
   { title: '助手设置', icon: 'smart-toy', iconColor: '#8B5CF6', route: 'AssistantSettings' },
   { title: '个性化设置', icon: 'tune', iconColor: '#F59E0B', route: 'PersonalizationSettings' },
@@ -72,7 +72,7 @@ export function SettingsScreen() {
           />
         </SettingGroup>
         <Text style={[styles.version, { color: colors.textSecondary }]}>
-          {`当前版本: ${versionName || "加载中..."}`}
+          {`当前版本: ${versionName || '加载中...'}`}
         </Text>
       </ScrollView>
     </SafeAreaView>

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { errorHandler, notFoundHandler } from './errorHandler';
 import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
+import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { feedbackRoutes } from './routes/feedbackRoutes';
 import { legalRoutes } from './routes/legalRoutes';
@@ -59,5 +60,6 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(socketRoutes, context);
   app.register(userRoutes, context);
   app.register(feedbackRoutes, context);
+  app.register(assistantSettingsRoutes, context);
   return app;
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { AssistantPersona } from './assistantSettings';
 import { FeedbackBox } from './feedback';
 import { defaultPreferences, type UserPreferences } from './preferences';
 
@@ -55,6 +56,8 @@ export class Store {
   readonly onboardingPending = new Set<string>();
   /** Feedback images and submissions. */
   readonly feedback = new FeedbackBox();
+  /** Workspace id → its assistant's nickname and avatar, once changed. */
+  readonly assistantSettings = new Map<string, AssistantPersona>();
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);

@@ -9,6 +9,7 @@ import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { feedbackRoutes } from './routes/feedbackRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
 import { userRoutes } from './routes/userRoutes';
@@ -34,6 +35,9 @@ export function createServer(settings: Settings): FastifyInstance {
     // Off: request lines would carry the sockets' `token=` query and Bearer headers.
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Closing ends open connections too (a page's keep-alive requests, its sockets), so a
+    // test's teardown never waits on a browser that is still connected.
+    forceCloseConnections: true,
     // Report every field error at once, with the offending input, as a FastAPI server does.
     ajv: { customOptions: { allErrors: true, verbose: true } },
   });
@@ -55,6 +59,7 @@ export function createServer(settings: Settings): FastifyInstance {
   const context: RouteContext = { settings, store };
   app.register(authRoutes, context);
   app.register(preferencesRoutes, context);
+  app.register(onboardingRoutes, context);
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);

@@ -1,14 +1,18 @@
+import { HttpError } from './HttpError';
 import { errorDetail, jsonBody, request, type HttpMethod } from './request';
 
 export type LanguageStyle = 'formal' | 'casual' | 'neutral';
 export type ResponseLength = 'brief' | 'medium' | 'detailed';
 
-/** The user's answer preferences as the server keeps them; any field may be absent. */
+/**
+ * The user's answer preferences as the server keeps them; any field may be absent. A choice the
+ * app has no option for (or null) comes back from the server and is sent back as it came.
+ */
 export interface UserPreferences {
   basic?: {
     preferred_name?: string;
-    language_style?: LanguageStyle;
-    response_length?: ResponseLength;
+    language_style?: LanguageStyle | (string & {}) | null;
+    response_length?: ResponseLength | (string & {}) | null;
   };
   professional?: {
     occupation?: string;
@@ -59,7 +63,7 @@ async function call<T>(
     body,
     headers: { 'Content-Type': 'application/json' },
   });
-  if (!res.ok) throw new Error(errorDetail(res.body, failure));
+  if (!res.ok) throw new HttpError(res.status, errorDetail(res.body, failure));
   // A 2xx answer that is not JSON fails with the parser's own error.
   return jsonBody(res) as T;
 }

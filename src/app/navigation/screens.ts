@@ -37,6 +37,14 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   // account
   Settings: { getComponent: () => require('../../account/SettingsScreen').SettingsScreen },
 
+  // account: preferences and about
+  PersonalizationSettings: {
+    getComponent: () => require('../../account/PersonalizationScreen').PersonalizationScreen,
+  },
+  OnboardingChat: {
+    getComponent: () => require('../../account/OnboardingChatScreen').OnboardingChatScreen,
+  },
+
   // data import
 
   // news

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { errorDetail, jsonBody, request } from '../services/request';
 import { Storage } from '../services/Storage';
 
@@ -22,6 +23,25 @@ export interface FeedbackSubmission {
 async function storedToken(): Promise<string | null> {
   const token = await Storage.getItem('access_token');
   return token === null || token === undefined ? null : String(token);
+}
+
+/** One image per request; only the `Authorization` header is set. */
+export async function uploadFeedbackImage(
+  fileUri: string,
+  fileName: string,
+  mimeType: string,
+): Promise<FeedbackImageResult> {
+  const form = await platform.multipart.buildForm([
+    { name: 'file', file: { uri: fileUri, name: fileName, type: mimeType } },
+  ]);
+  const res = await request('/feedback/upload-image', {
+    method: 'POST',
+    token: await storedToken(),
+    body: form,
+  });
+  console.log('[feedbackClient] 上传图片响应:', res.status);
+  if (!res.ok) throw new Error(errorDetail(res.body, '上传图片失败'));
+  return jsonBody(res) as FeedbackImageResult;
 }
 
 export async function submitFeedback(submission: FeedbackSubmission): Promise<unknown> {

@@ -36,6 +36,12 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
 
   // account
   Settings: { getComponent: () => require('../../account/SettingsScreen').SettingsScreen },
+  ProfileDetail: {
+    getComponent: () => require('../../account/ProfileDetailScreen').ProfileDetailScreen,
+  },
+  AssistantSettings: {
+    getComponent: () => require('../../account/AssistantSettingsScreen').AssistantSettingsScreen,
+  },
 
   // account: preferences and about
   PersonalizationSettings: {

@@ -9,6 +9,7 @@ import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { feedbackRoutes } from './routes/feedbackRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
@@ -63,8 +64,12 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+<<<<<<< HEAD
   app.register(userRoutes, context);
   app.register(feedbackRoutes, context);
   app.register(assistantSettingsRoutes, context);
+=======
+  app.register(newsRoutes, context);
+>>>>>>> main
   return app;
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { AssistantPersona } from './assistantSettings';
 import { FeedbackBox } from './feedback';
+import { NewsState } from './news';
 import { defaultPreferences, type UserPreferences } from './preferences';
 
 export interface User {
@@ -58,6 +59,8 @@ export class Store {
   readonly feedback = new FeedbackBox();
   /** Workspace id → its assistant's nickname and avatar, once changed. */
   readonly assistantSettings = new Map<string, AssistantPersona>();
+  /** The seeded news set with each user's subscriptions, likes, saves and reads. */
+  readonly news = new NewsState(Date.now(), DEMO_USER_ID);
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);

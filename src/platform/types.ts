@@ -167,6 +167,12 @@ export interface Permissions {
 
 /** Addresses and the system's settings pages. */
 export interface Linking {
+  /**
+   * Whether the system has an app for the address. On Android 11 and later only apps the
+   * manifest's queries name are visible, so an unlisted kind of address answers false.
+   */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Hands the address to the system (the browser, a player, the mail app); fails when none takes it. */
   openURL(url: string): Promise<void>;
   /** The app's page in the system settings. */
   openSettings(): Promise<void>;

@@ -64,12 +64,9 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
-<<<<<<< HEAD
   app.register(userRoutes, context);
   app.register(feedbackRoutes, context);
   app.register(assistantSettingsRoutes, context);
-=======
   app.register(newsRoutes, context);
->>>>>>> main
   return app;
 }

@@ -9,6 +9,8 @@ import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { feedbackRoutes } from './routes/feedbackRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { notesRoutes } from './routes/notesRoutes';
+import { uploadsRoutes } from './routes/uploadsRoutes';
 import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
@@ -67,6 +69,8 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(userRoutes, context);
   app.register(feedbackRoutes, context);
   app.register(assistantSettingsRoutes, context);
+  app.register(uploadsRoutes, context);
+  app.register(notesRoutes, context);
   app.register(newsRoutes, context);
   return app;
 }

@@ -7,7 +7,7 @@ import { currentUser, requireUser } from '../auth';
 import { feedbackBodySchema, type FeedbackBody, type FeedbackRecord } from '../feedback';
 import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
-import { storedName } from '../safeFileName';
+import { uniqueUploadName } from '../uploadName';
 
 /** The folder of the data folder that holds feedback, so a test can read what was sent. */
 export const FEEDBACK_FOLDER = 'feedback';
@@ -36,7 +36,7 @@ export const feedbackRoutes: FastifyPluginAsync<RouteContext> = async (
         part.file.resume();
         throw new HttpError(400, '只能上传图片文件');
       }
-      const name = storedName(part.filename, 'image.jpg');
+      const name = uniqueUploadName(part.filename, 'image.jpg');
       const folder = path.join(root, IMAGE_FOLDER);
       fs.mkdirSync(folder, { recursive: true });
       const target = path.join(folder, name);

@@ -5,7 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../auth';
 import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
-import { storedName } from '../safeFileName';
+import { uniqueUploadName } from '../uploadName';
 import type { Workspace } from '../store';
 import { applyProfileChanges, profileChangesSchema, type ProfileChanges } from '../users';
 import { workspaceDir } from '../workspaceDir';
@@ -46,7 +46,7 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { settin
         continue;
       }
       if (!workspace) throw new HttpError(422, '缺少 workspace_id');
-      const name = storedName(part.filename, 'upload');
+      const name = uniqueUploadName(part.filename, 'upload');
       const folder = path.join(workspaceDir(settings.dataDir, workspace.id), UPLOAD_FOLDER);
       fs.mkdirSync(folder, { recursive: true });
       const target = path.join(folder, name);

@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageHeader } from '../app/PageHeader';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
@@ -76,7 +84,11 @@ export function ProfileDetailScreen() {
           >
             <Text style={[styles.label, { color: colors.text }]}>头像</Text>
             {avatarBusy ? (
-              <ActivityIndicator testID="avatar-busy" color={colors.primary} style={styles.avatar} />
+              <ActivityIndicator
+                testID="avatar-busy"
+                color={colors.primary}
+                style={styles.avatar}
+              />
             ) : (
               <Image
                 testID="profile-detail-avatar"
@@ -136,7 +148,12 @@ export function ProfileDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  avatarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  avatarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   label: { flex: 1, fontSize: 16 },
   avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 4 },
   updating: { alignItems: 'center', marginTop: 24 },

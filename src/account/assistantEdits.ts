@@ -122,7 +122,12 @@ export async function confirmUpdateNickname(
   }
 }
 
-async function resetToDefaults(ctx: AssistantContext, view: AssistantView, token: string, id: string) {
+async function resetToDefaults(
+  ctx: AssistantContext,
+  view: AssistantView,
+  token: string,
+  id: string,
+) {
   ctx.setBusy(true);
   try {
     await updateAssistantSettings(token, id, {
@@ -132,7 +137,10 @@ async function resetToDefaults(ctx: AssistantContext, view: AssistantView, token
     await Promise.all([forgetAssistantAvatarLocal(), removeAssistantNickname()]);
     view.setAvatar(null);
     view.setNickname(DEFAULT_ASSISTANT_NICKNAME);
-    mergeIntoWorkspace(ctx, { ai_nickname: DEFAULT_ASSISTANT_NICKNAME, assistant_avatar_url: null });
+    mergeIntoWorkspace(ctx, {
+      ai_nickname: DEFAULT_ASSISTANT_NICKNAME,
+      assistant_avatar_url: null,
+    });
     platform.dialogs.alert('成功', '已恢复默认设置');
   } catch (error) {
     console.warn('恢复默认设置失败:', messageOf(error));

@@ -77,7 +77,11 @@ export async function uploadAvatar(
 }
 
 /** Where a workspace file is downloaded with the token in the query. */
-export function downloadByPathAddress(workspaceId: string, filePath: string, token: string): string {
+export function downloadByPathAddress(
+  workspaceId: string,
+  filePath: string,
+  token: string,
+): string {
   return (
     `${API_CONFIG.FULL_BASE_URL}/files/download-by-path?workspace_id=${encodeURIComponent(workspaceId)}` +
     `&file_path=${encodeURIComponent(filePath)}&token=${encodeURIComponent(token)}`

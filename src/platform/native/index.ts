@@ -17,6 +17,7 @@ import {
 } from './nativeModules';
 import { nativeAudio } from './nativeAudio';
 import { nativeCamera } from './nativeCamera';
+import { nativeGallery } from './nativeGallery';
 import { nativeDocumentPicker } from './nativeDocumentPicker';
 import { nativeGeolocation } from './nativeGeolocation';
 import { nativeMultipart } from './nativeMultipart';
@@ -49,6 +50,7 @@ export function createNativePlatform(): Platform {
     multipart: nativeMultipart,
     audio: nativeAudio,
     camera: nativeCamera,
+    gallery: nativeGallery,
     photoLibrary: nativePhotoLibrary,
     documentPicker: nativeDocumentPicker,
     geolocation: nativeGeolocation,

@@ -56,7 +56,7 @@ export function AssistantSettingsScreen() {
     return {
       token,
       workspace: () => store.getState().user.workspace,
-      userId: user?.id ?? workspace?.owner_id,
+      userId: user?.id,
       dispatch,
       setBusy: flag => alive.current && setBusy(flag),
     };

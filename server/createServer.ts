@@ -20,6 +20,9 @@ import { versionRoutes } from './routes/versionRoutes';
 import type { Settings } from './settings';
 import { createStore } from './store';
 import { workspaceDir } from './workspaceDir';
+import { seedWorkspace } from './files';
+import { filesRoutes } from './routes/filesRoutes';
+import { noteViewRoutes } from './routes/noteViewRoutes';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 50 * 1024 * 1024;
@@ -32,6 +35,7 @@ export function createServer(settings: Settings): FastifyInstance {
   });
   for (const id of store.workspaces.keys()) {
     fs.mkdirSync(workspaceDir(settings.dataDir, id), { recursive: true });
+    seedWorkspace(workspaceDir(settings.dataDir, id));
   }
 
   const app = Fastify({
@@ -69,6 +73,8 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(userRoutes, context);
   app.register(feedbackRoutes, context);
   app.register(assistantSettingsRoutes, context);
+  app.register(filesRoutes, context);
+  app.register(noteViewRoutes, context);
   app.register(uploadsRoutes, context);
   app.register(notesRoutes, context);
   app.register(newsRoutes, context);

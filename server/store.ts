@@ -3,6 +3,7 @@ import type { AssistantPersona } from './assistantSettings';
 import { FeedbackBox } from './feedback';
 import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
 import { NewsState } from './news';
+import { FileIndex } from './files';
 import { defaultPreferences, type UserPreferences } from './preferences';
 
 export interface User {
@@ -60,6 +61,8 @@ export class Store {
   readonly feedback = new FeedbackBox();
   /** Workspace id → its assistant's nickname and avatar, once changed. */
   readonly assistantSettings = new Map<string, AssistantPersona>();
+  /** Ids of workspace files and folders. */
+  readonly files = new FileIndex();
   /** Workspace id → its notes, oldest first. */
   readonly notes = new Map<string, NoteRecord[]>();
   /** Workspace id → relative path → a file of its session-temporary area. */

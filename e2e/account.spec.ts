@@ -38,9 +38,7 @@ test.describe('the profile tab', () => {
     await app.reload();
     await expect(app.getByPlaceholder('用户名')).toBeVisible();
     await expect(app.getByRole('button', { name: '我的' })).toHaveCount(0);
-    expect(
-      await app.evaluate(() => localStorage.getItem('noravel-secure:access_token')),
-    ).toBeNull();
+    expect(await app.evaluate("localStorage.getItem('noravel-secure:access_token')")).toBeNull();
   });
 
   test('feedback with a text and one image reaches the server and says thanks', async ({

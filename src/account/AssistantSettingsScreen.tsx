@@ -52,7 +52,7 @@ export function AssistantSettingsScreen() {
     setAvatar: address => alive.current && setAvatar(address),
   };
   const ctx = (): AssistantContext => {
-    const { token, workspace, user } = store.getState().user;
+    const { token, user } = store.getState().user;
     return {
       token,
       workspace: () => store.getState().user.workspace,
@@ -65,14 +65,12 @@ export function AssistantSettingsScreen() {
   useEffect(() => {
     alive.current = true;
     const { token, workspace, user } = store.getState().user;
-    void loadAssistantSettings({ token, workspaceId: workspace?.id, userId: user?.id }).then(
-      loaded => {
-        if (!alive.current) return;
-        if (loaded.nickname !== null) setNickname(loaded.nickname);
-        if (loaded.avatar !== null) setAvatar(loaded.avatar);
-        setBusy(false);
-      },
-    );
+    loadAssistantSettings({ token, workspaceId: workspace?.id, userId: user?.id }).then(loaded => {
+      if (!alive.current) return;
+      if (loaded.nickname !== null) setNickname(loaded.nickname);
+      if (loaded.avatar !== null) setAvatar(loaded.avatar);
+      setBusy(false);
+    });
     return () => {
       alive.current = false;
     };
@@ -94,7 +92,7 @@ export function AssistantSettingsScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="头像"
-            onPress={() => void changeAssistantAvatar(ctx(), view)}
+            onPress={() => changeAssistantAvatar(ctx(), view)}
             style={styles.avatarRow}
           >
             <Text style={[styles.label, { color: colors.text }]}>头像</Text>
@@ -143,9 +141,7 @@ export function AssistantSettingsScreen() {
         value={draft}
         onChangeText={setDraft}
         onCancel={() => setDialogShown(false)}
-        onConfirm={() =>
-          void confirmUpdateNickname(ctx(), view, draft, () => setDialogShown(false))
-        }
+        onConfirm={() => confirmUpdateNickname(ctx(), view, draft, () => setDialogShown(false))}
       />
     </SafeAreaView>
   );

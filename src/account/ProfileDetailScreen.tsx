@@ -66,10 +66,10 @@ export function ProfileDetailScreen() {
     if (value === null) return;
     setDialog(null);
     setUpdating(true);
-    void saveTextField(ctx, dialog, value).finally(() => setUpdating(false));
+    saveTextField(ctx, dialog, value).finally(() => setUpdating(false));
   };
 
-  const startAvatarChange = () => void changeUserAvatar(ctx, setAvatarBusy);
+  const startAvatarChange = () => changeUserAvatar(ctx, setAvatarBusy);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>

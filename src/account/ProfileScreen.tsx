@@ -47,7 +47,8 @@ export function ProfileScreen() {
   const idKey = hasUserId(user) ? String(user?.id) : '';
   useFocusEffect(
     useCallback(() => {
-      void loadCurrentUser({ token, heldUser: store.getState().user.user, dispatch });
+      loadCurrentUser({ token, heldUser: store.getState().user.user, dispatch });
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- idKey: runs again when the id comes or changes
     }, [token, idKey, store, dispatch]),
   );
 
@@ -63,7 +64,7 @@ export function ProfileScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="拍照"
-          onPress={() => void handleTakePhotoAndNavigate(navigation)}
+          onPress={() => handleTakePhotoAndNavigate(navigation)}
           style={styles.camera}
         >
           <MaterialIcon name="photo-camera" size={24} color={colors.text} />

@@ -161,7 +161,7 @@ export function handleResetSettings(ctx: AssistantContext, view: AssistantView):
       { text: '取消', style: 'cancel' },
       {
         text: '确定',
-        onPress: () => void resetToDefaults(ctx, view, session.token, session.workspaceId),
+        onPress: () => resetToDefaults(ctx, view, session.token, session.workspaceId),
       },
     ],
     { cancelable: true },

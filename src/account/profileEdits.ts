@@ -103,7 +103,7 @@ export function chooseGender(ctx: EditContext, setBusy: (busy: boolean) => void)
   const pick = (gender: 'male' | 'female') => () => {
     if (!ctx.token || !ctx.user) return;
     setBusy(true);
-    void saveGender(ctx, gender).finally(() => setBusy(false));
+    saveGender(ctx, gender).finally(() => setBusy(false));
   };
   platform.dialogs.alert(
     '选择性别',

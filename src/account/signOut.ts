@@ -27,6 +27,6 @@ export async function performSignOut(dispatch: Dispatch = store.dispatch): Promi
 export function signOut(dispatch: Dispatch = store.dispatch): void {
   platform.dialogs.alert('退出登录', '确定要退出当前账号吗？', [
     { text: '取消', style: 'cancel' },
-    { text: '退出', style: 'destructive', onPress: () => void performSignOut(dispatch) },
+    { text: '退出', style: 'destructive', onPress: () => performSignOut(dispatch) },
   ]);
 }

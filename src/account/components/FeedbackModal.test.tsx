@@ -65,7 +65,10 @@ describe('feedback sheet', () => {
     expect(button('提交反馈')).toBeDisabled();
     fireEvent.changeText(screen.getByPlaceholderText('请详细描述您的问题或建议...'), '   ');
     expect(button('提交反馈')).toBeDisabled();
-    fireEvent.changeText(screen.getByPlaceholderText('请详细描述您的问题或建议...'), '  四个字符  ');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('请详细描述您的问题或建议...'),
+      '  四个字符  ',
+    );
     expect(screen.getByText('8/500')).toBeOnTheScreen();
     fireEvent.press(button('提交反馈'));
     expect(memory().dialogs.last()).toMatchObject({

@@ -214,7 +214,7 @@ export function FeedbackModal({ visible, onClose }: FeedbackModalProps) {
               accessibilityLabel="提交反馈"
               accessibilityState={{ disabled: blocked }}
               disabled={blocked}
-              onPress={() => void handleSubmit()}
+              onPress={() => handleSubmit()}
               style={[styles.submit, { backgroundColor: colors.primary }, blocked && styles.dim]}
             >
               {submitting ? (

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Conversation } from './conversations';
+import type { AssistantPersona } from './assistantSettings';
+import { FeedbackBox } from './feedback';
 import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
 import { NewsState } from './news';
 import { FileIndex } from './files';
@@ -61,6 +63,10 @@ export class Store {
   readonly conversations = new Map<string, Conversation>();
   /** Task id → the background task. */
   readonly tasks = new Map<string, TaskRecord>();
+  /** Feedback images and submissions. */
+  readonly feedback = new FeedbackBox();
+  /** Workspace id → its assistant's nickname and avatar, once changed. */
+  readonly assistantSettings = new Map<string, AssistantPersona>();
   /** Ids of workspace files and folders. */
   readonly files = new FileIndex();
   /** Workspace id → its notes, oldest first. */

@@ -3,6 +3,8 @@ import AjvCompiler from '@fastify/ajv-compiler';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Assistant } from './assistant/script';
+import { TaskRunner } from './assistant/taskRunner';
 import {
   answerBadUrl,
   answerClientError,
@@ -13,7 +15,9 @@ import {
 import { HttpError } from './httpError';
 import { loopbackCors, loopbackSockets } from './loopbackCors';
 import type { RouteContext } from './routeContext';
+import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
 import { authRoutes } from './routes/authRoutes';
+import { feedbackRoutes } from './routes/feedbackRoutes';
 import { legalRoutes } from './routes/legalRoutes';
 import { notesRoutes } from './routes/notesRoutes';
 import { uploadsRoutes } from './routes/uploadsRoutes';
@@ -21,10 +25,32 @@ import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
+import { userRoutes } from './routes/userRoutes';
 import { versionRoutes } from './routes/versionRoutes';
 import type { Settings } from './settings';
-import { createStore } from './store';
+import { SocketHub } from './socketHub';
+import { createStore, type Store } from './store';
 import { workspaceDir } from './workspaceDir';
+import { seedWorkspace } from './files';
+import { filesRoutes } from './routes/filesRoutes';
+import { noteViewRoutes } from './routes/noteViewRoutes';
+
+/** What tests reach in process beside the HTTP interface. */
+export interface ServerParts {
+  store: Store;
+  hub: SocketHub;
+  assistant: Assistant;
+  tasks: TaskRunner;
+}
+
+const parts = new WeakMap<FastifyInstance, ServerParts>();
+
+/** The store, socket hub, assistant and task runner of a server made by createServer. */
+export function serverParts(app: FastifyInstance): ServerParts {
+  const found = parts.get(app);
+  if (!found) throw new Error('not a server made by createServer');
+  return found;
+}
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 /** Nesting deeper than any request of the app: deeper bodies cost stack and time to check. */
@@ -55,6 +81,7 @@ export function createServer(settings: Settings): FastifyInstance {
   });
   for (const id of store.workspaces.keys()) {
     fs.mkdirSync(workspaceDir(settings.dataDir, id), { recursive: true });
+    seedWorkspace(workspaceDir(settings.dataDir, id));
   }
 
   const app = Fastify({
@@ -90,13 +117,28 @@ export function createServer(settings: Settings): FastifyInstance {
   // After the socket plugin's own hooks, which end the connection of a refused upgrade.
   app.after(() => loopbackSockets(app));
 
-  const context: RouteContext = { settings, store };
+  const hub = new SocketHub();
+  const stepDelayMs = settings.assistantDelayMs;
+  const tasks = new TaskRunner({ store, hub, dataDir: settings.dataDir, stepDelayMs });
+  const assistant = new Assistant({ store, dataDir: settings.dataDir, stepDelayMs, tasks });
+  parts.set(app, { store, hub, assistant, tasks });
+  app.addHook('onClose', async () => {
+    assistant.stop();
+    tasks.stop();
+  });
+
+  const context: RouteContext = { settings, store, hub, assistant };
   app.register(authRoutes, context);
   app.register(preferencesRoutes, context);
   app.register(onboardingRoutes, context);
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+  app.register(userRoutes, context);
+  app.register(feedbackRoutes, context);
+  app.register(assistantSettingsRoutes, context);
+  app.register(filesRoutes, context);
+  app.register(noteViewRoutes, context);
   app.register(uploadsRoutes, context);
   app.register(notesRoutes, context);
   app.register(newsRoutes, context);

@@ -14,12 +14,14 @@ export type ScreenEntry =
 /** The four tabs of "MainTabs"; a tab missing here shows the placeholder. */
 export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // notes
+  Notes: { getComponent: () => require('../../notes/NotesScreen').NotesScreen },
 
   // chat
 
   // tasks
 
   // account
+  Profile: { getComponent: () => require('../../account/ProfileScreen').ProfileScreen },
 };
 
 /** The root stack's pages; "MainTabs" is the tab navigator itself. A route missing here shows the placeholder. */
@@ -30,14 +32,28 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   Legal: { getComponent: () => require('../legal/LegalScreen').LegalScreen },
 
   // notes
+  NotesHistory: {
+    getComponent: () => require('../../notes/NotesHistoryScreen').NotesHistoryScreen,
+  },
 
   // workspace
+  WorkspaceManagement: {
+    getComponent: () =>
+      require('../../workspace/WorkspaceManagementScreen').WorkspaceManagementScreen,
+  },
 
   // chat
 
   // tasks
 
   // account
+  Settings: { getComponent: () => require('../../account/SettingsScreen').SettingsScreen },
+  ProfileDetail: {
+    getComponent: () => require('../../account/ProfileDetailScreen').ProfileDetailScreen,
+  },
+  AssistantSettings: {
+    getComponent: () => require('../../account/AssistantSettingsScreen').AssistantSettingsScreen,
+  },
 
   // account: preferences and about
   PersonalizationSettings: {

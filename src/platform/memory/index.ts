@@ -8,6 +8,8 @@ import { MemoryDeviceInfo } from './MemoryDeviceInfo';
 import { MemoryDialogs } from './MemoryDialogs';
 import { MemoryDownloads } from './MemoryDownloads';
 import { MemoryFileSystem } from './MemoryFileSystem';
+import { MemoryFileViewer } from './MemoryFileViewer';
+import { MemoryGalleryPicker } from './MemoryGalleryPicker';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
@@ -20,6 +22,7 @@ import { MemoryTPNS } from './MemoryTPNS';
 import { MemoryMultipart } from './MemoryMultipart';
 import { MemoryAudio } from './MemoryAudio';
 import { MemoryCamera } from './MemoryCamera';
+import { MemoryGallery } from './MemoryGallery';
 import { MemoryPhotoLibrary } from './MemoryPhotoLibrary';
 import { MemoryDocumentPicker } from './MemoryDocumentPicker';
 import { MemoryGeolocation } from './MemoryGeolocation';
@@ -39,12 +42,15 @@ export interface MemoryPlatform extends Platform {
   linking: MemoryLinking;
   fileSystem: MemoryFileSystem;
   downloads: MemoryDownloads;
+  fileViewer: MemoryFileViewer;
+  galleryPicker: MemoryGalleryPicker;
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
   multipart: MemoryMultipart;
   audio: MemoryAudio;
   camera: MemoryCamera;
+  gallery: MemoryGallery;
   photoLibrary: MemoryPhotoLibrary;
   documentPicker: MemoryDocumentPicker;
   geolocation: MemoryGeolocation;
@@ -71,12 +77,15 @@ export function createMemoryPlatform(): MemoryPlatform {
     linking: new MemoryLinking(),
     fileSystem,
     downloads: new MemoryDownloads(fileSystem),
+    fileViewer: new MemoryFileViewer(),
+    galleryPicker: new MemoryGalleryPicker(),
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
     multipart: new MemoryMultipart(fileSystem),
     audio: new MemoryAudio(fileSystem),
     camera: new MemoryCamera(fileSystem),
+    gallery: new MemoryGallery(fileSystem),
     photoLibrary: new MemoryPhotoLibrary(fileSystem),
     documentPicker: new MemoryDocumentPicker(fileSystem),
     geolocation: new MemoryGeolocation(),
@@ -97,6 +106,8 @@ export {
   MemoryDialogs,
   MemoryDownloads,
   MemoryFileSystem,
+  MemoryFileViewer,
+  MemoryGalleryPicker,
   MemoryKeyValueStore,
   MemoryLinking,
   MemoryNotifications,
@@ -110,6 +121,7 @@ export {
   MemoryMultipart,
   MemoryAudio,
   MemoryCamera,
+  MemoryGallery,
   MemoryPhotoLibrary,
   MemoryDocumentPicker,
   MemoryGeolocation,

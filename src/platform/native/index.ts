@@ -7,6 +7,8 @@ import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeDialogs } from './nativeDialogs';
 import { nativeDownloads } from './nativeDownloads';
 import { nativeFileSystem } from './nativeFileSystem';
+import { nativeFileViewer } from './nativeFileViewer';
+import { nativeGalleryPicker } from './nativeGalleryPicker';
 import { nativeLinking } from './nativeLinking';
 import {
   createApkInstaller,
@@ -17,6 +19,7 @@ import {
 } from './nativeModules';
 import { nativeAudio } from './nativeAudio';
 import { nativeCamera } from './nativeCamera';
+import { nativeGallery } from './nativeGallery';
 import { nativeDocumentPicker } from './nativeDocumentPicker';
 import { nativeGeolocation } from './nativeGeolocation';
 import { nativeMultipart } from './nativeMultipart';
@@ -43,12 +46,15 @@ export function createNativePlatform(): Platform {
     linking: nativeLinking,
     fileSystem: nativeFileSystem,
     downloads: nativeDownloads,
+    fileViewer: nativeFileViewer,
+    galleryPicker: nativeGalleryPicker,
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),
     multipart: nativeMultipart,
     audio: nativeAudio,
     camera: nativeCamera,
+    gallery: nativeGallery,
     photoLibrary: nativePhotoLibrary,
     documentPicker: nativeDocumentPicker,
     geolocation: nativeGeolocation,

@@ -7,6 +7,8 @@ import { createWebDeviceInfo } from './webDeviceInfo';
 import { webDialogs } from './webDialogs';
 import { createWebDownloads } from './webDownloads';
 import { createWebFileSystem } from './webFileSystem';
+import { createWebFileViewer } from './webFileViewer';
+import { webGalleryPicker } from './webGalleryPicker';
 import { webLinking } from './webLinking';
 import {
   webApkInstaller,
@@ -17,6 +19,7 @@ import {
 } from './webNativeModules';
 import { createWebAudio } from './webAudio';
 import { createWebCamera } from './webCamera';
+import { createWebGallery } from './webGallery';
 import { createWebDocumentPicker } from './webDocumentPicker';
 import { webGeolocation } from './webGeolocation';
 import { createWebMultipart } from './webMultipart';
@@ -48,12 +51,15 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     linking: webLinking,
     fileSystem,
     downloads: createWebDownloads(fileSystem),
+    fileViewer: createWebFileViewer(fileSystem),
+    galleryPicker: webGalleryPicker,
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,
     multipart: createWebMultipart(fileSystem),
     audio: createWebAudio(fileSystem),
     camera: createWebCamera(fileSystem),
+    gallery: createWebGallery(fileSystem),
     photoLibrary: createWebPhotoLibrary(),
     documentPicker: createWebDocumentPicker(fileSystem),
     geolocation: webGeolocation,

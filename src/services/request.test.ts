@@ -20,7 +20,7 @@ function answer(status: number, text: string): void {
       headers: init.headers as Record<string, string>,
       body: init.body,
     });
-    return { status, text: async () => text } as Response;
+    return { status, statusText: 'Bad Gateway', text: async () => text } as Response;
   }) as typeof fetch;
 }
 
@@ -78,7 +78,13 @@ describe('request', () => {
     { name: 'a body that is not JSON', text: '<html>502</html>', body: undefined },
   ])('reads $name', async ({ text, body }) => {
     answer(502, text);
-    expect(await request('/x')).toEqual({ ok: false, status: 502, body, text });
+    expect(await request('/x')).toEqual({
+      ok: false,
+      status: 502,
+      statusText: 'Bad Gateway',
+      body,
+      text,
+    });
   });
 
   it('throws transport failures with the token hidden', async () => {

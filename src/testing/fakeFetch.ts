@@ -8,7 +8,7 @@ export interface SeenRequest {
 }
 
 /** An answer: a JSON value, or a raw text (for bodies that are not JSON). */
-export type FakeAnswer = { status?: number; json?: unknown; text?: string };
+export type FakeAnswer = { status?: number; statusText?: string; json?: unknown; text?: string };
 
 export type FakeRoute = FakeAnswer | ((request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>);
 
@@ -32,7 +32,12 @@ export function installFakeServer(routes: Record<string, FakeRoute>): SeenReques
     const answer = typeof route === 'function' ? await route(request) : route;
     const status = answer?.status ?? (answer ? 200 : 404);
     const text = answer?.text ?? (answer?.json !== undefined ? JSON.stringify(answer.json) : '');
-    return { status, ok: status >= 200 && status < 300, text: async () => text };
+    return {
+      status,
+      statusText: answer?.statusText ?? '',
+      ok: status >= 200 && status < 300,
+      text: async () => text,
+    };
   }) as unknown as typeof fetch;
   return seen;
 }

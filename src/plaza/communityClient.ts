@@ -95,10 +95,7 @@ async function storedToken(): Promise<string | null> {
 }
 
 /** The failure text: the answer's `detail` when it is a non-empty text, else the fixed text. */
-export function failureText(
-  res: Pick<RequestResult, 'body' | 'statusText'>,
-  fixed: string,
-) {
+export function failureText(res: Pick<RequestResult, 'body' | 'statusText'>, fixed: string) {
   // A body that is not JSON, an empty one included, counts as one whose detail is the status text.
   const body = res.body !== undefined ? res.body : { detail: res.statusText };
   const detail = isRecord(body) ? body.detail : undefined;

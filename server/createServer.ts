@@ -9,6 +9,7 @@ import { authRoutes } from './routes/authRoutes';
 import { legalRoutes } from './routes/legalRoutes';
 import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
+import { plazaRoutes } from './routes/plazaRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
 import { versionRoutes } from './routes/versionRoutes';
@@ -62,5 +63,6 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(legalRoutes);
   app.register(socketRoutes, context);
   app.register(newsRoutes, context);
+  app.register(plazaRoutes, context);
   return app;
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { NewsState } from './news';
+import { PlazaState } from './plaza';
 import { defaultPreferences, type UserPreferences } from './preferences';
 
 export interface User {
@@ -55,6 +56,8 @@ export class Store {
   readonly onboardingPending = new Set<string>();
   /** The seeded news set with each user's subscriptions, likes, saves and reads. */
   readonly news = new NewsState(Date.now(), DEMO_USER_ID);
+  /** The resource plaza's contents and each user's favourites. */
+  readonly plaza = new PlazaState();
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);

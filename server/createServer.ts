@@ -7,6 +7,8 @@ import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { authRoutes } from './routes/authRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { notesRoutes } from './routes/notesRoutes';
+import { uploadsRoutes } from './routes/uploadsRoutes';
 import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
 import { plazaRoutes } from './routes/plazaRoutes';
@@ -62,6 +64,8 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+  app.register(uploadsRoutes, context);
+  app.register(notesRoutes, context);
   app.register(newsRoutes, context);
   app.register(plazaRoutes, context);
   return app;

@@ -18,7 +18,7 @@ export interface RequestResult {
   /** A status from 200 to 299. */
   ok: boolean;
   status: number;
-  /** The status line's reason phrase ("Not Found"); often empty over HTTP/2. */
+  /** The status line's text ("Not Found"); empty when the runtime gives none. */
   statusText: string;
   /** The parsed JSON answer; undefined when the body is empty or not JSON (see `text`). */
   body: unknown;

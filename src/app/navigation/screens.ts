@@ -42,6 +42,8 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   OnboardingChat: {
     getComponent: () => require('../../account/OnboardingChatScreen').OnboardingChatScreen,
   },
+  ShareApp: { getComponent: () => require('../../account/ShareAppScreen').ShareAppScreen },
+  About: { getComponent: () => require('../../account/AboutScreen').AboutScreen },
 
   // data import
 

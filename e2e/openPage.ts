@@ -5,8 +5,6 @@ import { expect, type Page } from '@playwright/test';
  * allows, and waits for its title.
  */
 export async function openPage(page: Page, route: string, title: string): Promise<void> {
-  await page.evaluate(name => {
-    window.location.hash = name;
-  }, route);
+  await page.evaluate(`location.hash = ${JSON.stringify(route)}`);
   await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
 }

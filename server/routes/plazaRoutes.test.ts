@@ -22,6 +22,7 @@ const addTemplate = (category: string, id: number, workspaceId = DEMO_WORKSPACE_
   });
 const templatesDir = () =>
   path.join(workspaceDir(server.settings.dataDir, DEMO_WORKSPACE_ID), 'templates');
+const templateFiles = () => (fs.existsSync(templatesDir()) ? fs.readdirSync(templatesDir()) : []);
 
 it('lists contents of every kind with their source and the favourite mark', async () => {
   const answer = await server.call('/api/v1/community/contents?page=1&page_size=100', { token });
@@ -55,7 +56,8 @@ it('copies a template into the workspace, never over an earlier copy', async () 
   });
   const second = await addTemplate('TEMPLATE', 101);
   expect(second.body.file_path).toBe('templates/周报模版 (1).md');
-  expect(fs.readdirSync(templatesDir()).sort()).toEqual(['周报模版 (1).md', '周报模版.md']);
+  const copies = templateFiles().filter(name => name.startsWith('周报模版'));
+  expect(copies.sort()).toEqual(['周报模版 (1).md', '周报模版.md']);
   expect(fs.readFileSync(path.join(templatesDir(), '周报模版.md'), 'utf8')).toContain('# 周报');
 });
 
@@ -70,9 +72,10 @@ it.each([
     status: 404,
   },
 ])('refuses $name and writes nothing', async ({ category, id, workspace, status }) => {
+  const before = templateFiles();
   const answer = await addTemplate(category, id, workspace);
   expect(answer.status).toBe(status);
-  expect(fs.existsSync(templatesDir())).toBe(false);
+  expect(templateFiles()).toEqual(before);
 });
 
 it('answers success false for a content that is no template', async () => {

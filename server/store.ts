@@ -1,9 +1,13 @@
 import { createHash } from 'node:crypto';
+import type { Conversation } from './conversations';
+import type { AssistantPersona } from './assistantSettings';
+import { FeedbackBox } from './feedback';
 import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
 import { NewsState } from './news';
 import { FileIndex } from './files';
 import { PlazaState } from './plaza';
 import { defaultPreferences, type UserPreferences } from './preferences';
+import type { TaskRecord } from './tasks';
 
 export interface User {
   id: string;
@@ -56,6 +60,14 @@ export class Store {
   readonly preferences = new Map<string, UserPreferences>();
   /** Ids of users who still have to go through onboarding. */
   readonly onboardingPending = new Set<string>();
+  /** Conversation id → the conversation with its messages, kept by the scripted assistant. */
+  readonly conversations = new Map<string, Conversation>();
+  /** Task id → the background task. */
+  readonly tasks = new Map<string, TaskRecord>();
+  /** Feedback images and submissions. */
+  readonly feedback = new FeedbackBox();
+  /** Workspace id → its assistant's nickname and avatar, once changed. */
+  readonly assistantSettings = new Map<string, AssistantPersona>();
   /** Ids of workspace files and folders. */
   readonly files = new FileIndex();
   /** Workspace id → its notes, oldest first. */

@@ -1,16 +1,22 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openPage } from './openPage';
 import { signIn } from './signIn';
 
 const cards = (app: Page) => app.locator('[data-testid^="news-article-"]');
+
+/** A row of the profile tab, as the user opens it. */
+async function openFromProfile(app: Page, row: string) {
+  await app.getByRole('button', { name: '我的', exact: true }).click();
+  await app.getByRole('button', { name: row }).click();
+  await expect(app.getByText(row, { exact: true }).last()).toBeVisible();
+}
 
 test('reads the feed page by page, likes and saves an article, then unsaves it', async ({
   app,
   stack,
 }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await openPage(app, 'News', '资讯中心');
+  await openFromProfile(app, '资讯中心');
   await expect(app.getByText(/条未读资讯$/)).toBeVisible();
   await expect(cards(app).first()).toBeVisible();
 
@@ -40,7 +46,7 @@ test('reads the feed page by page, likes and saves an article, then unsaves it',
   await app.getByRole('button', { name: '返回' }).click();
   await expect(cards(app)).toHaveCount(0);
 
-  await openPage(app, 'SavedArticles', '我的收藏');
+  await openFromProfile(app, '我的收藏');
   await expect(cards(app)).toHaveCount(1);
   await expect(app.getByText(title, { exact: true })).toBeVisible();
   await app.getByRole('button', { name: '取消收藏', exact: true }).click();
@@ -50,7 +56,7 @@ test('reads the feed page by page, likes and saves an article, then unsaves it',
 
 test('subscribes to a channel, and the count follows on the next load', async ({ app, stack }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await openPage(app, 'News', '资讯中心');
+  await openFromProfile(app, '资讯中心');
   await app.getByRole('button', { name: 'add' }).click();
   await expect(app.getByText('探索频道').first()).toBeVisible();
 

@@ -1,8 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO_WORKSPACE_ID } from '../server/store';
-import { workspaceDir } from '../server/workspaceDir';
 import { expect, pressAlertButton, test } from './fixtures';
 import { openPage } from './openPage';
 import { signIn } from './signIn';
@@ -37,13 +33,12 @@ test('filters, favourites and adds a template to the workspace', async ({ app, s
   );
   await pressAlertButton(app, '添加成功', 'OK');
 
-  const file = join(
-    workspaceDir(stack.settings.dataDir, DEMO_WORKSPACE_ID),
-    'templates',
-    '周报模版.md',
-  );
-  expect(existsSync(file)).toBe(true);
-  expect(readFileSync(file, 'utf8')).toContain('## 下周计划');
+  // The copy is in the file library, in the workspace's templates folder.
+  await app.getByRole('button', { name: '返回' }).click();
+  await app.getByRole('button', { name: '我的', exact: true }).click();
+  await app.getByRole('button', { name: '资料库' }).click();
+  await app.getByTestId('file-row-templates').click();
+  await expect(app.getByTestId('file-row-templates/周报模版.md')).toBeVisible();
 });
 
 test('hands a video to the system as an intent address', async ({ app, stack }) => {

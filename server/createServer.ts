@@ -16,6 +16,7 @@ import { notesRoutes } from './routes/notesRoutes';
 import { uploadsRoutes } from './routes/uploadsRoutes';
 import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
+import { plazaRoutes } from './routes/plazaRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
 import { userRoutes } from './routes/userRoutes';
@@ -110,5 +111,6 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(uploadsRoutes, context);
   app.register(notesRoutes, context);
   app.register(newsRoutes, context);
+  app.register(plazaRoutes, context);
   return app;
 }

@@ -82,4 +82,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   },
 
   // plaza
+  ResourcePlaza: {
+    getComponent: () => require('../../plaza/ResourcePlazaScreen').ResourcePlazaScreen,
+  },
 };

@@ -25,7 +25,7 @@ function sharedFiles(list: unknown): SharedFile[] {
   if (files.length < list.length) {
     console.warn('[App] 已跳过无效的分享文件:', list.length - files.length);
   }
-  if (files.length === 0) throw new UnreadableShare('文件分享没有可用的文件');
+  if (files.length === 0 && list.length > 0) throw new UnreadableShare('文件分享没有可用的文件');
   return files;
 }
 

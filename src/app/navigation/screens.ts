@@ -58,6 +58,8 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   About: { getComponent: () => require('../../account/AboutScreen').AboutScreen },
 
   // data import
+  DataSync: { getComponent: () => require('../../data_import/DataSyncScreen').DataSyncScreen },
+  PhotoScan: { getComponent: () => require('../../data_import/PhotoScanScreen').PhotoScanScreen },
 
   // news
   News: { getComponent: () => require('../../news/NewsFeedScreen').NewsFeedScreen },

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../app/navigation/types';
 import { platform } from '../platform';
@@ -113,10 +113,10 @@ export function PhotoScanScreen({ navigation }: Props) {
     );
   };
 
-  const body = useMemo(() => {
-    if (groups.length > 0) return null;
-    if (scanning) return <ScanSpinner text={progressText(progress)} />;
-    return (
+  const invitation =
+    groups.length > 0 ? null : scanning ? (
+      <ScanSpinner text={progressText(progress)} />
+    ) : (
       <Invitation
         icon="photo-library"
         title="扫描相册照片"
@@ -126,9 +126,6 @@ export function PhotoScanScreen({ navigation }: Props) {
         onPress={handleScan}
       />
     );
-    // handleScan only reads setters and the service.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [groups.length, scanning, progress]);
 
   return (
     <ImportPage>
@@ -137,7 +134,7 @@ export function PhotoScanScreen({ navigation }: Props) {
         selectedCount={selection.size}
         onBack={() => navigation.goBack()}
       />
-      {body ?? (
+      {invitation ?? (
         <>
           <FlatList
             data={groups}

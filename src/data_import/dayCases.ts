@@ -1,3 +1,4 @@
+import { expect, it } from '@jest/globals';
 import { PhotoScanService, type ScannedPhoto } from './photoScanService';
 
 /**

@@ -1,4 +1,5 @@
 import { expect, it } from '@jest/globals';
+import { CalendarSyncService, type CalendarEventRecord } from './calendarSyncService';
 import { PhotoScanService, type ScannedPhoto } from './photoScanService';
 
 /**
@@ -53,5 +54,35 @@ export function describeLocalDays(zone: string, offsetMinutes: number): void {
     { key: '2025-03-09', weekday: '周日' },
   ])('$key is $weekday', ({ key, weekday }) => {
     expect(service.getWeekday(key)).toBe(weekday);
+  });
+
+  it.each([
+    { key: '2026-01-01', label: '明天' },
+    { key: '2025-12-31', label: '今天' },
+    { key: '2025-12-30', label: '昨天' },
+    { key: '2026-01-02', label: '2026年1月2日' },
+    { key: '2025-03-05', label: '3月5日' },
+  ])('calendar: on 31 December 2025 the key $key reads $label', ({ key, label }) => {
+    const calendar = new CalendarSyncService(() => new Date(at(2025, 12, 31, 23, 50)));
+    expect(calendar.formatDateDisplay(key)).toBe(label);
+  });
+
+  it('events at 23:30 and 00:30 fall into two days, the later day first, earliest event first', () => {
+    const event = (id: string, start: number): CalendarEventRecord => ({
+      id,
+      title: id,
+      startDate: new Date(start),
+      endDate: new Date(start),
+      allDay: false,
+    });
+    const groups = new CalendarSyncService().groupEventsByDate([
+      event('late', at(2025, 12, 31, 23, 30)),
+      event('noon', at(2026, 1, 1, 12, 0)),
+      event('early', at(2026, 1, 1, 0, 30)),
+    ]);
+    expect(groups.map(g => [g.date, g.events.map(e => e.id)])).toEqual([
+      ['2026-01-01', ['early', 'noon']],
+      ['2025-12-31', ['late']],
+    ]);
   });
 }

@@ -68,6 +68,12 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   // data import
   DataSync: { getComponent: () => require('../../data_import/DataSyncScreen').DataSyncScreen },
   PhotoScan: { getComponent: () => require('../../data_import/PhotoScanScreen').PhotoScanScreen },
+  CalendarSync: {
+    getComponent: () => require('../../data_import/CalendarSyncScreen').CalendarSyncScreen,
+  },
+  ContactsSync: {
+    getComponent: () => require('../../data_import/ContactsSyncScreen').ContactsSyncScreen,
+  },
 
   // news
   News: { getComponent: () => require('../../news/NewsFeedScreen').NewsFeedScreen },

@@ -5,8 +5,10 @@ export interface BatchDeleteOutcome {
   removed: string[];
   /** Ids the server kept. */
   kept: string[];
-  /** Whether anything failed: the list is reloaded and the failure told. */
+  /** Whether anything failed: the failure is told. */
   failed: boolean;
+  /** Whether the list may no longer match the server's. */
+  reload: boolean;
   title: '成功' | '删除失败';
   message: string;
 }
@@ -34,7 +36,7 @@ export function batchDeleteOutcome(
       ? answer.message
       : `已删除 ${deleted} 个任务`;
   if (failures.length === 0) {
-    return { removed: candidates, kept: [], failed: false, title: '成功', message };
+    return { removed: candidates, kept: [], failed: false, reload: false, title: '成功', message };
   }
   const reasons = failures
     .map(entry => (typeof entry?.reason === 'string' ? entry.reason : ''))
@@ -48,6 +50,7 @@ export function batchDeleteOutcome(
     removed,
     kept,
     failed: true,
+    reload: deleted > 0,
     title: '删除失败',
     message: deleted === 0 ? reasons : [message, reasons].filter(Boolean).join('\n'),
   };

@@ -18,6 +18,7 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // chat
 
   // tasks
+  TaskCenter: { getComponent: () => require('../../tasks/TaskCenterScreen').TaskCenterScreen },
 
   // account
 };
@@ -43,6 +44,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   // chat
 
   // tasks
+  TaskDetail: { getComponent: () => require('../../tasks/TaskDetailScreen').TaskDetailScreen },
 
   // account
 

@@ -88,10 +88,7 @@ export const TaskItem = memo(function TaskRow({
           {source !== '' && (
             <View
               testID="task-source-badge"
-              style={[
-                styles.badge,
-                { backgroundColor: source === 'desktop' ? '#FEF3C7' : '#DBEAFE' },
-              ]}
+              style={[styles.badge, source === 'desktop' ? styles.desktopBadge : styles.cloudBadge]}
             >
               <MaterialIcon
                 name={source === 'desktop' ? 'computer' : 'cloud'}
@@ -150,6 +147,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 6,
   },
+  desktopBadge: { backgroundColor: '#FEF3C7' },
+  cloudBadge: { backgroundColor: '#DBEAFE' },
   fileBadge: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ export type ScreenEntry =
 /** The four tabs of "MainTabs"; a tab missing here shows the placeholder. */
 export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // notes
+  Notes: { getComponent: () => require('../../notes/NotesScreen').NotesScreen },
 
   // chat
 

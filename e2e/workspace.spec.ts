@@ -13,7 +13,6 @@ const row = (app: Page, path: string) => app.getByTestId(`file-row-${path}`);
 async function openLibrary(app: Page) {
   await app.getByRole('button', { name: '我的' }).click();
   await app.getByText('资料库').click();
-  await expect(app.getByText('资料库')).toBeVisible();
 }
 
 test('a note made on "记录" shows in the history under its day and opens with its image', async ({
@@ -48,6 +47,7 @@ test('the file library opens folders lazily, renames and deletes, and keeps open
 }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
   await openLibrary(app);
+  await expect(row(app, 'documents')).toBeVisible();
   await expect(row(app, 'documents/欢迎使用.md')).toHaveCount(0);
   await row(app, 'documents').click();
   await expect(row(app, 'documents/欢迎使用.md')).toBeVisible();
@@ -77,7 +77,7 @@ test.describe('with a short sign-in', () => {
     await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
     await expect(app.getByRole('button', { name: '我的' })).toBeVisible();
     await app.waitForTimeout(3500);
-    await openLibrary(app).catch(() => {});
+    await openLibrary(app);
     await expect(app.getByPlaceholder('用户名')).toBeVisible();
   });
 });

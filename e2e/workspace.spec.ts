@@ -38,7 +38,9 @@ test('a note made on "记录" shows in the history under its day and opens with 
   const image = viewer.locator('img');
   await expect(image).toHaveAttribute('src', /download-by-path.*board\.png/);
   await expect(viewer.getByText('图片加载失败')).toHaveCount(0);
-  await expect.poll(() => image.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBe(4);
+  await expect
+    .poll(() => image.evaluate(img => (img as unknown as { naturalWidth: number }).naturalWidth))
+    .toBe(4);
 });
 
 test('the file library opens folders lazily, renames and deletes, and keeps open folders open', async ({

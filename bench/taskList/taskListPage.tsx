@@ -2,7 +2,7 @@
 // virtualised list of the same rows (?variant=plain). It marks when the first rows show.
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { AppRegistry, FlatList, View } from 'react-native';
+import { AppRegistry, FlatList, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPlatform } from '../../src/platform';
@@ -54,7 +54,7 @@ function Page() {
       <SafeAreaProvider>
         <NavigationContainer>
           <Shown>
-            <View style={{ flex: 1 }}>
+            <View style={styles.page}>
               {variant === 'plain' ? (
                 <FlatList data={TASKS} keyExtractor={t => t.id} renderItem={renderPlain} />
               ) : (
@@ -70,3 +70,5 @@ function Page() {
 
 AppRegistry.registerComponent('TaskListBench', () => Page);
 AppRegistry.runApplication('TaskListBench', { rootTag: document.getElementById('root') });
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -43,6 +43,7 @@ const [{ createAppStore }, { setTasks }, { TaskItem }, { TaskCenterScreen }] = a
 const { store } = createAppStore();
 store.dispatch(setTasks(TASKS));
 
+const styles = StyleSheet.create({ page: { flex: 1 } });
 const noop = () => {};
 const renderPlain = ({ item }: { item: TaskRecord }) => (
   <TaskItem task={item} onPress={noop} onLongPress={noop} />
@@ -70,5 +71,3 @@ function Page() {
 
 AppRegistry.registerComponent('TaskListBench', () => Page);
 AppRegistry.runApplication('TaskListBench', { rootTag: document.getElementById('root') });
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

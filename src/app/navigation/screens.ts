@@ -44,6 +44,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   },
 
   // chat
+  History: { getComponent: () => require('../../chat/HistoryScreen').HistoryScreen },
 
   // tasks
   TaskDetail: { getComponent: () => require('../../tasks/TaskDetailScreen').TaskDetailScreen },
@@ -83,4 +84,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   },
 
   // plaza
+  ResourcePlaza: {
+    getComponent: () => require('../../plaza/ResourcePlazaScreen').ResourcePlazaScreen,
+  },
 };

@@ -98,6 +98,27 @@ test.describe('personal information', () => {
   });
 });
 
+test.describe('the avatar', () => {
+  const pictureOf = (app: Page, testId: string) =>
+    app.getByTestId(testId).locator('img').getAttribute('src');
+
+  test('a new picture is uploaded, cached and shown on "我的"', async ({ app, stack }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    const before = await pictureOf(app, 'profile-avatar');
+    await app.getByRole('button', { name: '个人信息' }).click();
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByRole('button', { name: '头像' }).click();
+    await (await chooser).setFiles(path.join(__dirname, 'files', 'avatar-red.png'));
+    await pressAlertButton(app, '成功', 'OK');
+    await expect.poll(() => pictureOf(app, 'profile-detail-avatar')).toMatch(/^blob:/);
+
+    await app.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pictureOf(app, 'profile-avatar')).toMatch(/^blob:/);
+    expect(before).not.toMatch(/^blob:/);
+  });
+});
+
 test.describe('assistant settings', () => {
   test('a nickname is kept by the server, and the reset brings back "Claude"', async ({
     app,

@@ -19,6 +19,7 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // chat
 
   // tasks
+  TaskCenter: { getComponent: () => require('../../tasks/TaskCenterScreen').TaskCenterScreen },
 
   // account
   Profile: { getComponent: () => require('../../account/ProfileScreen').ProfileScreen },
@@ -46,6 +47,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   History: { getComponent: () => require('../../chat/HistoryScreen').HistoryScreen },
 
   // tasks
+  TaskDetail: { getComponent: () => require('../../tasks/TaskDetailScreen').TaskDetailScreen },
 
   // account
   Settings: { getComponent: () => require('../../account/SettingsScreen').SettingsScreen },

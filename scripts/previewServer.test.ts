@@ -51,6 +51,8 @@ describe('the preview server', () => {
     expect(directive('script-src')).toEqual(["'self'"]);
     expect(directive('connect-src')).toEqual([
       "'self'",
+      'data:',
+      'blob:',
       'http://127.0.0.1:8787',
       'ws://127.0.0.1:8787',
     ]);

@@ -57,7 +57,8 @@ export function contentSecurityPolicy(settings: Record<string, string>): string 
     "font-src 'self' data:",
     'img-src * data: blob:',
     'media-src * data: blob:',
-    ["connect-src 'self'", ...server, ...sockets].join(' '),
+    // data: and blob: stay in the page: the browser binding reads picked and seeded files so.
+    ["connect-src 'self' data: blob:", ...server, ...sockets].join(' '),
     ['frame-src', ...server].join(' '),
     "object-src 'none'",
     "base-uri 'self'",

@@ -33,6 +33,8 @@ export function noteSecretsOf(headers: Record<string, string> | undefined, answe
   }
 }
 
+const mask = (secret: string) => `"${secret.slice(0, 4)}…"`;
+
 const lineOf = (args: unknown[]): string =>
   args
     .map(arg => (typeof arg === 'string' ? arg : inspect(arg, { depth: 4, breakLength: Infinity })))
@@ -44,9 +46,10 @@ export function leakedLines(calls: unknown[][]): string[] {
   return calls.flatMap(args => {
     const line = lineOf(args);
     const held = secrets.filter(secret => line.includes(secret));
-    return held.length > 0
-      ? [`${held.map(s => `"${s}"`).join(', ')} in: ${line.slice(0, 300)}`]
-      : [];
+    if (held.length === 0) return [];
+    // The report names the secret by its start only, and shows the line with it hidden.
+    const masked = held.reduce((text, secret) => text.split(secret).join('[secret]'), line);
+    return [`${held.map(mask).join(', ')} in: ${masked.slice(0, 300)}`];
   });
 }
 

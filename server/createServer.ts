@@ -7,6 +7,7 @@ import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { authRoutes } from './routes/authRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
 import { versionRoutes } from './routes/versionRoutes';
@@ -52,6 +53,7 @@ export function createServer(settings: Settings): FastifyInstance {
   const context: RouteContext = { settings, store };
   app.register(authRoutes, context);
   app.register(preferencesRoutes, context);
+  app.register(onboardingRoutes, context);
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);

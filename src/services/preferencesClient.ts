@@ -3,12 +3,15 @@ import { errorDetail, jsonBody, request, type HttpMethod } from './request';
 export type LanguageStyle = 'formal' | 'casual' | 'neutral';
 export type ResponseLength = 'brief' | 'medium' | 'detailed';
 
-/** The user's answer preferences as the server keeps them; any field may be absent. */
+/**
+ * The user's answer preferences as the server keeps them; any field may be absent. A choice the
+ * app has no option for (or null) comes back from the server and is sent back as it came.
+ */
 export interface UserPreferences {
   basic?: {
     preferred_name?: string;
-    language_style?: LanguageStyle;
-    response_length?: ResponseLength;
+    language_style?: LanguageStyle | (string & {}) | null;
+    response_length?: ResponseLength | (string & {}) | null;
   };
   professional?: {
     occupation?: string;

@@ -35,6 +35,14 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
 
   // account
 
+  // account: preferences and about
+  PersonalizationSettings: {
+    getComponent: () => require('../../account/PersonalizationScreen').PersonalizationScreen,
+  },
+  OnboardingChat: {
+    getComponent: () => require('../../account/OnboardingChatScreen').OnboardingChatScreen,
+  },
+
   // data import
 
   // news

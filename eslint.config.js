@@ -46,12 +46,31 @@ module.exports = [
     },
   },
   {
-    // Logic stays free of the screen toolkit, so it runs in Node, the browser and on the phone alike.
-    files: ['src/state/**', 'src/services/**', 'src/*/*Client.ts', 'src/*/*Service.ts'],
+    // Logic stays free of the screen toolkit, so it runs in Node, the browser and on the phone
+    // alike: no .ts file outside src/platform loads react-native. Hooks may (they are React
+    // code), and so may declarations, tests and test helpers; a type-only import loads nothing.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/**/use*.ts',
+      'src/**/*.d.ts',
+      'src/**/*.test.ts',
+      'src/testing/**',
+      'src/**/__mocks__/**',
+    ],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: ['react-native'], patterns: [...PHONE_LIBRARIES, 'react-native/*'] },
+        {
+          paths: [
+            {
+              name: 'react-native',
+              message: 'Logic stays free of react-native; reach the phone through src/platform.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [{ group: ['react-native/*'], allowTypeImports: true }],
+        },
       ],
     },
   },

@@ -69,6 +69,11 @@ export async function startPreviewServer({
   const actual = typeof address === 'object' && address ? address.port : port;
   return {
     url: `http://${host}:${actual}/`,
-    close: () => new Promise<void>(ok => server.close(() => ok())),
+    close: () =>
+      new Promise<void>(ok => {
+        server.close(() => ok());
+        // A page still open keeps its connections alive; they must not hold the close up.
+        server.closeAllConnections();
+      }),
   };
 }

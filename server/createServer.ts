@@ -32,6 +32,9 @@ export function createServer(settings: Settings): FastifyInstance {
     // Off: request lines would carry the sockets' `token=` query and Bearer headers.
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Closing ends open connections too (a page's keep-alive requests, its sockets), so a
+    // test's teardown never waits on a browser that is still connected.
+    forceCloseConnections: true,
     // Report every field error at once, with the offending input, as a FastAPI server does.
     ajv: { customOptions: { allErrors: true, verbose: true } },
   });

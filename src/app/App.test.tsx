@@ -37,9 +37,6 @@ jest.mock('./login/LoginScreen', () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
   installFakeServer({});
   mockLoginShown.count = 0;
 });

@@ -9,6 +9,7 @@ import { darkTheme, lightTheme } from '../theme';
 import { AppContent } from './AppContent';
 import type { AppNavigatorProps } from './AppNavigator';
 import { installFakeServer, type FakeRoute } from '../testing/fakeFetch';
+import { advance, flush } from '../testing/timers';
 
 // The navigation shell is not under test here: only what the root hands it.
 const mockNavigator: { props: AppNavigatorProps | null } = { props: null };
@@ -32,15 +33,8 @@ const offer: VersionInfo = {
   created_at: '2025-06-01T08:00:00.000Z',
 };
 
-const flush = () => jest.advanceTimersByTimeAsync(0);
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const settle = () => act(flush);
-
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   mockNavigator.props = null;
 });
 
@@ -54,7 +48,7 @@ async function start(check: FakeRoute = { json: { has_update: false, latest_vers
       <AppContent />
     </Provider>,
   );
-  await settle();
+  await flush();
   return { store, view };
 }
 
@@ -129,7 +123,7 @@ describe('notification permission', () => {
   it('"暂不开启" asks nothing further', async () => {
     await startRefused();
     memory().dialogs.press('暂不开启');
-    await settle();
+    await flush();
 
     expect(memory().permissions.requests).toEqual([]);
     expect(memory().dialogs.shown).toEqual([]);
@@ -140,7 +134,7 @@ describe('notification permission', () => {
     await startRefused();
     memory().permissions.grantOnRequest('POST_NOTIFICATIONS');
     memory().dialogs.press('开启权限');
-    await settle();
+    await flush();
 
     expect(memory().permissions.requests).toHaveLength(1);
     expect(memory().notifications.channels.has('task-updates')).toBe(true);
@@ -150,7 +144,7 @@ describe('notification permission', () => {
   it('"开启权限" then a refusal leads to "权限被拒绝", whose "去设置" opens the notification settings', async () => {
     await startRefused();
     memory().dialogs.press('开启权限');
-    await settle();
+    await flush();
 
     expect(memory().dialogs.last()).toMatchObject({
       title: '权限被拒绝',
@@ -163,7 +157,7 @@ describe('notification permission', () => {
         ?.buttons.map(b => b.text),
     ).toEqual(['取消', '去设置']);
     memory().dialogs.press('去设置');
-    await settle();
+    await flush();
     expect(memory().linking.opened).toEqual([{ kind: 'notificationSettings' }]);
     expect(memory().notifications.channels.size).toBe(0);
   });
@@ -222,18 +216,18 @@ describe('share intake', () => {
 
     shareReceiver.deliver({ contentType: 'files', files: [] });
     act(() => appState.set('active'));
-    await settle();
+    await flush();
     expect(mockNavigator.props?.pendingShareData).toBeNull();
 
     act(() => appState.set('background'));
     act(() => appState.set('active'));
-    await settle();
+    await flush();
     expect(mockNavigator.props?.pendingShareData).toEqual({ type: 'files', files: [] });
     act(() => mockNavigator.props?.onShareDataConsumed());
 
     act(() => appState.set('inactive'));
     act(() => appState.set('active'));
-    await settle();
+    await flush();
     expect(mockNavigator.props?.pendingShareData).toBeNull();
     expect(shareReceiver.reads).toBe(3);
   });

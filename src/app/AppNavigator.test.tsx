@@ -8,10 +8,10 @@ import { markTaskAsViewed, setTasks } from '../state/taskSlice';
 import { logout } from '../state/userSlice';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { currentRoute, renderNavigator, SIGNED_IN } from '../testing/renderNavigator';
+import { advance } from '../testing/timers';
 
 jest.mock('../platform/ui/WebView');
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const rootRoutes = () => navigationRef.getRootState()?.routes.map(route => route.name);
 const tab = (label: string) => screen.getByRole('button', { name: label });
 
@@ -129,7 +129,6 @@ describe('notification presses', () => {
     { name: 'with an empty task id', signedIn: true, data: { taskId: '' } },
     { name: 'while signed out', signedIn: false, data: { taskId: 't1' } },
   ])('a press $name opens nothing', async ({ signedIn, data }) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderNavigator({ signedIn });
     const before = currentRoute()?.name;
     act(() => memory().notifications.pressInForeground(data));
@@ -150,7 +149,6 @@ describe('notification presses', () => {
     { name: 'without a task id', signedIn: true, notice: { type: 'task_failed' } },
     { name: 'while signed out', signedIn: false, notice: { taskId: 't9' } },
   ])('a launch notice $name opens nothing', async ({ signedIn, notice }) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     memory().notifications.initialNotification = notice;
     await renderNavigator({ signedIn });
     const before = currentRoute()?.name;

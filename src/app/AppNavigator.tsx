@@ -11,7 +11,7 @@ import { useAppSelector } from '../state/hooks';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { MAIN_TABS, MODAL_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './navigation/routes';
 import { STACK_SCREENS, TAB_SCREENS, type ScreenEntry } from './navigation/screens';
-import { taskIdOf } from './navigation/taskIdOf';
+import { taskIdOf } from '../state/records';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from './navigation/types';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { TabBar } from './TabBar';

@@ -3,7 +3,7 @@ import { registerBackgroundNotificationHandler } from './backgroundNotificationH
 
 describe('background notification events', () => {
   it('logs a press and its notice and does nothing else', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(console.log);
     registerBackgroundNotificationHandler();
     await memory().notifications.deliverBackground({
       kind: 'press',
@@ -15,7 +15,7 @@ describe('background notification events', () => {
   });
 
   it('logs a delivery once', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(console.log);
     registerBackgroundNotificationHandler();
     await memory().notifications.deliverBackground({ kind: 'delivered' });
     expect(log).toHaveBeenCalledTimes(1);

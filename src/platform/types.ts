@@ -283,6 +283,32 @@ export interface ApkInstaller {
   canInstallPackages(): Promise<boolean | null>;
 }
 
+/** Where a socket stands, as the WebSocket ready states name them. */
+export type SocketState = 'connecting' | 'open' | 'closing' | 'closed';
+
+/** What a socket reports; each is called on the app's event loop, never during `open`. */
+export interface SocketHandlers {
+  onOpen(): void;
+  /** A text frame. Binary frames are not delivered. */
+  onMessage(text: string): void;
+  /** The event's message, else its type. A close follows an error. */
+  onError(message: string): void;
+  onClose(code: number, reason: string): void;
+}
+
+export interface SocketConnection {
+  readonly state: SocketState;
+  /** Fails when the socket is not open. */
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+/** WebSocket clients with text frames. */
+export interface Sockets {
+  /** Starts connecting at once; may throw when the address cannot be used. */
+  open(url: string, handlers: SocketHandlers): SocketConnection;
+}
+
 /** The system clipboard. */
 export interface Clipboard {
   /** Puts the text on the clipboard, replacing what was there. */
@@ -322,6 +348,7 @@ export interface Platform {
   shareReceiver: ShareReceiverModule;
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;
+  sockets: Sockets;
   clipboard: Clipboard;
   shareSheet: ShareSheet;
 }

@@ -1,10 +1,6 @@
 import { memory } from '../platform/memory';
 import { Storage } from './Storage';
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
 describe('Storage', () => {
   it.each([
     { name: 'a number text', text: '123', value: 123 },

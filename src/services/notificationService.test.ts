@@ -1,17 +1,17 @@
+import { configureStore } from '@reduxjs/toolkit';
 import { memory } from '../platform/memory';
-import { store } from '../state/store';
-import { setTasks } from '../state/taskSlice';
+import { setTasks, taskReducer } from '../state/taskSlice';
 import type { TaskRecord } from '../state/types';
 import { NotificationService } from './notificationService';
 
 let service: NotificationService;
+let store: ReturnType<typeof tasksOnlyStore>;
+
+const tasksOnlyStore = () => configureStore({ reducer: { task: taskReducer } });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  service = new NotificationService();
-  store.dispatch(setTasks([]));
+  store = tasksOnlyStore();
+  service = new NotificationService(store.getState);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,7 @@
 import { platform, type ChannelSpec, type NoticeSpec } from '../platform';
 import { store } from '../state/store';
-import { selectUnviewedTaskCount } from '../state/taskSlice';
+import { noticeIdOf, textOf } from '../state/records';
+import { selectUnviewedTaskCount, type TaskSliceState } from '../state/taskSlice';
 
 export const TASK_CHANNEL_ID = 'task-updates';
 
@@ -35,14 +36,8 @@ const RUNTIME_PERMISSION_API_LEVEL = 33;
 
 type TaskId = string | number | null | undefined;
 
-// Frames may carry anything: a title or error text that is no text counts as none.
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The task id as text, or null when there is none worth naming a notice by. */
-function noticeIdOf(taskId: unknown): string | null {
-  if (typeof taskId === 'number') return Number.isFinite(taskId) ? String(taskId) : null;
-  return typeof taskId === 'string' && taskId !== '' ? taskId : null;
-}
+/** What the service reads of the app's state: the task slice, for the badge count. */
+export type TaskStateReader = () => { task: TaskSliceState };
 
 /**
  * Local notices for finished and failed background tasks, the app badge and the notification
@@ -54,6 +49,9 @@ export class NotificationService {
   // Notices that arrive together while uninitialised share one initialisation, so the user
   // sees one system prompt rather than one per notice.
   private noticeInit: Promise<boolean> | null = null;
+
+  /** `readState` is read when a notice is posted; the app's store by default. */
+  constructor(private readonly readState: TaskStateReader = () => store.getState()) {}
 
   async checkPermission(): Promise<boolean> {
     try {
@@ -143,7 +141,7 @@ export class NotificationService {
 
   /** Tasks in the `task` slice not yet viewed, whatever their status, as the store holds now. */
   getUnviewedTasksCount(): number {
-    return selectUnviewedTaskCount(store.getState());
+    return selectUnviewedTaskCount(this.readState());
   }
 
   private async showTaskNotice(

@@ -60,6 +60,7 @@ describe.each(calls)('$name', ({ route, call, failure }) => {
   ])('a $status answer with $name fails with "$message"', async ({ status, text, message }) => {
     installFakeServer({ [route]: { status, text } });
     await expect(call()).rejects.toThrow(new Error(message));
+    await expect(call()).rejects.toMatchObject({ status });
   });
 
   it('a 2xx answer that is not JSON fails with the parser error', async () => {
@@ -80,6 +81,5 @@ it('sends the caller’s record as given, without filling in absent fields', asy
 
 it('a transport failure keeps its own error text', async () => {
   globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await expect(getUserPreferences('tok-1')).rejects.toThrow('Network request failed');
 });

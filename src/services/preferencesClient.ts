@@ -1,3 +1,4 @@
+import { HttpError } from './HttpError';
 import { errorDetail, jsonBody, request, type HttpMethod } from './request';
 
 export type LanguageStyle = 'formal' | 'casual' | 'neutral';
@@ -62,7 +63,7 @@ async function call<T>(
     body,
     headers: { 'Content-Type': 'application/json' },
   });
-  if (!res.ok) throw new Error(errorDetail(res.body, failure));
+  if (!res.ok) throw new HttpError(res.status, errorDetail(res.body, failure));
   // A 2xx answer that is not JSON fails with the parser's own error.
   return jsonBody(res) as T;
 }

@@ -26,7 +26,6 @@ function answer(status: number, text: string): void {
 
 beforeEach(() => {
   sent = [];
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,12 +1,6 @@
 import { memory } from '../platform/memory';
 import { shareReceiverService } from './shareReceiverService';
-
-const flush = () => jest.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
+import { flush } from '../testing/timers';
 
 afterEach(() => jest.restoreAllMocks());
 

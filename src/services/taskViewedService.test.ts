@@ -7,11 +7,6 @@ const storedIds = () => JSON.parse(stored() ?? 'null');
 const ids = (count: number, prefix = 'id') =>
   Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
 describe('taskViewedService', () => {
   it('loads the stored ids in their order', async () => {
     memory().keyValue.data.set(KEY, JSON.stringify(['b', 'a', 'c']));

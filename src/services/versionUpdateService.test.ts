@@ -6,6 +6,7 @@ import {
   DownloadCancelledError,
   VersionUpdateService,
 } from './versionUpdateService';
+import { flush } from '../testing/timers';
 
 const START = Date.parse('2025-06-01T08:00:00.000Z');
 const URL = 'https://cdn.example.com/noravel-2.apk';
@@ -24,7 +25,6 @@ const offer: VersionInfo = {
 const PACKAGE_PATH = `/storage/emulated/0/Download/tavrin-ai-update-${START}.apk`;
 
 // Lets the pending promise chains run.
-const flush = () => jest.advanceTimersByTimeAsync(0);
 const at = (ms: number) => jest.setSystemTime(START + ms);
 
 let service: VersionUpdateService;
@@ -32,9 +32,6 @@ let service: VersionUpdateService;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.setSystemTime(START);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   service = new VersionUpdateService();
 });
 

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { isAllowedPageAddress } from './pageAddress';
 import { isRecord } from '../state/records';
 import type { VersionInfo } from '../state/types';
+import { HttpError } from './HttpError';
 import { jsonBody, request } from './request';
 import { Storage } from './Storage';
 import { createProgressReporter, type DownloadProgressCallback } from './downloadProgress';
@@ -91,7 +92,7 @@ export class VersionUpdateService {
         method: 'POST',
         body: { platform: platform.deviceInfo.os, current_version_code: versionCode },
       });
-      if (!answer.ok) throw new Error(`检查更新失败: ${answer.status}`);
+      if (!answer.ok) throw new HttpError(answer.status, `检查更新失败: ${answer.status}`);
       // A body that is not JSON fails with the parser's own error.
       return jsonBody(answer) as VersionCheckResult;
     });
@@ -153,7 +154,7 @@ export class VersionUpdateService {
         throw error;
       }
       if (this.abandonedJobs.has(job.jobId)) throw new DownloadCancelledError();
-      if (statusCode !== 200) throw new Error(`下载失败: HTTP ${statusCode}`);
+      if (statusCode !== 200) throw new HttpError(statusCode, `下载失败: HTTP ${statusCode}`);
       if (typeof expectedSize === 'number' && expectedSize > 0) {
         await this.checkSize(path, expectedSize);
       }

@@ -97,7 +97,6 @@ describe('chat slice', () => {
       ids: ['m1'],
     },
   ])('a loaded conversation with $name keeps only its records', ({ list, ids }) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const message = { id: 'old', role: 'user', content: 'hi', timestamp: '' } as const;
     const state = run([setMessages([message]), setMessages(list as unknown as ChatMessage[])]);
     expect(state.messages.map(m => m.id)).toEqual(ids);

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { isRecord } from './records';
+import { isCount, isRecord } from './records';
 import type { ChatMessage, ConversationSummary, SelectedFile } from './types';
 
 export interface ChatSliceState {
@@ -32,9 +32,6 @@ const initialState: ChatSliceState = {
   outputTokens: 0,
   targetOutputTokens: 0,
 };
-
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 // A loaded conversation comes from the server: a list that is not one counts as empty, and
 // entries that are not records are dropped, so that no screen meets a message it cannot read.

@@ -60,10 +60,6 @@ function storeEntries(root: unknown, user: unknown): void {
   );
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
 describe('persisted sign-in', () => {
   it('brings back exactly the signed-in user, token and workspace after a restart', async () => {
     const first = await start();

@@ -21,30 +21,26 @@ const sliceWith = (tasks: TaskRecord[]): TaskSliceState => ({
   tasks,
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 // The viewed-task set lives for the whole file, so each case uses ids of its own.
 describe('viewed flags of the task slice', () => {
   it.each<{
     name: string;
     before: TaskRecord[];
     viewedSet?: string[];
-    action: UnknownAction;
+    action: () => UnknownAction;
     after: TaskRecord[];
   }>([
     {
       name: 'setTasks keeps a task viewed in the slice that arrives without viewed',
       before: [{ id: 'a1', status: 'completed', viewed: true }],
-      action: setTasks([{ id: 'a1', status: 'completed', title: 'new' }]),
+      action: () => setTasks([{ id: 'a1', status: 'completed', title: 'new' }]),
       after: [{ id: 'a1', status: 'completed', title: 'new', viewed: true }],
     },
     {
       name: 'setTasks marks a task the viewed set holds',
       before: [],
       viewedSet: ['a2'],
-      action: setTasks([{ id: 'a2' }, { id: 'a2b' }]),
+      action: () => setTasks([{ id: 'a2' }, { id: 'a2b' }]),
       after: [
         { id: 'a2', viewed: true },
         { id: 'a2b', viewed: false },
@@ -53,7 +49,7 @@ describe('viewed flags of the task slice', () => {
     {
       name: 'setTasks takes the list order and drops tasks it does not carry',
       before: [{ id: 'a3', viewed: true }, { id: 'a3b' }],
-      action: setTasks([{ id: 'a3c', viewed: true }, { id: 'a3b' }]),
+      action: () => setTasks([{ id: 'a3c', viewed: true }, { id: 'a3b' }]),
       after: [
         { id: 'a3c', viewed: true },
         { id: 'a3b', viewed: false },
@@ -62,7 +58,7 @@ describe('viewed flags of the task slice', () => {
     {
       name: 'addTask puts a new task first unchanged',
       before: [{ id: 'b1', viewed: true }],
-      action: addTask({ id: 'b2', status: 'processing' }),
+      action: () => addTask({ id: 'b2', status: 'processing' }),
       after: [
         { id: 'b2', status: 'processing' },
         { id: 'b1', viewed: true },
@@ -71,33 +67,31 @@ describe('viewed flags of the task slice', () => {
     {
       name: 'addTask merges a known task and keeps it viewed against viewed false',
       before: [{ id: 'b3', title: 'old', progress: 5, viewed: true }],
-      action: addTask({ id: 'b3', status: 'processing', progress: 0, viewed: false }),
+      action: () => addTask({ id: 'b3', status: 'processing', progress: 0, viewed: false }),
       after: [{ id: 'b3', title: 'old', status: 'processing', progress: 0, viewed: true }],
     },
     {
       name: 'updateTask of an unknown id creates nothing',
       before: [{ id: 'c1' }],
-      action: updateTask({ id: 'c2', updates: { status: 'completed' } }),
+      action: () => updateTask({ id: 'c2', updates: { status: 'completed' } }),
       after: [{ id: 'c1' }],
     },
     {
       name: 'updateTask merges only the given fields and keeps viewed',
       before: [{ id: 'c3', title: 't', status: 'running', viewed: true }],
-      action: updateTask({
-        id: 'c3',
-        updates: { status: 'completed', progress: 100, viewed: false },
-      }),
+      action: () =>
+        updateTask({
+          id: 'c3',
+          updates: { status: 'completed', progress: 100, viewed: false },
+        }),
       after: [{ id: 'c3', title: 't', status: 'completed', progress: 100, viewed: true }],
     },
     {
       name: 'appendTasks adds only new ids, at the end, in order, leaving the held one alone',
       before: [{ id: 'd1', title: 'held' }],
       viewedSet: ['d3'],
-      action: appendTasks([
-        { id: 'd2' },
-        { id: 'd1', title: 'changed', viewed: true },
-        { id: 'd3' },
-      ]),
+      action: () =>
+        appendTasks([{ id: 'd2' }, { id: 'd1', title: 'changed', viewed: true }, { id: 'd3' }]),
       after: [
         { id: 'd1', title: 'held' },
         { id: 'd2', viewed: false },
@@ -107,34 +101,33 @@ describe('viewed flags of the task slice', () => {
     {
       name: 'markTaskAsViewed marks the task',
       before: [{ id: 'e1' }, { id: 'e2' }],
-      action: markTaskAsViewed('e2'),
+      action: () => markTaskAsViewed('e2'),
       after: [{ id: 'e1' }, { id: 'e2', viewed: true }],
     },
     {
       name: 'markTaskAsViewed of an unknown id changes nothing',
       before: [{ id: 'e3' }],
-      action: markTaskAsViewed('e4'),
+      action: () => markTaskAsViewed('e4'),
       after: [{ id: 'e3' }],
     },
     {
       name: 'updateTask never changes the id of the entry',
       before: [{ id: 'c4', title: 't' }],
-      action: updateTask({ id: 'c4', updates: { id: 'c5', title: 'u' } as never }),
+      action: () => updateTask({ id: 'c4', updates: { id: 'c5', title: 'u' } as never }),
       after: [{ id: 'c4', title: 'u', viewed: false }],
     },
     {
       name: 'deleteTask removes the task',
       before: [{ id: 'f1', viewed: true }, { id: 'f2' }],
-      action: deleteTask('f1'),
+      action: () => deleteTask('f1'),
       after: [{ id: 'f2' }],
     },
   ])('$name', async ({ before, viewedSet = [], action, after }) => {
     for (const id of viewedSet) await taskViewedService.markAsViewed(id);
-    expect(taskReducer(sliceWith(before), action).tasks).toEqual(after);
+    expect(taskReducer(sliceWith(before), action()).tasks).toEqual(after);
   });
 
   it('skips list entries without an id instead of failing', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const list = [
       null,
       { title: 'no id' },
@@ -187,6 +180,24 @@ describe('viewed flags of the task slice', () => {
   });
 });
 
+describe('list actions carry the viewed ids', () => {
+  it.each([
+    { name: 'setTasks', make: setTasks },
+    { name: 'appendTasks', make: appendTasks },
+  ])('$name built by hand gives the state it gives through prepare', async ({ make }) => {
+    await taskViewedService.markAsViewed('p1');
+    const tasks: TaskRecord[] = [{ id: 'p1' }, { id: 'p2' }];
+    const before = sliceWith([{ id: 'p0' }]);
+    const byHand = { type: make.type, payload: tasks, meta: { viewedIds: ['p1'] } };
+
+    expect(make(tasks)).toEqual(byHand);
+    expect(taskReducer(before, byHand)).toEqual(taskReducer(before, make(tasks)));
+    // The reducer goes by the action alone, not by the set the service holds now.
+    const withoutMeta = { type: make.type, payload: tasks };
+    expect(taskReducer(before, withoutMeta).tasks.find(t => t.id === 'p1')?.viewed).toBe(false);
+  });
+});
+
 describe('bad payloads', () => {
   const held = (): TaskSliceState => ({
     ...sliceWith([{ id: 'k1', title: 't', viewed: false }]),
@@ -210,7 +221,6 @@ describe('bad payloads', () => {
     { name: 'markTaskAsViewed with a record', action: markTaskAsViewed(bad({ id: 'k1' })) },
     { name: 'addNotification with nothing', action: addNotification(bad(null)) },
   ])('$name changes no other task or notice and does not fail', ({ action, tasks }) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const before = held();
     const after = taskReducer(before, action);
     expect(after.tasks).toEqual(tasks ?? before.tasks);

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { taskViewedService } from '../services/taskViewedService';
-import { isRecord } from './records';
+import { idText, isRecord } from './records';
 import type { TaskNotification, TaskRecord } from './types';
 
 export interface TaskSliceState {
@@ -24,14 +24,6 @@ const initialState: TaskSliceState = {
   unreadCount: 0,
 };
 
-// Ids are held and compared as text: a server that sends 5 in the list and "5" in a frame or
-// a route parameter still means one task. Anything else is no id and matches nothing.
-const idText = (value: unknown): string | undefined =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : undefined;
-
 // Server lists are not trusted: an entry without an id would break every lookup below.
 function validTasks(list: unknown): TaskRecord[] {
   if (!Array.isArray(list)) {
@@ -46,7 +38,23 @@ function validTasks(list: unknown): TaskRecord[] {
   });
 }
 
-const inViewedSet = (id: TaskRecord['id']) => taskViewedService.getViewedTaskIds().has(id);
+/** What a list action carries besides its tasks: which of them the viewed-task set holds. */
+export interface ViewedMeta {
+  viewedIds: string[];
+}
+
+// The viewed set is read when the action is made, so the reducers stay pure. Only the ids of
+// the listed tasks are carried, not the whole set.
+function withViewedIds(tasks: TaskRecord[]): { payload: TaskRecord[]; meta: ViewedMeta } {
+  const viewed = taskViewedService.getViewedTaskIds();
+  const ids = Array.isArray(tasks) ? tasks.map(t => (isRecord(t) ? idText(t.id) : undefined)) : [];
+  const viewedIds = ids.filter((id): id is string => id !== undefined && viewed.has(id));
+  return { payload: tasks, meta: { viewedIds } };
+}
+
+// A hand-built action may lack the meta: then no task counts as in the viewed set.
+const viewedIdsOf = (action: { meta?: Partial<ViewedMeta> }): ReadonlySet<string> =>
+  new Set(Array.isArray(action.meta?.viewedIds) ? action.meta.viewedIds : []);
 
 // Once true, `viewed` stays true: a merge never turns it back to false. The entry keeps its id.
 const mergeTask = (old: TaskRecord, changes: unknown): TaskRecord => {
@@ -58,12 +66,16 @@ const taskSlice = createSlice({
   name: 'task',
   initialState,
   reducers: {
-    setTasks(state, action: PayloadAction<TaskRecord[]>) {
-      const viewedBefore = new Set(state.tasks.filter(t => t.viewed === true).map(t => t.id));
-      state.tasks = validTasks(action.payload).map(task => ({
-        ...task,
-        viewed: task.viewed === true || viewedBefore.has(task.id) || inViewedSet(task.id),
-      }));
+    setTasks: {
+      prepare: withViewedIds,
+      reducer(state, action: PayloadAction<TaskRecord[], string, ViewedMeta>) {
+        const inViewedSet = viewedIdsOf(action);
+        const viewedBefore = new Set(state.tasks.filter(t => t.viewed === true).map(t => t.id));
+        state.tasks = validTasks(action.payload).map(task => ({
+          ...task,
+          viewed: task.viewed === true || viewedBefore.has(task.id) || inViewedSet.has(task.id),
+        }));
+      },
     },
     addTask(state, action: PayloadAction<TaskRecord>) {
       const [task] = validTasks([action.payload]);
@@ -83,13 +95,17 @@ const taskSlice = createSlice({
       const id = idText(action.payload);
       state.tasks = state.tasks.filter(t => t.id !== id);
     },
-    appendTasks(state, action: PayloadAction<TaskRecord[]>) {
-      const known = new Set(state.tasks.map(t => t.id));
-      validTasks(action.payload)
-        .filter(task => !known.has(task.id))
-        .forEach(task => {
-          state.tasks.push({ ...task, viewed: task.viewed === true || inViewedSet(task.id) });
-        });
+    appendTasks: {
+      prepare: withViewedIds,
+      reducer(state, action: PayloadAction<TaskRecord[], string, ViewedMeta>) {
+        const inViewedSet = viewedIdsOf(action);
+        const known = new Set(state.tasks.map(t => t.id));
+        validTasks(action.payload)
+          .filter(task => !known.has(task.id))
+          .forEach(task => {
+            state.tasks.push({ ...task, viewed: task.viewed === true || inViewedSet.has(task.id) });
+          });
+      },
     },
     markTaskAsViewed(state, action: PayloadAction<string>) {
       const id = idText(action.payload);

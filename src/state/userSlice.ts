@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { isRecord } from './records';
+import { hasId, isRecord } from './records';
 import type { User, Workspace } from './types';
 
 export interface UserSliceState {
@@ -64,10 +64,6 @@ export const userReducer = userSlice.reducer;
 export const PERSISTED_USER_FIELDS = ['user', 'token', 'workspace', 'isAuthenticated'] as const;
 
 type PersistedSignIn = Pick<UserSliceState, (typeof PERSISTED_USER_FIELDS)[number]>;
-
-const hasId = (value: unknown): boolean =>
-  isRecord(value) &&
-  ((typeof value.id === 'string' && value.id !== '') || typeof value.id === 'number');
 
 /**
  * Reads a restored copy of the slice defensively. A complete sign-in comes back as it was, a

@@ -4,6 +4,7 @@ import { logout } from '../../state/userSlice';
 import { installFakeServer, type FakeAnswer, type FakeRoute } from '../../testing/fakeFetch';
 import { currentRoute, renderNavigator, SIGNED_IN } from '../../testing/renderNavigator';
 import { navigationRef } from '../navigation/navigationRef';
+import { advance } from '../../testing/timers';
 
 jest.mock('../../platform/ui/WebView');
 
@@ -52,7 +53,6 @@ const settle = () =>
   act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const pressLogin = async () => {
   fireEvent.press(screen.getByRole('button', { name: '登录' }));
@@ -69,7 +69,6 @@ async function submit({ username = 'demo', password = PASSWORD, agree = true } =
 const alerts = () => memory().dialogs.shown.map(({ title, message }) => [title, message]);
 
 // The screen's progress lines are checked by the last test only.
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('form checks', () => {
@@ -120,7 +119,6 @@ describe('while a sign-in runs', () => {
     // Dimmed while unticked, yet it still answers a press (with the agreement alert).
     expect(button()).toHaveStyle({ opacity: 0.6 });
 
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await submit();
     expect(button()).toBeBusy();
     expect(button()).toBeDisabled();
@@ -212,7 +210,6 @@ describe('failed sign-ins store nothing and stay on the login page', () => {
       message: '没有可用的工作空间',
     },
   ])('$name', async ({ routes, message }) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     server(routes);
     const { store } = await renderNavigator();
 
@@ -234,8 +231,6 @@ describe('failed sign-ins store nothing and stay on the login page', () => {
   });
 
   it('a token that cannot be stored fails the sign-in', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     server();
     const { store } = await renderNavigator();
     memory().secureStore.failNext(new Error('存储已满'));
@@ -284,7 +279,7 @@ describe('a successful sign-in', () => {
   });
 
   it('skips workspace entries without an id, saying so in the log', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.mocked(console.warn);
     server({ [WORKSPACES]: { json: { workspaces: [{ name: '坏' }, null, workspace('w2')] } } });
     const { store } = await renderNavigator();
     await submit();
@@ -331,7 +326,6 @@ describe('a successful sign-in', () => {
   ])(
     'stays on "Notes" without an alert when the onboarding answer is $name',
     async ({ answer }) => {
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
       server({ [ONBOARDING]: answer });
       const { store } = await renderNavigator();
       await submit();
@@ -356,7 +350,7 @@ it.each<{ name: string; routes: Record<string, FakeRoute> }>([
   },
 ])('no log line of $name holds the password or the token', async ({ routes }) => {
   const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map(level =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
+    jest.mocked(console[level]),
   );
   server(routes);
   await renderNavigator();

@@ -2,11 +2,12 @@ import { platform } from '../../platform';
 import { API_CONFIG, API_ENDPOINTS } from '../../services/config';
 import { checkOnboardingNeeded } from '../../services/preferencesClient';
 import { redact } from '../../services/redact';
+import { HttpError } from '../../services/HttpError';
 import { errorDetail, jsonBody, request } from '../../services/request';
 import { Storage } from '../../services/Storage';
 import { loginSuccess, type LoginPayload } from '../../state/userSlice';
 import type { User, Workspace } from '../../state/types';
-import { isRecord } from '../../state/records';
+import { hasId, isRecord } from '../../state/records';
 import { navigate } from '../navigation/navigationRef';
 
 export interface LoginForm {
@@ -42,10 +43,6 @@ const WORKSPACE_FIELDS = ['id', 'name', 'owner_id', 'created_at', 'updated_at'] 
 
 type Fields = Record<string, unknown>;
 
-const hasId = (value: unknown): value is Fields =>
-  isRecord(value) &&
-  ((typeof value.id === 'string' && value.id !== '') || typeof value.id === 'number');
-
 function pick(source: Fields, fields: readonly string[]): Fields {
   const copy: Fields = {};
   for (const field of fields) if (field in source) copy[field] = source[field];
@@ -71,7 +68,7 @@ async function signIn(username: string, password: string): Promise<LoginPayload>
   });
   const reply = jsonBody(login);
   console.log('[LoginScreen] 登录响应:', login.status);
-  if (!login.ok) throw new Error(errorDetail(reply, '登录失败'));
+  if (!login.ok) throw new HttpError(login.status, errorDetail(reply, '登录失败'));
 
   // A success without a token or a user cannot be signed in with: treated as a rejection.
   const token = isRecord(reply) ? reply.access_token : undefined;
@@ -81,7 +78,7 @@ async function signIn(username: string, password: string): Promise<LoginPayload>
   const list = await request(API_ENDPOINTS.WORKSPACES, { baseUrl: API_CONFIG.BASE_URL, token });
   const workspaces = jsonBody(list);
   console.log('[LoginScreen] 工作空间响应:', list.status);
-  if (!list.ok) throw new Error('获取工作空间失败');
+  if (!list.ok) throw new HttpError(list.status, '获取工作空间失败');
   const workspace = firstWorkspace(workspaces);
   if (!workspace) throw new Error('没有可用的工作空间');
 

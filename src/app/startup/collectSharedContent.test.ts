@@ -2,8 +2,8 @@ import { memory } from '../../platform/memory';
 import type { SharedContent, ShareRecord } from '../../services/shareTypes';
 import { collectSharedContent } from './collectSharedContent';
 import { createShareIntake } from './shareIntake';
+import { flush } from '../../testing/timers';
 
-const flush = () => jest.advanceTimersByTimeAsync(0);
 const photo = (n: number) => ({
   uri: `content://media/${n}`,
   filename: `IMG_${n}.jpg`,
@@ -13,9 +13,6 @@ const photo = (n: number) => ({
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,6 @@
+import { nonEmpty } from '../../state/records';
 import { shareReceiverService } from '../../services/shareReceiverService';
 import type { SharedContent, ShareRecord } from '../../services/shareTypes';
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
  * The record for the "Notes" tab, or null for a kind of share the app does not take. File

@@ -22,11 +22,6 @@ function journaled(overrides: Partial<StartupSteps> = {}) {
   return { journal, steps };
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 it('starts the steps in order, the permission flow after 1000 ms and the update check after 3000 ms', () => {

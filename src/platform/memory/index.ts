@@ -13,6 +13,7 @@ import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryShareReceiver } from './MemoryShareReceiver';
+import { MemorySocket, MemorySockets } from './MemorySockets';
 import { MemoryShareSheet } from './MemoryShareSheet';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
+  sockets: MemorySockets;
   clipboard: MemoryClipboard;
   shareSheet: MemoryShareSheet;
 }
@@ -57,6 +59,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
+    sockets: new MemorySockets(),
     clipboard: new MemoryClipboard(),
     shareSheet: new MemoryShareSheet(),
   };
@@ -76,6 +79,8 @@ export {
   MemoryNotifications,
   MemoryPermissions,
   MemoryShareReceiver,
+  MemorySocket,
+  MemorySockets,
   MemoryShareSheet,
   MemoryStatusBar,
   MemoryTPNS,

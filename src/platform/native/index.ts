@@ -14,6 +14,7 @@ import { nativePermissions } from './nativePermissions';
 import { createNativeShareSheet } from './nativeShareSheet';
 import { nativeStatusBar } from './nativeStatusBar';
 import { secureKeyValueStore } from './secureKeyValueStore';
+import { nativeSockets } from './nativeSockets';
 
 /** The phone's own libraries; the only place in the app that imports them. */
 export function createNativePlatform(): Platform {
@@ -33,6 +34,7 @@ export function createNativePlatform(): Platform {
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),
+    sockets: nativeSockets,
     clipboard: nativeClipboard,
     shareSheet: createNativeShareSheet(),
   };

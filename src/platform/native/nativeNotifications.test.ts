@@ -28,7 +28,6 @@ jest.mock('@notifee/react-native', () => {
 beforeEach(() => {
   mockReceived.notices = [];
   mockReceived.channels = [];
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

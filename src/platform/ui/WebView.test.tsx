@@ -39,7 +39,6 @@ describe('WebView (phone)', () => {
     // eslint-disable-next-line no-script-url
     ['javascript:alert(1)', false],
   ])('lets the page navigate to %s: %s', (url, allowed) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(<WebView url="https://example.com/terms" />);
     expect(nativeProps().onShouldStartLoadWithRequest({ url })).toBe(allowed);
   });
@@ -64,7 +63,6 @@ describe('WebView (phone)', () => {
   });
 
   it('loads nothing from a refused address and reports a failed load', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const onError = jest.fn();
     render(<WebView url="file:///data/local/page.html" onError={onError} />);
     expect(screen.queryByTestId('native-web-view')).toBeNull();

@@ -85,7 +85,6 @@ describe('WebView (browser)', () => {
   });
 
   it('frames nothing from a refused address and reports a failed load', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const fetchSpy = jest.fn();
     const seen = show('http://example.com/terms', fetchSpy);
     await settle();

@@ -13,6 +13,7 @@ import { webNotifications } from './webNotifications';
 import { webPermissions } from './webPermissions';
 import { webShareSheet } from './webShareSheet';
 import { webStatusBar } from './webStatusBar';
+import { webSockets } from './webSockets';
 
 export interface WebPlatformOptions {
   version: string;
@@ -38,6 +39,7 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,
+    sockets: webSockets,
     clipboard: webClipboard,
     shareSheet: webShareSheet,
   };

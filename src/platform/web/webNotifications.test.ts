@@ -9,7 +9,6 @@ afterEach(() => {
 
 describe('browser notices', () => {
   it('a browser that allows notices only through a service worker does not make the post fail', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     // What Chrome on Android does with `new Notification(...)`.
     (globalThis as { Notification?: unknown }).Notification = Object.assign(
       function IllegalNotification() {

@@ -1,0 +1,302 @@
+import { memory } from '../platform/memory';
+import { NotificationService } from '../services/notificationService';
+import { setCurrentConversation } from '../state/chatSlice';
+import { createAppStore, type AppStore } from '../state/store';
+import { loginSuccess, logout, updateWorkspace } from '../state/userSlice';
+import { advance, flush } from '../testing/timers';
+import { ChatController } from './chatController';
+import { WebSocketManager } from './webSocketManager';
+
+type SendArgs = Parameters<ChatController['sendMessage']>;
+
+const CHAT = '/ws/ai/';
+const TASK = '/websocket/files/';
+
+let store: AppStore;
+let manager: WebSocketManager;
+let controller: ChatController;
+const sockets = () => memory().sockets;
+
+const signIn = (workspaceId = 'ws-1', userId = 'u-1', extra: object = {}) =>
+  store.dispatch(
+    loginSuccess({
+      user: { id: userId, username: 'demo' },
+      token: 'tok',
+      workspace: { id: workspaceId, ...extra },
+    }),
+  );
+
+/** Lets the newest chat (and task) socket open, as the server would. */
+async function serverOpens(kinds: ('chat' | 'task')[] = ['chat', 'task']) {
+  await flush();
+  kinds.forEach(kind =>
+    sockets()
+      .latest(kind === 'chat' ? CHAT : TASK)
+      .serverOpens(),
+  );
+  await flush();
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  ({ store } = createAppStore());
+  manager = new WebSocketManager({ baseUrl: () => 'wss://api.example.com' });
+  controller = new ChatController({ manager, store, notifications: new NotificationService() });
+});
+
+afterEach(() => controller.disconnect());
+
+describe('when the sockets open', () => {
+  it('nothing opens on sign-in until a screen attaches', async () => {
+    signIn();
+    await flush();
+    expect(sockets().opened).toEqual([]);
+    controller.attach();
+    await serverOpens();
+    expect(sockets().opened.map(s => s.url)).toEqual([
+      'wss://api.example.com/ws/ai/ws-1?user_id=u-1&token=tok',
+      'wss://api.example.com/api/v1/websocket/files/ws-1?user_id=u-1&token=tok',
+    ]);
+    expect(controller.isConnected).toBe(true);
+  });
+
+  it('a "test_" workspace gets the chat socket only', async () => {
+    signIn('test_ws');
+    controller.attach();
+    await serverOpens(['chat']);
+    expect(sockets().to(TASK)).toEqual([]);
+    expect(controller.isConnected).toBe(true);
+  });
+
+  it('a signed-in user without a workspace connects nothing and sends nothing', async () => {
+    store.dispatch(loginSuccess({ user: { id: 'u-1' }, token: 't', workspace: null as never }));
+    controller.attach();
+    await controller.connect();
+    expect(sockets().opened).toEqual([]);
+    expect(controller.sendMessage('hi')).toBe(false);
+    expect(store.getState().chat.messages).toEqual([]);
+  });
+
+  it('two screens and a return to the foreground open one pair of sockets', async () => {
+    signIn();
+    controller.attach();
+    controller.attach();
+    memory().appState.set('background');
+    memory().appState.set('active');
+    await serverOpens();
+    memory().appState.set('active');
+    await flush();
+    expect(sockets().opened).toHaveLength(2);
+  });
+
+  it('the task socket failing leaves the chat open; the next connect retries only the task', async () => {
+    signIn();
+    controller.attach();
+    await flush();
+    sockets().latest(CHAT).serverOpens();
+    sockets().latest(TASK).failsBeforeOpen('refused');
+    await flush();
+    expect(controller.isConnected).toBe(false);
+    controller.connect().catch(() => {});
+    await flush();
+    expect(sockets().to(CHAT)).toHaveLength(1);
+    expect(sockets().to(TASK)).toHaveLength(2);
+  });
+
+  it('a dropped chat whose tries are used up is revived by a return to the foreground', async () => {
+    signIn();
+    controller.attach();
+    await serverOpens();
+    sockets().latest(CHAT).serverCloses(1006);
+    for (const delay of [1000, 2000, 4000, 8000, 16000]) {
+      await advance(delay);
+      sockets().latest(CHAT).failsBeforeOpen('down');
+      await flush();
+    }
+    const count = sockets().to(CHAT).length;
+    await advance(60_000);
+    expect(sockets().to(CHAT)).toHaveLength(count);
+    memory().appState.set('background');
+    memory().appState.set('active');
+    await flush();
+    expect(sockets().to(CHAT)).toHaveLength(count + 1);
+    sockets().latest(CHAT).serverOpens();
+    await flush();
+    expect(manager.reconnectAttempts).toBe(0);
+  });
+
+  it('a change of workspace closes both sockets and opens them for the new one', async () => {
+    signIn();
+    controller.attach();
+    await serverOpens();
+    const [oldChat, oldTask] = sockets().opened;
+    store.dispatch(updateWorkspace({ id: 'ws-2' }));
+    await flush();
+    expect([oldChat.state, oldTask.state]).toEqual(['closed', 'closed']);
+    expect(sockets().live.map(s => s.url)).toEqual([
+      expect.stringContaining('/ws/ai/ws-2?'),
+      expect.stringContaining('/websocket/files/ws-2?'),
+    ]);
+  });
+
+  it('a token change alone opens nothing new', async () => {
+    signIn();
+    controller.attach();
+    await serverOpens();
+    store.dispatch(
+      loginSuccess({ user: { id: 'u-1' }, token: 'tok-2', workspace: { id: 'ws-1' } }),
+    );
+    await flush();
+    expect(sockets().opened).toHaveLength(2);
+  });
+
+  it('sign-out closes the sockets although the screens that attached are gone', async () => {
+    signIn();
+    const detach = controller.attach();
+    await serverOpens();
+    detach();
+    store.dispatch(logout());
+    await flush();
+    expect(sockets().opened.map(s => s.state)).toEqual(['closed', 'closed']);
+    expect(controller.isConnected).toBe(false);
+    signIn();
+    await flush();
+    expect(sockets().opened).toHaveLength(2);
+  });
+
+  it('a sign-out while connecting leaves the controller idle when the attempt ends', async () => {
+    signIn();
+    controller.attach();
+    await flush();
+    store.dispatch(logout());
+    await flush();
+    expect(controller.isConnecting).toBe(false);
+    expect(controller.isConnected).toBe(false);
+  });
+});
+
+describe('sendMessage', () => {
+  const sentFrame = () => sockets().latest(CHAT).sentFrames.at(-1) as Record<string, unknown>;
+
+  beforeEach(async () => {
+    signIn('ws-1', 'u-1', { ai_nickname: '' });
+    controller.attach();
+    await serverOpens();
+  });
+
+  it.each([
+    {
+      name: 'a first message: nickname fallback, no context, no conversation keys',
+      current: null,
+      args: ['你好'] as SendArgs,
+      keys: [
+        'type',
+        'message',
+        'message_type',
+        'is_background',
+        'ai_nickname',
+        'client_type',
+        'timestamp',
+      ],
+      frame: {
+        type: 'chat',
+        message: '你好',
+        message_type: 'text',
+        is_background: false,
+        ai_nickname: 'Claude',
+      },
+      after: null,
+    },
+    {
+      name: 'context files and background, continuing a conversation',
+      current: 'c-7',
+      args: ['总结', 'text', ['a.md', 'b/c.pdf'], true] as SendArgs,
+      keys: [
+        'type',
+        'message',
+        'message_type',
+        'is_background',
+        'ai_nickname',
+        'context_files',
+        'context_mode',
+        'current_conversation_id',
+        'client_type',
+        'timestamp',
+      ],
+      frame: {
+        context_files: ['a.md', 'b/c.pdf'],
+        context_mode: 'file',
+        is_background: true,
+        current_conversation_id: 'c-7',
+      },
+      after: 'c-7',
+    },
+    {
+      name: 'an empty context list and a new conversation asked for',
+      current: 'NEW_SESSION',
+      args: ['重新开始', 'text', []] as SendArgs,
+      keys: [
+        'type',
+        'message',
+        'message_type',
+        'is_background',
+        'ai_nickname',
+        'force_new_conversation',
+        'client_type',
+        'timestamp',
+      ],
+      frame: { force_new_conversation: true },
+      after: null,
+    },
+  ])('$name', ({ current, args, keys, frame, after }) => {
+    store.dispatch(setCurrentConversation(current));
+    expect(controller.sendMessage(...args)).toBe(true);
+    expect(Object.keys(sentFrame())).toEqual(keys);
+    expect(sentFrame()).toMatchObject(frame);
+    const { chat } = store.getState();
+    expect(chat.currentConversationId).toBe(after);
+    expect(chat.isTyping).toBe(true);
+    expect(chat.messages).toEqual([
+      expect.objectContaining({ role: 'user', content: args[0], message_type: 'text' }),
+    ]);
+  });
+
+  it('the workspace nickname goes in the frame when set', () => {
+    store.dispatch(updateWorkspace({ ai_nickname: '小诺' }));
+    controller.sendMessage('hi');
+    expect(sentFrame().ai_nickname).toBe('小诺');
+  });
+
+  it('a second message before the server names the new conversation carries neither key', () => {
+    store.dispatch(setCurrentConversation('NEW_SESSION'));
+    controller.sendMessage('一');
+    controller.sendMessage('二');
+    expect(sentFrame()).not.toHaveProperty('force_new_conversation');
+    expect(sentFrame()).not.toHaveProperty('current_conversation_id');
+  });
+
+  it('a frame dropped while the chat socket is closed leaves the message but not the busy state', async () => {
+    store.dispatch(setCurrentConversation('NEW_SESSION'));
+    sockets().latest(CHAT).serverCloses(1006);
+    await flush();
+    expect(controller.sendMessage('离线消息')).toBe(false);
+    const { chat } = store.getState();
+    expect(chat.messages.map(m => m.content)).toEqual(['离线消息']);
+    expect(chat.isTyping).toBe(false);
+    expect(chat.currentConversationId).toBe('NEW_SESSION');
+  });
+
+  it('frames on the sockets reach the slices through the handlers registered once', async () => {
+    controller.attach();
+    sockets().latest(CHAT).serverSends({ type: 'message', content: '回复' });
+    sockets()
+      .latest(TASK)
+      .serverSends({ type: 'task_started', data: { task_id: 't1' } });
+    await flush();
+    expect(store.getState().chat.messages.map(m => m.content)).toEqual(['回复']);
+    expect(store.getState().task.tasks.map(t => t.id)).toEqual(['t1']);
+  });
+});

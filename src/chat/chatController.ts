@@ -1,0 +1,236 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import { platform, type AppStateSource } from '../platform';
+import { notificationService } from '../services/notificationService';
+import { addMessage, setCurrentConversation, setTyping } from '../state/chatSlice';
+import { store as appStore, type RootState } from '../state/store';
+import { registerFrameHandlers, type FrameHandlerDeps } from './chatFrameHandlers';
+import { clockId } from './clockId';
+import { WS_MESSAGE_TYPES } from './frames';
+import { webSocketManager, type SocketKind, type WebSocketManager } from './webSocketManager';
+
+export const NEW_SESSION = 'NEW_SESSION';
+export const DEFAULT_AI_NICKNAME = 'Claude';
+/** Workspaces whose id starts so get the chat socket only. */
+const CHAT_ONLY_PREFIX = 'test_';
+
+type StoreLike = {
+  dispatch: Dispatch<UnknownAction>;
+  getState: () => Pick<RootState, 'chat' | 'task' | 'user'>;
+  subscribe: (listener: () => void) => () => void;
+};
+
+export interface ChatControllerDeps {
+  manager: WebSocketManager;
+  store: StoreLike;
+  notifications: FrameHandlerDeps['notifications'];
+  appState?: () => AppStateSource;
+}
+
+/** What the sign-in state names: a change of any of these reconnects or disconnects. */
+function signInKey(state: Pick<RootState, 'user'>): string {
+  const { isAuthenticated, user, workspace } = state.user;
+  return JSON.stringify([isAuthenticated, user?.id ?? null, workspace?.id ?? null]);
+}
+
+const present = (id: unknown): id is string | number =>
+  (typeof id === 'string' && id !== '') || typeof id === 'number';
+
+/**
+ * Ties the socket manager to the store: opens both sockets for the signed-in workspace once
+ * the chat or the task center is shown, reconnects when the workspace or user changes or the
+ * app returns to the foreground, disconnects at sign-out, and sends the user's messages.
+ */
+export class ChatController {
+  listenersRegistered = false;
+  isConnected = false;
+  isConnecting = false;
+  connectedWorkspaceId: string | null = null;
+  connectedUserId: string | null = null;
+  private attachments = 0;
+  private watchingSignIn = false;
+  private lastSignIn = '';
+  private stopWatchingAppState: (() => void) | null = null;
+  // Bumped by every connect and disconnect, so a connect that a disconnect overtook leaves
+  // the state alone when it finally settles.
+  private attempt = 0;
+
+  constructor(private readonly deps: ChatControllerDeps) {}
+
+  /** A screen that needs the sockets is shown; returns its detach. */
+  attach(): () => void {
+    const { manager, store, notifications } = this.deps;
+    if (!this.listenersRegistered) {
+      this.listenersRegistered = true;
+      registerFrameHandlers(manager, {
+        dispatch: store.dispatch,
+        getState: store.getState,
+        notifications,
+      });
+    }
+    this.watchSignIn();
+    this.attachments += 1;
+    if (this.attachments === 1) {
+      const appState = (this.deps.appState ?? (() => platform.appState))();
+      this.stopWatchingAppState = appState.onChange(next => {
+        if (next === 'active') this.connect().catch(() => {});
+      });
+    }
+    this.followSignIn();
+    let detached = false;
+    return () => {
+      if (detached) return;
+      detached = true;
+      this.attachments -= 1;
+      if (this.attachments === 0) {
+        this.stopWatchingAppState?.();
+        this.stopWatchingAppState = null;
+      }
+    };
+  }
+
+  async connect(): Promise<void> {
+    const { manager, store } = this.deps;
+    const { isAuthenticated, user, workspace, token } = store.getState().user;
+    if (!isAuthenticated || !user || !present(user.id) || !workspace || !present(workspace.id)) {
+      console.warn('❌ Cannot connect WebSocket: missing authentication or workspace');
+      return;
+    }
+    if (this.isConnecting) {
+      console.log('⏳ WebSocket connection already in progress, skipping...');
+      return;
+    }
+    const workspaceId = String(workspace.id);
+    const userId = String(user.id);
+    const due: SocketKind[] = workspaceId.startsWith(CHAT_ONLY_PREFIX)
+      ? ['chat']
+      : ['chat', 'task'];
+    const samePair = this.connectedWorkspaceId === workspaceId && this.connectedUserId === userId;
+    if (this.isConnected && samePair) {
+      // The sockets themselves are looked at: a chat that dropped for good is revived here.
+      if (due.every(kind => manager.isAlive(kind))) {
+        console.log('✅ WebSocket already connected to this workspace, skipping...');
+        return;
+      }
+      console.log('🔄 WebSocket dropped, connecting again');
+    } else if (this.isConnected) {
+      console.log('🔄 Workspace or user changed, reconnecting WebSocket');
+      manager.disconnect();
+      this.isConnected = false;
+    }
+
+    console.log('🔌 Connecting WebSocket...', { userId, workspaceId, hasToken: Boolean(token) });
+    this.isConnecting = true;
+    const attempt = ++this.attempt;
+    const results = await Promise.allSettled(
+      due.map(kind =>
+        kind === 'chat'
+          ? manager.connectChat(workspaceId, userId, token)
+          : manager.connectTask(workspaceId, userId, token),
+      ),
+    );
+    if (attempt !== this.attempt) return;
+    const failure = results.find(r => r.status === 'rejected');
+    if (failure) {
+      console.warn('❌ Failed to connect WebSocket:', (failure as PromiseRejectedResult).reason);
+      this.isConnected = false;
+    } else {
+      this.isConnected = true;
+      this.connectedWorkspaceId = workspaceId;
+      this.connectedUserId = userId;
+    }
+    this.isConnecting = false;
+  }
+
+  disconnect(): void {
+    console.log('🔌 Disconnecting WebSocket...');
+    this.attempt += 1;
+    this.deps.manager.disconnect();
+    this.isConnected = false;
+    this.isConnecting = false;
+    this.connectedWorkspaceId = null;
+    this.connectedUserId = null;
+  }
+
+  /**
+   * Shows the user's message and sends it with its context. Returns whether the frame went out;
+   * when it did not (the chat socket is not open), the message stays in the list but the
+   * assistant is not marked busy and a new conversation is still asked for next time.
+   */
+  sendMessage = (
+    content: string,
+    messageType = 'text',
+    contextFiles?: string[] | null,
+    isBackground = false,
+  ): boolean => {
+    const { manager, store } = this.deps;
+    const { user, chat } = store.getState();
+    const workspace = user.workspace;
+    if (!workspace || !present(workspace.id)) {
+      console.error('No workspace ID available');
+      return false;
+    }
+    store.dispatch(
+      addMessage({
+        id: clockId(),
+        role: 'user',
+        content,
+        message_type: messageType,
+        timestamp: new Date().toISOString(),
+      }),
+    );
+    const frame: Record<string, unknown> = {
+      type: WS_MESSAGE_TYPES.CHAT,
+      message: content,
+      message_type: messageType,
+      is_background: isBackground,
+      ai_nickname: workspace.ai_nickname || DEFAULT_AI_NICKNAME,
+    };
+    if (contextFiles && contextFiles.length > 0) {
+      frame.context_files = [...contextFiles];
+      frame.context_mode = 'file';
+    }
+    const current = chat.currentConversationId;
+    if (current === NEW_SESSION) frame.force_new_conversation = true;
+    else if (current) frame.current_conversation_id = current;
+
+    console.log('📤 Sending message:', content, contextFiles ?? []);
+    if (!manager.sendChatMessage(frame)) {
+      console.warn('📤 Message not sent: the chat socket is not open');
+      return false;
+    }
+    console.log('✅ Message sent to WebSocket with ai_nickname:', frame.ai_nickname);
+    // The server names the new conversation in its next frame.
+    if (current === NEW_SESSION) store.dispatch(setCurrentConversation(null));
+    store.dispatch(setTyping(true));
+    return true;
+  };
+
+  // Sign-out closes the sockets even though it also removes the screens that attached, so
+  // this watch lasts for the process once started.
+  private watchSignIn(): void {
+    if (this.watchingSignIn) return;
+    this.watchingSignIn = true;
+    const { store } = this.deps;
+    this.lastSignIn = signInKey(store.getState());
+    store.subscribe(() => {
+      const key = signInKey(store.getState());
+      if (key === this.lastSignIn) return;
+      this.lastSignIn = key;
+      if (!store.getState().user.isAuthenticated) this.disconnect();
+      else if (this.attachments > 0) this.followSignIn();
+    });
+  }
+
+  private followSignIn(): void {
+    const { isAuthenticated, user, workspace } = this.deps.store.getState().user;
+    if (isAuthenticated && user && workspace) this.connect().catch(() => {});
+    else if (!isAuthenticated) this.disconnect();
+  }
+}
+
+/** The app's one chat controller. */
+export const chatController = new ChatController({
+  manager: webSocketManager,
+  store: appStore,
+  notifications: notificationService,
+});

@@ -1,0 +1,4 @@
+import { createGlobalSockets } from '../globalSockets';
+
+/** React Native's own WebSocket. */
+export const nativeSockets = createGlobalSockets();

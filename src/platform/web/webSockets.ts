@@ -1,0 +1,4 @@
+import { createGlobalSockets } from '../globalSockets';
+
+/** The browser's WebSocket. */
+export const webSockets = createGlobalSockets();

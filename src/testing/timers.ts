@@ -1,0 +1,13 @@
+import { act } from 'react';
+
+/**
+ * Helpers for Jest's fake timers (on for every app test). Both run inside React's act(), so a
+ * screen's updates from the promises and timers they release are applied before they return;
+ * a test without a rendered tree uses them the same way.
+ */
+
+/** Runs what is due now: settled promises and their callbacks, and timers of 0 ms. */
+export const flush = (): Promise<void> => act(() => jest.advanceTimersByTimeAsync(0));
+
+/** Moves the clock on by `ms`, running the timers and promises that fall due on the way. */
+export const advance = (ms: number): Promise<void> => act(() => jest.advanceTimersByTimeAsync(ms));

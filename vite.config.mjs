@@ -1,5 +1,6 @@
 import { defineConfig, transformWithOxc } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // Platform-specific files first, as Metro does for the web platform.
 const extensions = [
@@ -28,12 +29,18 @@ const rnJsxInJs = {
   },
 };
 
+const stub = file => fileURLToPath(new URL(`./web/stubs/${file}`, import.meta.url));
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
   plugins: [rnJsxInJs, react()],
   define: { __DEV__: JSON.stringify(mode !== 'production'), global: 'globalThis' },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // No browser runtime; only the phone's binding imports it.
+      { find: /^react-native-nitro-sound$/, replacement: stub('react-native-nitro-sound.ts') },
+    ],
     extensions,
   },
   optimizeDeps: {

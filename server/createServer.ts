@@ -7,6 +7,9 @@ import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { authRoutes } from './routes/authRoutes';
 import { legalRoutes } from './routes/legalRoutes';
+import { notesRoutes } from './routes/notesRoutes';
+import { uploadsRoutes } from './routes/uploadsRoutes';
+import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
@@ -60,5 +63,8 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+  app.register(uploadsRoutes, context);
+  app.register(notesRoutes, context);
+  app.register(newsRoutes, context);
   return app;
 }

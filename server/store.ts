@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
+import { NewsState } from './news';
 import { defaultPreferences, type UserPreferences } from './preferences';
 
 export interface User {
@@ -52,6 +54,21 @@ export class Store {
   readonly preferences = new Map<string, UserPreferences>();
   /** Ids of users who still have to go through onboarding. */
   readonly onboardingPending = new Set<string>();
+  /** Workspace id → its notes, oldest first. */
+  readonly notes = new Map<string, NoteRecord[]>();
+  /** Workspace id → relative path → a file of its session-temporary area. */
+  readonly sessionUploads = new Map<string, Map<string, SessionUpload>>();
+  /** Task id → a direct upload into a workspace folder. */
+  readonly directUploads = new Map<string, DirectUploadTask>();
+  private lastId = 0;
+
+  /** A new id: the millisecond clock, made unique within this server's life. */
+  nextId(): string {
+    this.lastId = Math.max(Date.now(), this.lastId + 1);
+    return String(this.lastId);
+  }
+  /** The seeded news set with each user's subscriptions, likes, saves and reads. */
+  readonly news = new NewsState(Date.now(), DEMO_USER_ID);
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);

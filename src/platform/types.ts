@@ -142,7 +142,14 @@ export interface NoticeSpec {
 }
 
 /** Android runtime permissions the app asks for, by their short names. */
-export type AndroidPermission = 'POST_NOTIFICATIONS' | 'WRITE_EXTERNAL_STORAGE';
+export type AndroidPermission =
+  | 'POST_NOTIFICATIONS'
+  | 'WRITE_EXTERNAL_STORAGE'
+  | 'RECORD_AUDIO'
+  | 'CAMERA'
+  | 'ACCESS_FINE_LOCATION'
+  | 'READ_MEDIA_IMAGES'
+  | 'READ_EXTERNAL_STORAGE';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
@@ -167,6 +174,12 @@ export interface Permissions {
 
 /** Addresses and the system's settings pages. */
 export interface Linking {
+  /**
+   * Whether the system has an app for the address. On Android 11 and later only apps the
+   * manifest's queries name are visible, so an unlisted kind of address answers false.
+   */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Hands the address to the system (the browser, a player, the mail app); fails when none takes it. */
   openURL(url: string): Promise<void>;
   /** The app's page in the system settings. */
   openSettings(): Promise<void>;
@@ -185,6 +198,8 @@ export interface FileStat {
 export interface FileSystem {
   /** The phone's public downloads folder, without a trailing "/". */
   readonly downloadsDir: string;
+  /** The app's caches folder, without a trailing "/". */
+  readonly cachesDir: string;
   /** The app's own documents folder, without a trailing "/". */
   readonly documentsDir: string;
   exists(path: string): Promise<boolean>;
@@ -195,6 +210,162 @@ export interface FileSystem {
   /** Fails when nothing is at the path. */
   stat(path: string): Promise<FileStat>;
   unlink(path: string): Promise<void>;
+  /** Copies a file; `from` may also be a "content://" address. Replaces what is at `to`. */
+  copyFile(from: string, to: string): Promise<void>;
+}
+
+/** A file part of a multipart form: the file at a local address, sent under a name and type. */
+export interface MultipartFile {
+  /** A "file://" address (or another address the runtime can read). */
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export type MultipartPart = { name: string; file: MultipartFile } | { name: string; value: string };
+
+/**
+ * Multipart forms for uploads. A local file address means nothing to a browser's FormData, so
+ * each runtime turns the file parts into what its fetch sends.
+ */
+export interface Multipart {
+  /** The parts in order; fails when a file part cannot be read. */
+  buildForm(parts: MultipartPart[]): Promise<FormData>;
+}
+
+export interface RecordProgress {
+  /** Milliseconds recorded so far. */
+  currentPosition: number;
+}
+
+export interface PlaybackProgress {
+  /** Milliseconds played so far. */
+  currentPosition: number;
+  /** The whole length in milliseconds; 0 while unknown. */
+  duration: number;
+}
+
+/**
+ * One recorder and player: AAC (m4a) files, one recording and one playback at a time per
+ * instance, each with a progress listener.
+ */
+export interface AudioRecorderPlayer {
+  /** Records into the file at `path`; completes with the file's address once recording runs. */
+  startRecorder(path: string): Promise<string>;
+  /** Completes with the recorded file's address. */
+  stopRecorder(): Promise<string>;
+  addRecordBackListener(listener: (progress: RecordProgress) => void): void;
+  removeRecordBackListener(): void;
+  /** Plays a local file path (or an address the runtime can read). */
+  startPlayer(path: string): Promise<void>;
+  stopPlayer(): Promise<void>;
+  /** 0 to 1. */
+  setVolume(volume: number): Promise<void>;
+  addPlayBackListener(listener: (progress: PlaybackProgress) => void): void;
+  removePlayBackListener(): void;
+}
+
+export interface Audio {
+  /** A new, independent recorder and player. */
+  createInstance(): AudioRecorderPlayer;
+}
+
+/** A photo the camera took, as the camera reports it; any field may be missing. */
+export interface CameraPhoto {
+  uri?: string;
+  fileName?: string;
+  type?: string;
+  fileSize?: number;
+}
+
+export interface CameraOptions {
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+  /** Also keep the photo in the phone's gallery. */
+  saveToGallery: boolean;
+}
+
+export interface Camera {
+  /** One photo; null when the user cancels. Fails with the camera's error text. */
+  takePhoto(options: CameraOptions): Promise<CameraPhoto[] | null>;
+}
+
+/** One photo of the phone's photo library. */
+export interface PhotoLibraryEntry {
+  /** When it was taken, in seconds since the epoch. */
+  timestamp: number;
+  /** The media type; null when the library reports none. */
+  type: string | null;
+  image: {
+    uri: string;
+    filename: string | null;
+    width: number;
+    height: number;
+    fileSize: number | null;
+  };
+  location: { latitude?: number; longitude?: number } | null;
+}
+
+export interface PhotoPage {
+  entries: PhotoLibraryEntry[];
+  hasNextPage: boolean;
+  /** Where the next page starts; absent on the last page. */
+  endCursor?: string;
+}
+
+/** The phone's photos (no videos), newest first, with file name, size, location and pixel size. */
+export interface PhotoLibrary {
+  getPhotos(query: { first: number; after?: string }): Promise<PhotoPage>;
+}
+
+/** A document the user picked, copied into the caches folder. */
+export interface PickedDocument {
+  /** The copy's "file://" address; null when the copy failed. */
+  uri: string | null;
+  /** The address the picker gave. */
+  originalUri: string;
+  name: string | null;
+  type: string | null;
+  size: number | null;
+}
+
+export interface DocumentPicker {
+  /** Several files of any type; null when the user cancels. */
+  pickMultiple(): Promise<PickedDocument[] | null>;
+}
+
+export interface PositionOptions {
+  enableHighAccuracy: boolean;
+  /** Milliseconds. */
+  timeout: number;
+  /** Milliseconds: an older fix the phone holds may answer. */
+  maximumAge: number;
+}
+
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy: number;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+export interface Geolocation {
+  /** One fix; fails on an error or the time-out. */
+  getCurrentPosition(options: PositionOptions): Promise<PositionFix>;
+}
+
+/** The app's own `AudioRoute`: playback through the loudspeaker. */
+export interface AudioRouteModule {
+  readonly available: boolean;
+  setSpeakerOn(on: boolean): Promise<void>;
+}
+
+/** The app's own `MinimizeModule`: sends the app to the background. */
+export interface MinimizeModule {
+  readonly available: boolean;
+  minimize(): Promise<void>;
 }
 
 export interface DownloadProgress {
@@ -348,6 +519,14 @@ export interface Platform {
   shareReceiver: ShareReceiverModule;
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;
+  multipart: Multipart;
+  audio: Audio;
+  camera: Camera;
+  photoLibrary: PhotoLibrary;
+  documentPicker: DocumentPicker;
+  geolocation: Geolocation;
+  audioRoute: AudioRouteModule;
+  minimizeModule: MinimizeModule;
   sockets: Sockets;
   clipboard: Clipboard;
   shareSheet: ShareSheet;

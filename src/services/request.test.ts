@@ -12,7 +12,7 @@ let sent: Sent[];
 const realFetch = globalThis.fetch;
 
 /** A server stand-in that answers every request with one status and body text. */
-function answer(status: number, text: string): void {
+function answer(status: number, text: string, statusText?: string): void {
   globalThis.fetch = (async (url: string, init: RequestInit = {}) => {
     sent.push({
       url,
@@ -20,7 +20,7 @@ function answer(status: number, text: string): void {
       headers: init.headers as Record<string, string>,
       body: init.body,
     });
-    return { status, text: async () => text } as Response;
+    return { status, statusText, text: async () => text } as Response;
   }) as typeof fetch;
 }
 
@@ -78,7 +78,12 @@ describe('request', () => {
     { name: 'a body that is not JSON', text: '<html>502</html>', body: undefined },
   ])('reads $name', async ({ text, body }) => {
     answer(502, text);
-    expect(await request('/x')).toEqual({ ok: false, status: 502, body, text });
+    expect(await request('/x')).toEqual({ ok: false, status: 502, statusText: '', body, text });
+  });
+
+  it("passes the status line's text on", async () => {
+    answer(502, '<html/>', 'Bad Gateway');
+    expect((await request('/x')).statusText).toBe('Bad Gateway');
   });
 
   it('throws transport failures with the token hidden', async () => {

@@ -18,6 +18,8 @@ export interface RequestResult {
   /** A status from 200 to 299. */
   ok: boolean;
   status: number;
+  /** The status line's text ("Not Found"); empty when the runtime gives none. */
+  statusText: string;
   /** The parsed JSON answer; undefined when the body is empty or not JSON (see `text`). */
   body: unknown;
   text: string;
@@ -47,10 +49,12 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   if (token) sent.Authorization = `Bearer ${token}`;
 
   let status: number;
+  let statusText: string;
   let text: string;
   try {
     const response = await globalThis.fetch(url, { method, headers: sent, body: payload });
     status = response.status;
+    statusText = response.statusText ?? '';
     text = await response.text();
   } catch (error) {
     const message = redact(error instanceof Error ? error.message : String(error));
@@ -59,7 +63,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     if (error instanceof Error) failure.name = error.name;
     throw failure;
   }
-  return { ok: status >= 200 && status <= 299, status, body: parseJson(text), text };
+  return { ok: status >= 200 && status <= 299, status, statusText, body: parseJson(text), text };
 }
 
 function parseJson(text: string): unknown {

@@ -1,4 +1,5 @@
 import { memory } from '../platform/memory';
+import { fetchUnreadCount } from '../news/newsSlice';
 import { setHasUpdate } from './appSlice';
 import { addMessage, setTyping } from './chatSlice';
 import { createAppStore } from './store';
@@ -68,6 +69,7 @@ describe('persisted sign-in', () => {
     first.store.dispatch(setTyping(true));
     first.store.dispatch(setTasks([{ id: 't1', status: 'running' }]));
     first.store.dispatch(setHasUpdate(true));
+    first.store.dispatch(fetchUnreadCount.fulfilled(4, 'r1'));
     await stop(first);
 
     const { store } = await start();
@@ -84,6 +86,7 @@ describe('persisted sign-in', () => {
     expect(state.chat.isTyping).toBe(false);
     expect(state.task.tasks).toEqual([]);
     expect(state.app).toEqual({ hasUpdate: false, latestVersion: null });
+    expect(state.news.unreadCount).toBe(0);
   });
 
   it('comes back signed out after a sign-out and a restart', async () => {
@@ -178,19 +181,22 @@ describe('persisted sign-in', () => {
 });
 
 describe('another user signing in', () => {
-  it('starts from empty chat and task slices for a different user', async () => {
+  it('starts from empty chat, task and news slices for a different user', async () => {
     const { store } = await start();
     store.dispatch(signIn(alice));
     store.dispatch(addMessage(message));
     store.dispatch(setTasks([{ id: 't1', status: 'completed' }]));
+    store.dispatch(fetchUnreadCount.fulfilled(4, 'r1'));
     store.dispatch(setHasUpdate(true));
     store.dispatch(logout());
+    expect(store.getState().news.unreadCount).toBe(4);
     store.dispatch(signIn(bob));
 
     const state = store.getState();
     expect(state.user.user).toEqual(bob);
     expect(state.chat.messages).toEqual([]);
     expect(state.task.tasks).toEqual([]);
+    expect(state.news.unreadCount).toBe(0);
     expect(state.app.hasUpdate).toBe(true);
   });
 
@@ -199,12 +205,14 @@ describe('another user signing in', () => {
     store.dispatch(signIn(alice));
     store.dispatch(addMessage(message));
     store.dispatch(setTasks([{ id: 't1', status: 'completed' }]));
+    store.dispatch(fetchUnreadCount.fulfilled(4, 'r1'));
     store.dispatch(logout());
     store.dispatch(signIn({ ...alice, id: '7' }, 'new-token'));
 
     const state = store.getState();
     expect(state.chat.messages).toEqual([message]);
     expect(state.task.tasks).toHaveLength(1);
+    expect(state.news.unreadCount).toBe(4);
   });
 
   it('remembers the user restored at start', async () => {

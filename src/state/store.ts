@@ -18,6 +18,7 @@ import {
 } from 'redux-persist';
 import { platform } from '../platform';
 import { appReducer } from './appSlice';
+import { newsReducer } from '../news/newsSlice';
 import { chatReducer } from './chatSlice';
 import { taskReducer } from './taskSlice';
 import { loginSuccess, PERSISTED_USER_FIELDS, readPersistedSignIn, userReducer } from './userSlice';
@@ -57,6 +58,7 @@ function buildReducer() {
     chat: chatReducer,
     task: taskReducer,
     user: persistReducer(userPersistConfig, userReducer),
+    news: newsReducer,
     app: appReducer,
   };
 

@@ -46,6 +46,17 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   // data import
 
   // news
+  News: { getComponent: () => require('../../news/NewsFeedScreen').NewsFeedScreen },
+  NewsChannelList: {
+    getComponent: () => require('../../news/NewsChannelListScreen').NewsChannelListScreen,
+  },
+  NewsChannel: {
+    getComponent: () => require('../../news/NewsChannelListScreen').NewsChannelListScreen,
+  },
+  NewsArticle: { getComponent: () => require('../../news/NewsArticleScreen').NewsArticleScreen },
+  SavedArticles: {
+    getComponent: () => require('../../news/SavedArticlesScreen').SavedArticlesScreen,
+  },
 
   // plaza
 };

@@ -1,8 +1,12 @@
 import type { FileStat, FileSystem } from '../types';
 
-/** Files as sizes under paths; `write` puts one there, as a download or another app would. */
+/**
+ * Files as sizes under paths; `write` puts one there, as a download or another app would (a
+ * "content://" address is a key like any other).
+ */
 export class MemoryFileSystem implements FileSystem {
   readonly downloadsDir = '/storage/emulated/0/Download';
+  readonly cachesDir = '/data/user/0/com.noravel/cache';
   readonly documentsDir = '/data/user/0/com.noravel/files';
   readonly files = new Map<string, { size: number }>();
   readonly folders = new Set<string>();
@@ -46,6 +50,13 @@ export class MemoryFileSystem implements FileSystem {
   async unlink(path: string): Promise<void> {
     this.throwPendingFailure();
     if (!this.files.delete(path)) throw new Error(`File does not exist: ${path}`);
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    this.throwPendingFailure();
+    const file = this.files.get(from);
+    if (!file) throw new Error(`File does not exist: ${from}`);
+    this.files.set(to, { ...file });
   }
 
   private throwPendingFailure(): void {

@@ -17,6 +17,13 @@ import { MemorySocket, MemorySockets } from './MemorySockets';
 import { MemoryShareSheet } from './MemoryShareSheet';
 import { MemoryStatusBar } from './MemoryStatusBar';
 import { MemoryTPNS } from './MemoryTPNS';
+import { MemoryMultipart } from './MemoryMultipart';
+import { MemoryAudio } from './MemoryAudio';
+import { MemoryCamera } from './MemoryCamera';
+import { MemoryPhotoLibrary } from './MemoryPhotoLibrary';
+import { MemoryDocumentPicker } from './MemoryDocumentPicker';
+import { MemoryGeolocation } from './MemoryGeolocation';
+import { MemoryAudioRoute, MemoryMinimize } from './MemoryNativeExtras';
 
 /** Deterministic fakes with controls; each test gets a fresh set. */
 export interface MemoryPlatform extends Platform {
@@ -35,6 +42,14 @@ export interface MemoryPlatform extends Platform {
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
+  multipart: MemoryMultipart;
+  audio: MemoryAudio;
+  camera: MemoryCamera;
+  photoLibrary: MemoryPhotoLibrary;
+  documentPicker: MemoryDocumentPicker;
+  geolocation: MemoryGeolocation;
+  audioRoute: MemoryAudioRoute;
+  minimizeModule: MemoryMinimize;
   sockets: MemorySockets;
   clipboard: MemoryClipboard;
   shareSheet: MemoryShareSheet;
@@ -59,6 +74,14 @@ export function createMemoryPlatform(): MemoryPlatform {
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
+    multipart: new MemoryMultipart(fileSystem),
+    audio: new MemoryAudio(fileSystem),
+    camera: new MemoryCamera(fileSystem),
+    photoLibrary: new MemoryPhotoLibrary(fileSystem),
+    documentPicker: new MemoryDocumentPicker(fileSystem),
+    geolocation: new MemoryGeolocation(),
+    audioRoute: new MemoryAudioRoute(),
+    minimizeModule: new MemoryMinimize(),
     sockets: new MemorySockets(),
     clipboard: new MemoryClipboard(),
     shareSheet: new MemoryShareSheet(),
@@ -84,6 +107,14 @@ export {
   MemoryShareSheet,
   MemoryStatusBar,
   MemoryTPNS,
+  MemoryMultipart,
+  MemoryAudio,
+  MemoryCamera,
+  MemoryPhotoLibrary,
+  MemoryDocumentPicker,
+  MemoryGeolocation,
+  MemoryAudioRoute,
+  MemoryMinimize,
 };
 
 /** The memory bindings in force in a test. */

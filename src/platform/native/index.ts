@@ -8,7 +8,19 @@ import { nativeDialogs } from './nativeDialogs';
 import { nativeDownloads } from './nativeDownloads';
 import { nativeFileSystem } from './nativeFileSystem';
 import { nativeLinking } from './nativeLinking';
-import { createApkInstaller, createShareReceiver, createTPNS } from './nativeModules';
+import {
+  createApkInstaller,
+  createAudioRoute,
+  createMinimizeModule,
+  createShareReceiver,
+  createTPNS,
+} from './nativeModules';
+import { nativeAudio } from './nativeAudio';
+import { nativeCamera } from './nativeCamera';
+import { nativeDocumentPicker } from './nativeDocumentPicker';
+import { nativeGeolocation } from './nativeGeolocation';
+import { nativeMultipart } from './nativeMultipart';
+import { nativePhotoLibrary } from './nativePhotoLibrary';
 import { nativeNotifications } from './nativeNotifications';
 import { nativePermissions } from './nativePermissions';
 import { createNativeShareSheet } from './nativeShareSheet';
@@ -34,6 +46,14 @@ export function createNativePlatform(): Platform {
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),
+    multipart: nativeMultipart,
+    audio: nativeAudio,
+    camera: nativeCamera,
+    photoLibrary: nativePhotoLibrary,
+    documentPicker: nativeDocumentPicker,
+    geolocation: nativeGeolocation,
+    audioRoute: createAudioRoute(),
+    minimizeModule: createMinimizeModule(),
     sockets: nativeSockets,
     clipboard: nativeClipboard,
     shareSheet: createNativeShareSheet(),

@@ -3,6 +3,7 @@ import type { FileSystem } from '../types';
 
 export const nativeFileSystem: FileSystem = {
   downloadsDir: RNFS.DownloadDirectoryPath,
+  cachesDir: RNFS.CachesDirectoryPath,
   documentsDir: RNFS.DocumentDirectoryPath,
   exists: path => RNFS.exists(path),
   mkdir: path => RNFS.mkdir(path),
@@ -12,4 +13,6 @@ export const nativeFileSystem: FileSystem = {
     return { path, size: result.size, isFile: result.isFile() };
   },
   unlink: path => RNFS.unlink(path),
+  // The library reads "content://" sources through the content resolver.
+  copyFile: (from, to) => RNFS.copyFile(from, to),
 };

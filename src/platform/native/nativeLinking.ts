@@ -3,6 +3,7 @@ import { Linking as SystemLinking } from 'react-native';
 import type { Linking } from '../types';
 
 export const nativeLinking: Linking = {
+  canOpenURL: url => SystemLinking.canOpenURL(url),
   async openURL(url) {
     await SystemLinking.openURL(url);
   },

@@ -1,5 +1,11 @@
 import { ModuleUnavailableError } from '../ModuleUnavailableError';
-import { createApkInstaller, createShareReceiver, createTPNS } from './nativeModules';
+import {
+  createApkInstaller,
+  createAudioRoute,
+  createMinimizeModule,
+  createShareReceiver,
+  createTPNS,
+} from './nativeModules';
 
 describe("the app's own modules when the build lacks them", () => {
   it.each([
@@ -19,6 +25,16 @@ describe("the app's own modules when the build lacks them", () => {
       name: 'ApkInstaller',
       op: 'install',
       call: () => createApkInstaller(undefined).install('/a.apk'),
+    },
+    {
+      name: 'AudioRoute',
+      op: 'setSpeakerOn',
+      call: () => createAudioRoute(undefined).setSpeakerOn(true),
+    },
+    {
+      name: 'MinimizeModule',
+      op: 'minimize',
+      call: () => createMinimizeModule(undefined).minimize(),
     },
   ])('$op of $name fails instead of crashing', async ({ name, call }) => {
     await expect(call()).rejects.toEqual(new ModuleUnavailableError(name));

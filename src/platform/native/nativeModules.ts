@@ -1,7 +1,14 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 import type { SharedContent } from '../types';
 import { ModuleUnavailableError } from '../ModuleUnavailableError';
-import type { ApkInstaller, ShareReceiverModule, TPNSEventName, TPNSModule } from '../types';
+import type {
+  ApkInstaller,
+  AudioRouteModule,
+  MinimizeModule,
+  ShareReceiverModule,
+  TPNSEventName,
+  TPNSModule,
+} from '../types';
 
 // The app's own Android modules, as their Kotlin side registers them. Any of them may be
 // missing (another build, an older phone); the bindings then fail each call instead of crashing.
@@ -67,6 +74,38 @@ export function createApkInstaller(
       if (typeof raw?.canRequestPackageInstalls !== 'function') return null;
       const allowed = await raw.canRequestPackageInstalls();
       return typeof allowed === 'boolean' ? allowed : null;
+    },
+  };
+}
+
+interface RawAudioRoute {
+  setSpeakerOn(on: boolean): Promise<unknown> | void;
+}
+
+export function createAudioRoute(
+  raw: RawAudioRoute | undefined = NativeModules.AudioRoute,
+): AudioRouteModule {
+  return {
+    available: typeof raw?.setSpeakerOn === 'function',
+    async setSpeakerOn(on) {
+      if (typeof raw?.setSpeakerOn !== 'function') throw new ModuleUnavailableError('AudioRoute');
+      await raw.setSpeakerOn(on);
+    },
+  };
+}
+
+interface RawMinimize {
+  minimize(): Promise<unknown> | void;
+}
+
+export function createMinimizeModule(
+  raw: RawMinimize | undefined = NativeModules.MinimizeModule,
+): MinimizeModule {
+  return {
+    available: typeof raw?.minimize === 'function',
+    async minimize() {
+      if (typeof raw?.minimize !== 'function') throw new ModuleUnavailableError('MinimizeModule');
+      await raw.minimize();
     },
   };
 }

@@ -8,7 +8,19 @@ import { webDialogs } from './webDialogs';
 import { createWebDownloads } from './webDownloads';
 import { createWebFileSystem } from './webFileSystem';
 import { webLinking } from './webLinking';
-import { webApkInstaller, webShareReceiver, webTPNS } from './webNativeModules';
+import {
+  webApkInstaller,
+  webAudioRoute,
+  webMinimizeModule,
+  webShareReceiver,
+  webTPNS,
+} from './webNativeModules';
+import { createWebAudio } from './webAudio';
+import { createWebCamera } from './webCamera';
+import { createWebDocumentPicker } from './webDocumentPicker';
+import { webGeolocation } from './webGeolocation';
+import { createWebMultipart } from './webMultipart';
+import { createWebPhotoLibrary } from './webPhotoLibrary';
 import { webNotifications } from './webNotifications';
 import { webPermissions } from './webPermissions';
 import { webShareSheet } from './webShareSheet';
@@ -39,6 +51,14 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,
+    multipart: createWebMultipart(fileSystem),
+    audio: createWebAudio(fileSystem),
+    camera: createWebCamera(fileSystem),
+    photoLibrary: createWebPhotoLibrary(),
+    documentPicker: createWebDocumentPicker(fileSystem),
+    geolocation: webGeolocation,
+    audioRoute: webAudioRoute,
+    minimizeModule: webMinimizeModule,
     sockets: webSockets,
     clipboard: webClipboard,
     shareSheet: webShareSheet,

@@ -3,7 +3,13 @@ import type { FileSystem } from '../types';
 export interface WebFileSystem extends FileSystem {
   /** Keeps the bytes under the path, replacing what was there. */
   put(path: string, content: Blob): void;
+  /** The bytes at a path or "file://" address, or at an address the browser can fetch. */
+  read(uri: string): Promise<Blob>;
 }
+
+const localPath = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);
+// Addresses the page itself can fetch: seeded photos (data:), picked files (blob:), the server.
+const FETCHABLE = /^(data|blob|https?):/i;
 
 /** Files held by the page for as long as it is open; the browser gives no folder of its own. */
 export function createWebFileSystem(): WebFileSystem {
@@ -12,6 +18,7 @@ export function createWebFileSystem(): WebFileSystem {
   const missing = (path: string) => new Error(`File does not exist: ${path}`);
   return {
     downloadsDir: '/downloads',
+    cachesDir: '/caches',
     documentsDir: '/documents',
     put(path, content) {
       files.set(path, content);
@@ -36,6 +43,17 @@ export function createWebFileSystem(): WebFileSystem {
     },
     async unlink(path) {
       if (!files.delete(path)) throw missing(path);
+    },
+    async read(uri) {
+      const file = files.get(localPath(uri));
+      if (file) return file;
+      if (!FETCHABLE.test(uri)) throw missing(uri);
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`File could not be read: ${response.status}`);
+      return response.blob();
+    },
+    async copyFile(from, to) {
+      files.set(to, await this.read(from));
     },
   };
 }

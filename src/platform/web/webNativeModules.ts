@@ -1,5 +1,11 @@
 import { ModuleUnavailableError } from '../ModuleUnavailableError';
-import type { ApkInstaller, ShareReceiverModule, TPNSModule } from '../types';
+import type {
+  ApkInstaller,
+  AudioRouteModule,
+  MinimizeModule,
+  ShareReceiverModule,
+  TPNSModule,
+} from '../types';
 
 // The app's own Android modules have no browser counterpart: each is absent.
 const missing = (name: string) => () => Promise.reject(new ModuleUnavailableError(name));
@@ -21,4 +27,14 @@ export const webApkInstaller: ApkInstaller = {
   available: false,
   install: missing('ApkInstaller'),
   canInstallPackages: async () => null,
+};
+
+export const webAudioRoute: AudioRouteModule = {
+  available: false,
+  setSpeakerOn: missing('AudioRoute'),
+};
+
+export const webMinimizeModule: MinimizeModule = {
+  available: false,
+  minimize: missing('MinimizeModule'),
 };

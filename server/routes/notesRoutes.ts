@@ -1,0 +1,156 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth';
+import { HttpError } from '../httpError';
+import { NOTE_FILE, noteMarkdown, serverTime, type NoteLocation, type NoteRecord } from '../notes';
+import type { RouteContext } from '../routeContext';
+import { workspaceDir } from '../workspaceDir';
+import { resolveInWorkspace } from '../workspacePaths';
+import { ownWorkspace } from './uploadsRoutes';
+
+interface CreateBody {
+  note_text?: string;
+  temp_file_paths: string[];
+  location?: NoteLocation | null;
+}
+
+const createSchema = {
+  body: {
+    type: 'object',
+    required: ['temp_file_paths'],
+    properties: {
+      note_text: { type: 'string', maxLength: 100_000 },
+      temp_file_paths: { type: 'array', maxItems: 100, items: { type: 'string' } },
+      location: {
+        type: ['object', 'null'],
+        required: ['latitude', 'longitude'],
+        properties: {
+          latitude: { type: 'number' },
+          longitude: { type: 'number' },
+          accuracy: { type: 'number' },
+          timestamp: { type: 'string' },
+          address: { type: ['string', 'null'] },
+        },
+      },
+    },
+  },
+};
+
+const listSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      limit: { type: 'integer', minimum: 1, maximum: 1000, default: 100 },
+      offset: { type: 'integer', minimum: 0, default: 0 },
+    },
+  },
+};
+
+/** "name.ext", or "name (1).ext", … when a file of that name is already in the list. */
+function uniqueName(name: string, taken: Set<string>): string {
+  const ext = path.extname(name);
+  const stem = name.slice(0, name.length - ext.length);
+  let candidate = name;
+  for (let i = 1; taken.has(candidate); i++) candidate = `${stem} (${i})${ext}`;
+  taken.add(candidate);
+  return candidate;
+}
+
+// The session area names each file "<id>_<name>"; the note keeps the name.
+const nameInNote = (sessionName: string) => sessionName.replace(/^\d+_/, '') || sessionName;
+
+const listItem = (note: NoteRecord) => ({
+  id: note.id,
+  note_id: note.note_id,
+  workspace_id: note.workspace_id,
+  created_at: note.created_at,
+  note_text: note.note_text,
+  folder_path: note.folder_path,
+  files: note.files,
+  location: note.location,
+});
+
+/** Notes of a workspace: made from a text, session uploads and a place; listed and deleted. */
+export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings, store }) => {
+  app.addHook('onRequest', requireUser(store));
+
+  app.post<{ Params: { workspaceId: string }; Body: CreateBody }>(
+    '/api/v1/notes/workspaces/:workspaceId/create',
+    { schema: createSchema },
+    async request => {
+      const workspace = ownWorkspace(store, request, request.params.workspaceId);
+      const { note_text = '', temp_file_paths, location = null } = request.body;
+      const uploads = store.sessionUploads.get(workspace.id);
+      // Only files this workspace uploaded can go into a note: a path is never taken on trust.
+      for (const tempPath of temp_file_paths) {
+        if (!uploads?.has(tempPath)) throw new HttpError(422, `临时文件不存在: ${tempPath}`);
+      }
+      const root = workspaceDir(settings.dataDir, workspace.id);
+      const now = new Date();
+      const created_at = serverTime(now);
+      const day = created_at.slice(0, 10);
+      const time = created_at.slice(11, 19).replace(/:/g, '-');
+      const folderBase = `notes/${day}/${time}`;
+      let folder_path = folderBase;
+      const existing = store.notes.get(workspace.id) ?? [];
+      for (let i = 2; existing.some(n => n.folder_path === folder_path); i++) {
+        folder_path = `${folderBase}_${i}`;
+      }
+      const folder = resolveInWorkspace(root, folder_path);
+      await fs.mkdir(folder, { recursive: true });
+      const taken = new Set([NOTE_FILE]);
+      const files: string[] = [];
+      for (const tempPath of temp_file_paths) {
+        const name = uniqueName(nameInNote(path.posix.basename(tempPath)), taken);
+        await fs.copyFile(resolveInWorkspace(root, tempPath), path.join(folder, name));
+        files.push(`${folder_path}/${name}`);
+      }
+      const note_id = store.nextId();
+      const note: NoteRecord = {
+        id: note_id,
+        note_id,
+        workspace_id: workspace.id,
+        created_at,
+        note_text,
+        folder_path,
+        files,
+        location,
+      };
+      await fs.writeFile(path.join(folder, NOTE_FILE), noteMarkdown(note));
+      store.notes.set(workspace.id, [...existing, note]);
+      return { success: true, message: '笔记创建成功', ...listItem(note) };
+    },
+  );
+
+  app.get<{ Params: { workspaceId: string }; Querystring: { limit: number; offset: number } }>(
+    '/api/v1/notes/workspaces/:workspaceId/list',
+    { schema: listSchema },
+    async request => {
+      const workspace = ownWorkspace(store, request, request.params.workspaceId);
+      const newestFirst = [...(store.notes.get(workspace.id) ?? [])].reverse();
+      const { limit, offset } = request.query;
+      return {
+        notes: newestFirst.slice(offset, offset + limit).map(listItem),
+        total: newestFirst.length,
+      };
+    },
+  );
+
+  app.delete<{ Params: { workspaceId: string; noteId: string } }>(
+    '/api/v1/notes/workspaces/:workspaceId/notes/:noteId',
+    async request => {
+      const workspace = ownWorkspace(store, request, request.params.workspaceId);
+      const notes = store.notes.get(workspace.id) ?? [];
+      const note = notes.find(n => n.note_id === request.params.noteId);
+      if (!note) throw new HttpError(404, '笔记不存在');
+      const root = workspaceDir(settings.dataDir, workspace.id);
+      await fs.rm(resolveInWorkspace(root, note.folder_path), { recursive: true, force: true });
+      store.notes.set(
+        workspace.id,
+        notes.filter(n => n !== note),
+      );
+      return { success: true, message: '笔记已删除' };
+    },
+  );
+};

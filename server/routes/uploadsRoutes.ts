@@ -1,0 +1,151 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { currentUser, requireUser } from '../auth';
+import { HttpError } from '../httpError';
+import { readMultipart } from '../multipartBody';
+import type { DirectUploadFileInfo } from '../notes';
+import { serverTime } from '../notes';
+import type { RouteContext } from '../routeContext';
+import type { Store } from '../store';
+import { workspaceDir } from '../workspaceDir';
+import { resolveInWorkspace, storedFileName, workspacePathOf } from '../workspacePaths';
+
+export const SESSION_TEMP_FOLDER = 'session_temp';
+
+/** The user's own workspace, or 404. */
+export function ownWorkspace(store: Store, request: FastifyRequest, workspaceId: string) {
+  const workspace = store.findWorkspaceOf(currentUser(request).id, workspaceId);
+  if (!workspace) throw new HttpError(404, '工作空间不存在');
+  return workspace;
+}
+
+interface TaskBody {
+  files_info: DirectUploadFileInfo[];
+  target_path?: string;
+}
+
+const taskSchema = {
+  querystring: {
+    type: 'object',
+    required: ['workspace_id'],
+    properties: { workspace_id: { type: 'string' } },
+  },
+  body: {
+    type: 'object',
+    required: ['files_info'],
+    properties: {
+      files_info: {
+        type: 'array',
+        maxItems: 100,
+        items: {
+          type: 'object',
+          required: ['name'],
+          properties: {
+            name: { type: 'string' },
+            path: { type: 'string' },
+            size: { type: 'number' },
+            type: { type: 'string' },
+          },
+        },
+      },
+      target_path: { type: 'string' },
+    },
+  },
+};
+
+/** The session-temporary area and the two-step direct upload into a workspace folder. */
+export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings, store }) => {
+  app.addHook('onRequest', requireUser(store));
+
+  app.post<{ Params: { workspaceId: string } }>(
+    '/api/v1/files/workspaces/:workspaceId/session-temp-upload',
+    async request => {
+      const workspace = ownWorkspace(store, request, request.params.workspaceId);
+      const { file } = await readMultipart(request);
+      const root = workspaceDir(settings.dataDir, workspace.id);
+      const name = `${store.nextId()}_${storedFileName(file.filename)}`;
+      const target = resolveInWorkspace(root, `${SESSION_TEMP_FOLDER}/${name}`);
+      await fs.mkdir(path.dirname(target), { recursive: true });
+      await fs.writeFile(target, file.content);
+      const relative_path = workspacePathOf(root, target);
+      const uploads = store.sessionUploads.get(workspace.id) ?? new Map();
+      store.sessionUploads.set(workspace.id, uploads);
+      uploads.set(relative_path, {
+        relative_path,
+        original_name: file.filename,
+        content_type: file.mimetype,
+        size: file.content.length,
+      });
+      return {
+        success: true,
+        relative_path,
+        filename: name,
+        original_name: file.filename,
+        size: file.content.length,
+        content_type: file.mimetype,
+      };
+    },
+  );
+
+  app.post<{ Querystring: { workspace_id: string }; Body: TaskBody }>(
+    '/api/v1/direct-upload/tasks',
+    { schema: taskSchema },
+    async request => {
+      const workspace = ownWorkspace(store, request, request.query.workspace_id);
+      const targetPath = request.body.target_path ?? '';
+      resolveInWorkspace(workspaceDir(settings.dataDir, workspace.id), targetPath);
+      const task_id = `upload_${store.nextId()}`;
+      const created_at = serverTime(new Date());
+      store.directUploads.set(task_id, {
+        task_id,
+        workspace_id: workspace.id,
+        user_id: currentUser(request).id,
+        target_path: targetPath,
+        files_info: request.body.files_info,
+        uploaded: new Set(),
+        created_at,
+      });
+      return {
+        task_id,
+        status: 'pending',
+        total_files: request.body.files_info.length,
+        uploaded_files: 0,
+        target_path: targetPath,
+        created_at,
+      };
+    },
+  );
+
+  app.post<{ Params: { taskId: string; fileId: string } }>(
+    '/api/v1/direct-upload/tasks/:taskId/files/:fileId',
+    async request => {
+      const { taskId, fileId } = request.params;
+      const task = store.directUploads.get(taskId);
+      if (!task || task.user_id !== currentUser(request).id) {
+        throw new HttpError(404, '上传任务不存在');
+      }
+      const index = fileId.startsWith(`file_${taskId}_`)
+        ? Number(fileId.slice(`file_${taskId}_`.length))
+        : NaN;
+      if (!Number.isInteger(index) || index < 0 || index >= task.files_info.length) {
+        throw new HttpError(404, '文件不在上传任务中');
+      }
+      const { file } = await readMultipart(request);
+      const root = workspaceDir(settings.dataDir, task.workspace_id);
+      const folder = resolveInWorkspace(root, task.target_path);
+      const target = path.join(folder, storedFileName(file.filename));
+      await fs.mkdir(folder, { recursive: true });
+      await fs.writeFile(target, file.content);
+      task.uploaded.add(fileId);
+      const done = task.uploaded.size === task.files_info.length;
+      return {
+        success: true,
+        file_id: fileId,
+        file_path: workspacePathOf(root, target),
+        size: file.content.length,
+        task_status: done ? 'completed' : 'uploading',
+      };
+    },
+  );
+};

@@ -1,0 +1,131 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Header } from '../chat/components/Header';
+import { MaterialIcon } from '../platform/ui/icons';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { Colors, useTheme } from '../theme';
+import { ChannelCard } from './components/ChannelCard';
+import { categoryLabel, channelsOf } from './newsFormatters';
+import {
+  doToggleSubscription,
+  fetchChannelCategories,
+  fetchChannels,
+  selectNews,
+} from './newsSlice';
+import type { Channel } from './newsTypes';
+import { useRefreshing, type NewsNavigation } from './useArticleActions';
+
+const keyExtractor = (channel: Channel) => channel.id;
+const LIGHT_GREY = '#F0F0F0';
+const WHITE = '#FFFFFF';
+
+/** Explore the channels by category and subscribe to them. */
+export function NewsChannelListScreen() {
+  const { colors } = useTheme().theme;
+  const navigation = useNavigation<NewsNavigation>();
+  const dispatch = useAppDispatch();
+  const { channels, channelCategories, channelLoading } = useAppSelector(selectNews);
+  // null: "全部".
+  const [selected, setSelected] = useState<string | null>(null);
+
+  useEffect(() => {
+    dispatch(fetchChannels());
+    dispatch(fetchChannelCategories());
+  }, [dispatch]);
+
+  const { refreshing, onRefresh } = useRefreshing(
+    useCallback(() => dispatch(fetchChannels()), [dispatch]),
+  );
+
+  const shown = useMemo(() => channelsOf(channels, selected), [channels, selected]);
+
+  const renderItem: ListRenderItem<Channel> = useCallback(
+    ({ item }) => (
+      <ChannelCard
+        channel={item}
+        onPress={channel => navigation.navigate('NewsChannel', { channelId: channel.id })}
+        onToggleSubscription={channel => dispatch(doToggleSubscription(channel.id))}
+      />
+    ),
+    [dispatch, navigation],
+  );
+
+  const tab = (code: string | null, label: string) => {
+    const active = selected === code;
+    return (
+      <Pressable
+        key={code ?? ''}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        onPress={() => setSelected(code)}
+        style={[styles.tab, { backgroundColor: active ? Colors.primary : LIGHT_GREY }]}
+      >
+        <Text style={[styles.tabText, { color: active ? WHITE : colors.textSecondary }]}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <Header title="探索频道" showBack />
+      <View
+        style={[styles.tabsBar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
+      >
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabs}
+        >
+          {tab(null, '全部')}
+          {channelCategories.map(category => tab(category.code, categoryLabel(category)))}
+        </ScrollView>
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={
+          channelLoading ? null : (
+            <View style={styles.empty}>
+              <MaterialIcon name="rss-feed" size={56} color={colors.textSecondary} />
+              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>暂无频道</Text>
+            </View>
+          )
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[Colors.primary]}
+            tintColor={Colors.primary}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabsBar: { borderBottomWidth: StyleSheet.hairlineWidth },
+  tabs: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
+  tabText: { fontSize: 14 },
+  content: { paddingBottom: 16, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
+  emptyText: { fontSize: 15, marginTop: 12 },
+});

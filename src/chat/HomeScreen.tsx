@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type FlatList } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { audioRecorderService } from '../notes/audioRecorderService';
 import { uploadAudioToSessionTemp, uploadFileToSessionTemp } from '../notes/uploadClient';
@@ -25,10 +25,9 @@ import { chatAttachment, type AttachmentSource, type PickedMedia } from './chatA
 import { NEW_SESSION } from './chatController';
 import { ChatVoicePress } from './chatVoicePress';
 import { clockId } from './clockId';
+import { ChatMessageList } from './components/ChatMessageList';
 import { Header } from './components/Header';
 import { InputArea } from './components/InputArea';
-import { MessageBubble } from './components/MessageBubble';
-import { TypingIndicator } from './components/TypingIndicator';
 import { WorkspaceDrawer } from './components/WorkspaceDrawer';
 import { useWebSocket } from './useWebSocket';
 import { webSocketManager } from './webSocketManager';
@@ -37,20 +36,8 @@ import { webSocketManager } from './webSocketManager';
 export const BUSY_GUARD_MS = 30000;
 const SCROLL_DELAY_MS = 100;
 
-const keyExtractor = (message: ChatMessage) => message.id;
-
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-
-/** The operation indicator below the last message; it alone re-renders on each count step. */
-function ChatFooter() {
-  const isTyping = useAppSelector(state => state.chat.isTyping);
-  const operation = useAppSelector(state => state.chat.currentOperation);
-  const startTime = useAppSelector(state => state.chat.operationStartTime);
-  const outputTokens = useAppSelector(state => state.chat.outputTokens);
-  if (!isTyping) return null;
-  return <TypingIndicator operation={operation} startTime={startTime} outputTokens={outputTokens} />;
-}
 
 /** The "问答" tab: the conversation with the workspace's assistant. */
 export function HomeScreen() {
@@ -231,7 +218,7 @@ export function HomeScreen() {
   const handlePickImage = async () => {
     let items: PickedMedia[] | null;
     try {
-      items = await platform.camera.pickFromLibrary({ mediaType: 'mixed', quality: 0.8 });
+      items = await platform.camera.pickFromGallery({ quality: 0.8 });
     } catch (error) {
       platform.dialogs.alert('选择失败', errorText(error) || '无法访问相册');
       return;
@@ -270,17 +257,6 @@ export function HomeScreen() {
     [dispatch],
   );
 
-  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => (
-      <MessageBubble
-        message={item}
-        onVoicePlay={handleVoicePlay}
-        isPlaying={item.id === playingId}
-      />
-    ),
-    [handleVoicePlay, playingId],
-  );
-
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['top']}>
       <Header
@@ -305,16 +281,7 @@ export function HomeScreen() {
           />
         ) : null}
       </WorkspaceDrawer>
-      <FlatList
-        ref={listRef}
-        testID="chat-messages"
-        style={styles.list}
-        data={messages}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        ListFooterComponent={ChatFooter}
-        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
-      />
+      <ChatMessageList ref={listRef} onVoicePlay={handleVoicePlay} playingId={playingId} />
       <InputArea
         onSendText={handleSendText}
         onVoiceStart={handleVoiceStart}
@@ -351,5 +318,4 @@ async function cameraPermitted(): Promise<boolean> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { flex: 1 },
 });

@@ -102,7 +102,7 @@ export class ChatVoicePress {
     if (!press.started) {
       const waitedFrom = this.now();
       while (!press.startSettled && this.now() - waitedFrom < START_WAIT_MS) {
-        await new Promise(resolve => setTimeout(resolve, START_POLL_MS));
+        await new Promise<void>(resolve => setTimeout(resolve, START_POLL_MS));
       }
       if (!press.started) {
         await this.cancel(press);

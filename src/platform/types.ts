@@ -288,6 +288,11 @@ export interface CameraOptions {
 export interface Camera {
   /** One photo; null when the user cancels. Fails with the camera's error text. */
   takePhoto(options: CameraOptions): Promise<CameraPhoto[] | null>;
+  /**
+   * One item from the system gallery, images and videos alike; null when the user cancels.
+   * Fails with the picker's error text.
+   */
+  pickFromGallery(options: { quality: number }): Promise<CameraPhoto[] | null>;
 }
 
 /** One photo of the phone's photo library. */
@@ -332,6 +337,8 @@ export interface PickedDocument {
 export interface DocumentPicker {
   /** Several files of any type; null when the user cancels. */
   pickMultiple(): Promise<PickedDocument[] | null>;
+  /** One file of any type; null when the user cancels. */
+  pickOne(): Promise<PickedDocument | null>;
 }
 
 export interface PositionOptions {

@@ -133,7 +133,7 @@ export const MessageBubble = memo(function MessageBubble({
         platform.dialogs.alert('错误', '无法获取工作空间信息');
         return;
       }
-      downloadAndOpenFile(path, workspaceId, token).catch(error =>
+      downloadAndOpenFile(path, workspaceId, token).catch((error: unknown) =>
         console.log('打开文件失败:', redact(String(error))),
       );
     },
@@ -144,7 +144,7 @@ export const MessageBubble = memo(function MessageBubble({
   const openGeneratedFile = () => {
     if (!fileInfo || !workspaceId || !token) return;
     const path = typeof fileInfo.file_path === 'string' ? fileInfo.file_path : '';
-    downloadAndOpenFile(path, workspaceId, token).catch(error =>
+    downloadAndOpenFile(path, workspaceId, token).catch((error: unknown) =>
       console.log('[MessageBubble] 打开文件失败:', redact(String(error))),
     );
   };

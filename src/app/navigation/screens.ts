@@ -13,6 +13,7 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // notes
 
   // chat
+  Home: { getComponent: () => require('../../chat/HomeScreen').HomeScreen },
 
   // tasks
 

@@ -11,14 +11,14 @@ jest.mock(
 
 const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
-// Every test starts on a fresh phone (empty stores, no alerts, default device), with the app's
-// console output kept out of the run's output. The console methods are spies for the test's
-// whole length: read them with `expect(console.warn).toHaveBeenCalledWith(…)`.
+// The app's console output is kept out of the run's output, also what a timer writes after its
+// test has ended. The methods are plain mock functions, not spies, so that a test's
+// `jest.restoreAllMocks()` cannot bring the real console back. Tests read them as spies:
+// `expect(console.warn).toHaveBeenCalledWith(…)`; each test starts with them empty.
+for (const level of CONSOLE_LEVELS) console[level] = jest.fn();
+
+// Every test starts on a fresh phone: empty stores, no alerts, default device.
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
-  for (const level of CONSOLE_LEVELS) jest.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const level of CONSOLE_LEVELS) jest.mocked(console[level]).mockRestore?.();
+  for (const level of CONSOLE_LEVELS) jest.mocked(console[level]).mockReset();
 });

@@ -1,6 +1,7 @@
 import { defineConfig, transformWithOxc } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import lazyScreensPlugin from './scripts/lazyScreens.cjs';
 
 // Platform-specific files first, as Metro does for the web platform.
 const extensions = [
@@ -33,7 +34,7 @@ const stub = file => fileURLToPath(new URL(`./web/stubs/${file}`, import.meta.ur
 
 export default defineConfig(({ mode }) => ({
   root: 'web',
-  plugins: [rnJsxInJs, react()],
+  plugins: [rnJsxInJs, lazyScreensPlugin.lazyScreens(), react()],
   define: { __DEV__: JSON.stringify(mode !== 'production'), global: 'globalThis' },
   resolve: {
     alias: [

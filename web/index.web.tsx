@@ -5,9 +5,12 @@ import { createWebPlatform } from '../src/platform/web';
 installPlatform(createWebPlatform({ version: '1.0.0', buildNumber: '1' }));
 installIconFonts();
 
-// Loaded after the platform is in place: modules of the app may read it while they load.
-const { AppRegistry } = await import('react-native');
-const { default: App } = await import('../src/app/App');
+// Loaded after the platform is in place: modules of the app may read it while they load. Both
+// are asked for at once, so the app's chunks download while the toolkit's are still running.
+const [{ AppRegistry }, { default: App }] = await Promise.all([
+  import('react-native'),
+  import('../src/app/App'),
+]);
 
 AppRegistry.registerComponent('TavrinAIMobile', () => App);
 AppRegistry.runApplication('TavrinAIMobile', { rootTag: document.getElementById('root') });

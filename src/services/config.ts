@@ -78,3 +78,7 @@ export const COMPANY_INFO = Object.freeze({
   EMAIL: settings.CONTACT_EMAIL,
   COPYRIGHT_YEAR: '2025',
 });
+
+/** The app's download page: shown, encoded as a QR code, copied and shared. May be empty. */
+export const APP_DOWNLOAD_PAGE_URL: string =
+  typeof settings.APP_DOWNLOAD_PAGE_URL === 'string' ? settings.APP_DOWNLOAD_PAGE_URL : '';

@@ -1,3 +1,5 @@
+import type { VersionInfo } from './types';
+
 /**
  * Readers for records that come from outside (the server, a frame, a notice, a restored copy):
  * each answers what the app may rely on, and treats anything else as absent.
@@ -6,6 +8,16 @@
 /** A JSON object: not null, not a list. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An offered version the update dialog can act on: a name, a build number and an address. */
+export function isVersionInfo(value: unknown): value is VersionInfo {
+  return (
+    isRecord(value) &&
+    typeof value.version_name === 'string' &&
+    typeof value.version_code === 'number' &&
+    typeof value.download_url === 'string'
+  );
+}
 
 // Ids are held and compared as text: a server that sends 5 in a list and "5" in a frame or a
 // route parameter still means one record. Anything else is no id and matches nothing.

@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
+import { LoginScreen } from '../login/LoginScreen';
 import type { MainTabName, RootRouteName } from './types';
 
 /**
  * A route's screen. `getComponent` loads the screen's module when the route is first shown, so
  * the first screen does not pay for the others; `component` is for what the first screen needs.
+ * Write loaders as `getComponent: () => require('…').ScreenName`: the browser build turns exactly
+ * that form into a chunk of its own (and refuses any other `require`).
  */
 export type ScreenEntry =
   { component: ComponentType<any> } | { getComponent: () => ComponentType<any> };
@@ -23,7 +26,8 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
 /** The root stack's pages; "MainTabs" is the tab navigator itself. A route missing here shows the placeholder. */
 export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   // shell
-  Login: { getComponent: () => require('../login/LoginScreen').LoginScreen },
+  // The first screen when signed out: in the first chunk.
+  Login: { component: LoginScreen },
   Legal: { getComponent: () => require('../legal/LegalScreen').LegalScreen },
 
   // notes
@@ -43,6 +47,8 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   OnboardingChat: {
     getComponent: () => require('../../account/OnboardingChatScreen').OnboardingChatScreen,
   },
+  ShareApp: { getComponent: () => require('../../account/ShareAppScreen').ShareAppScreen },
+  About: { getComponent: () => require('../../account/AboutScreen').AboutScreen },
 
   // data import
 

@@ -1,18 +1,7 @@
 import { versionUpdateService } from '../../services/versionUpdateService';
 import { setHasUpdate, setLatestVersion } from '../../state/appSlice';
-import { isRecord } from '../../state/records';
+import { isVersionInfo } from '../../state/records';
 import type { AppDispatch } from '../../state/store';
-import type { VersionInfo } from '../../state/types';
-
-// Only an offer the update dialog can act on counts: a name, a build number and an address.
-function isVersionInfo(value: unknown): value is VersionInfo {
-  return (
-    isRecord(value) &&
-    typeof value.version_name === 'string' &&
-    typeof value.version_code === 'number' &&
-    typeof value.download_url === 'string'
-  );
-}
 
 /** Asks the server for a newer version and records the answer in the `app` slice. */
 export async function runUpdateCheck(dispatch: AppDispatch): Promise<void> {

@@ -1,12 +1,17 @@
 import type { FileSystem } from '../types';
+import { saveToBrowserDownloads } from './browserDownload';
 
 export interface WebFileSystem extends FileSystem {
-  /** Keeps the bytes under the path, replacing what was there. */
+  /**
+   * Keeps the bytes under the path, replacing what was there. A file put into the downloads
+   * folder also lands in the browser's own downloads, as it would in the phone's.
+   */
   put(path: string, content: Blob): void;
   /** The bytes at a path or "file://" address, or at an address the browser can fetch. */
   read(uri: string): Promise<Blob>;
 }
 
+const DOWNLOADS_DIR = '/downloads';
 const localPath = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);
 // Addresses the page itself can fetch: seeded photos (data:), picked files (blob:), the server.
 const FETCHABLE = /^(data|blob|https?):/i;
@@ -17,11 +22,12 @@ export function createWebFileSystem(): WebFileSystem {
   const folders = new Set<string>();
   const missing = (path: string) => new Error(`File does not exist: ${path}`);
   return {
-    downloadsDir: '/downloads',
+    downloadsDir: DOWNLOADS_DIR,
     cachesDir: '/caches',
     documentsDir: '/documents',
     put(path, content) {
       files.set(path, content);
+      if (path.startsWith(`${DOWNLOADS_DIR}/`)) saveToBrowserDownloads(path, content);
     },
     async exists(path) {
       return files.has(path) || folders.has(path);

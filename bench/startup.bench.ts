@@ -1,0 +1,126 @@
+// Start-up of the browser preview: how long the login takes to show, beside a bare
+// react-native-web page of one text, each loaded in a fresh browser context, alternating, in one
+// run. Prints both medians, their ratio and the JavaScript each page loads before it shows.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { startPreviewServer } from '../scripts/previewServer';
+import { startStack, WEB_DIST } from '../e2e/stack';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const BARE_DIST = join(__dirname, '..', 'out', 'bench-bare');
+
+// Records when the awaited element is first in the page, from the start of the navigation.
+const WATCH = (selector: string) => `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector(${JSON.stringify(selector)})) {
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface Load {
+  ms: number;
+  jsBytes: number;
+}
+
+async function loadOnce(browser: Browser, url: string, selector: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH(selector));
+
+  await page.goto(url);
+  const handle = await page.waitForFunction('window.__shownAt', undefined, { timeout: 30_000 });
+  const ms = Number(await handle.jsonValue());
+  // Scripts fetched before the page showed (from the resource timings, so nothing is slowed).
+  const jsBytes = Number(
+    await page.evaluate(
+      `performance.getEntriesByType('resource')
+        .filter(e => e.name.endsWith('.js') && e.responseEnd <= ${ms})
+        .reduce((sum, e) => sum + e.decodedBodySize, 0)`,
+    ),
+  );
+  await context.close();
+  return { ms, jsBytes };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const sizeOf = (dir: string, ext: string) =>
+  readdirSync(join(dir, 'assets'))
+    .filter(name => name.endsWith(ext))
+    .reduce((sum, name) => sum + statSync(join(dir, 'assets', name)).size, 0);
+
+function vite(args: string[]): void {
+  const built = spawnSync(join('node_modules', '.bin', 'vite'), args, { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error(`vite ${args.join(' ')} failed`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function main(): Promise<void> {
+  // Built in child processes: this script's own TypeScript loader must not touch Vite's code.
+  vite(['build', '--logLevel', 'warn']);
+  vite([
+    'build',
+    join(__dirname, 'barePage'),
+    '--config',
+    'vite.config.mjs',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    BARE_DIST,
+    '--emptyOutDir',
+  ]);
+
+  const stack = await startStack();
+  const bare = await startPreviewServer({ dir: BARE_DIST, port: 0, settings: {} });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const login: Load[] = [];
+  const floor: Load[] = [];
+  try {
+    // A first load of each warms the servers' file reads; it is not counted.
+    await loadOnce(browser, stack.previewUrl, 'input[placeholder="用户名"]');
+    await loadOnce(browser, bare.url, '#root [dir]');
+    for (let round = 0; round < ROUNDS; round++) {
+      const pair = [
+        async () =>
+          login.push(await loadOnce(browser, stack.previewUrl, 'input[placeholder="用户名"]')),
+        async () => floor.push(await loadOnce(browser, bare.url, '#root [dir]')),
+      ];
+      if (round % 2 === 1) pair.reverse();
+      for (const step of pair) await step();
+    }
+  } finally {
+    await browser.close();
+    await bare.close();
+    await stack.close();
+  }
+
+  const loginMs = median(login.map(l => l.ms));
+  const floorMs = median(floor.map(l => l.ms));
+  console.log(`[bench] start-up, median of ${ROUNDS} fresh loads each`);
+  console.log(
+    `[bench]   login screen  ${loginMs.toFixed(0)} ms  (JS before it shows: ${kb(median(login.map(l => l.jsBytes)))})`,
+  );
+  console.log(
+    `[bench]   bare page     ${floorMs.toFixed(0)} ms  (JS before it shows: ${kb(median(floor.map(l => l.jsBytes)))})`,
+  );
+  console.log(`[bench]   ratio         ${(loginMs / floorMs).toFixed(2)}x`);
+  console.log(
+    `[bench]   preview build: ${kb(sizeOf(WEB_DIST, '.js'))} of JavaScript, ${kb(sizeOf(WEB_DIST, '.ttf'))} of fonts`,
+  );
+}
+
+main().catch(error => {
+  console.error('[bench] failed:', error);
+  process.exit(1);
+});

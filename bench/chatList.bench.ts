@@ -1,32 +1,41 @@
 // The chat's message list against a plain virtualised list of the same rows, in the preview's
 // own bundle in Chromium: mount 1,000 messages, then append 100 replies one frame at a time.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { spawnSync } from 'node:child_process';
 import { startPreviewServer } from '../scripts/previewServer';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const GOAL = 1.5;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'noravel-bench-'));
-  process.env.BENCH_OUT_DIR = outDir;
-  await build({ configFile: join(__dirname, 'chatList', 'vite.config.mjs'), mode: 'production' });
+  // Built in a child process: this script's own TypeScript loader must not touch Vite's code.
+  const built = spawnSync(
+    join('node_modules', '.bin', 'vite'),
+    [
+      'build',
+      join(__dirname, 'chatList'),
+      '--config',
+      'vite.config.mjs',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
+    { stdio: 'inherit' },
+  );
+  if (built.status !== 0) throw new Error('vite build of the benchmark page failed');
   const preview = await startPreviewServer({
     dir: outDir,
     port: 0,
     settings: { BASE_URL: 'http://127.0.0.1:9', WS_URL: 'ws://127.0.0.1:9' },
   });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {

@@ -18,7 +18,7 @@ test.describe('a demo user with onboarding pending', () => {
     await expect(input).toHaveCount(0);
 
     await app.getByRole('button', { name: '开始使用' }).click();
-    await expect(app.getByRole('button', { name: '记录' })).toBeVisible();
+    await expect(app.getByRole('button', { name: '记录', exact: true })).toBeVisible();
     await expect(app.getByRole('alertdialog')).toHaveCount(0);
   });
 });

@@ -1,10 +1,12 @@
-// The whole check, in order: types, lint, unit and component tests, the Android release bundle
-// compiled to Hermes bytecode, then the browser tests. Stops at the first failing step.
+// The whole check, in order: types, lint, the app's own Android modules against their bindings,
+// unit and component tests, the Android release bundle compiled to Hermes bytecode, then the
+// browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
+  ['native modules', ['run', 'check:native']],
   ['jest', ['run', 'jest', '--', '--json', '--outputFile=.jest-results.json']],
   ['bundle', ['run', 'bundle:android']],
   ['hermes', ['run', 'hermes']],

@@ -17,6 +17,9 @@ import { versionRoutes } from './routes/versionRoutes';
 import type { Settings } from './settings';
 import { createStore } from './store';
 import { workspaceDir } from './workspaceDir';
+import { seedWorkspace } from './files';
+import { filesRoutes } from './routes/filesRoutes';
+import { noteViewRoutes } from './routes/noteViewRoutes';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 50 * 1024 * 1024;
@@ -29,6 +32,7 @@ export function createServer(settings: Settings): FastifyInstance {
   });
   for (const id of store.workspaces.keys()) {
     fs.mkdirSync(workspaceDir(settings.dataDir, id), { recursive: true });
+    seedWorkspace(workspaceDir(settings.dataDir, id));
   }
 
   const app = Fastify({
@@ -63,6 +67,8 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+  app.register(filesRoutes, context);
+  app.register(noteViewRoutes, context);
   app.register(uploadsRoutes, context);
   app.register(notesRoutes, context);
   app.register(newsRoutes, context);

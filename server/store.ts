@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
 import { NewsState } from './news';
+import { FileIndex } from './files';
 import { defaultPreferences, type UserPreferences } from './preferences';
 
 export interface User {
@@ -54,6 +55,8 @@ export class Store {
   readonly preferences = new Map<string, UserPreferences>();
   /** Ids of users who still have to go through onboarding. */
   readonly onboardingPending = new Set<string>();
+  /** Ids of workspace files and folders. */
+  readonly files = new FileIndex();
   /** Workspace id → its notes, oldest first. */
   readonly notes = new Map<string, NoteRecord[]>();
   /** Workspace id → relative path → a file of its session-temporary area. */

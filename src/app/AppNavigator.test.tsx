@@ -11,6 +11,9 @@ import { currentRoute, renderNavigator, SIGNED_IN } from '../testing/renderNavig
 import { advance } from '../testing/timers';
 
 jest.mock('../platform/ui/WebView');
+// The hand-off is checked on the route's own parameters; the quick-note screen, which takes a
+// share off its route, has tests of its own.
+jest.mock('../notes/NotesScreen', () => ({ NotesScreen: () => null }));
 
 const rootRoutes = () => navigationRef.getRootState()?.routes.map(route => route.name);
 const tab = (label: string) => screen.getByRole('button', { name: label });

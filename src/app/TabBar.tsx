@@ -48,6 +48,8 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
             key={route.key}
             accessibilityRole="button"
             aria-selected={selected}
+            // Named by its label alone, not by the icon's glyph as well.
+            accessibilityLabel={label}
             onPress={onPress}
             onLongPress={onLongPress}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}

@@ -212,6 +212,33 @@ export interface FileSystem {
   unlink(path: string): Promise<void>;
   /** Copies a file; `from` may also be a "content://" address. Replaces what is at `to`. */
   copyFile(from: string, to: string): Promise<void>;
+  /** Up to `length` bytes from `position` as Base64: fewer (or none) past the file's end. */
+  readBase64(path: string, length: number, position: number): Promise<string>;
+}
+
+export interface OpenFileOptions {
+  /** The name the other app shows. */
+  displayName: string;
+}
+
+/** Hands a local file to another app of the phone (no chooser). */
+export interface FileViewer {
+  /** Fails with a text holding "No app" when no installed app opens the file. */
+  open(path: string, options: OpenFileOptions): Promise<void>;
+}
+
+/** A photo or video picked from the phone's gallery, as the picker reports it. */
+export interface PickedMedia {
+  uri?: string;
+  fileName?: string;
+  type?: string;
+  fileSize?: number;
+}
+
+/** The system's own gallery picker (photos and videos). */
+export interface GalleryPicker {
+  /** Up to `limit` items; null when the user cancels. Fails with the picker's error text. */
+  pick(options: { quality: number; limit: number }): Promise<PickedMedia[] | null>;
 }
 
 /** A file part of a multipart form: the file at a local address, sent under a name and type. */
@@ -523,6 +550,8 @@ export interface Platform {
   linking: Linking;
   fileSystem: FileSystem;
   downloads: Downloads;
+  fileViewer: FileViewer;
+  galleryPicker: GalleryPicker;
   shareReceiver: ShareReceiverModule;
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;

@@ -14,6 +14,7 @@ export type ScreenEntry =
 /** The four tabs of "MainTabs"; a tab missing here shows the placeholder. */
 export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // notes
+  Notes: { getComponent: () => require('../../notes/NotesScreen').NotesScreen },
 
   // chat
   Home: { getComponent: () => require('../../chat/HomeScreen').HomeScreen },
@@ -31,8 +32,15 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   Legal: { getComponent: () => require('../legal/LegalScreen').LegalScreen },
 
   // notes
+  NotesHistory: {
+    getComponent: () => require('../../notes/NotesHistoryScreen').NotesHistoryScreen,
+  },
 
   // workspace
+  WorkspaceManagement: {
+    getComponent: () =>
+      require('../../workspace/WorkspaceManagementScreen').WorkspaceManagementScreen,
+  },
 
   // chat
 

@@ -63,15 +63,28 @@ export class MemoryDownloads implements Downloads {
     request.onProgress?.({ bytesWritten, contentLength });
   }
 
-  /** Ends the job with the status; a 2xx answer leaves a file of `bytesWritten` bytes. */
+  /**
+   * Ends the job with the status; a 2xx answer leaves a file of `bytesWritten` bytes, or of the
+   * `body` when one is given.
+   */
   finish(
-    { statusCode = 200, bytesWritten }: { statusCode?: number; bytesWritten: number },
+    {
+      statusCode = 200,
+      bytesWritten,
+      body,
+    }: { statusCode?: number; bytesWritten?: number; body?: Uint8Array | string },
     jobId?: number,
   ): void {
     const job = this.running(jobId);
     const success = statusCode >= 200 && statusCode <= 299;
-    if (success) this.fileSystem.write(job.request.toFile, bytesWritten);
-    this.end(job, 'finished').resolve({ statusCode, bytesWritten: success ? bytesWritten : 0 });
+    let written = bytesWritten ?? 0;
+    if (success && body !== undefined) {
+      this.fileSystem.writeBytes(job.request.toFile, body);
+      written = this.fileSystem.files.get(job.request.toFile)!.size;
+    } else if (success) {
+      this.fileSystem.write(job.request.toFile, written);
+    }
+    this.end(job, 'finished').resolve({ statusCode, bytesWritten: success ? written : 0 });
   }
 
   fail(error = new Error('Network request failed'), jobId?: number): void {

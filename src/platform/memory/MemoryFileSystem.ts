@@ -1,4 +1,12 @@
+import { bytesToBase64 } from '../base64';
+import { Utf8TextEncoder } from '../textEncoding';
 import type { FileStat, FileSystem } from '../types';
+
+interface MemoryFile {
+  size: number;
+  /** The content, when a test gave one; otherwise the file reads as zero bytes. */
+  bytes?: Uint8Array;
+}
 
 /**
  * Files as sizes under paths; `write` puts one there, as a download or another app would (a
@@ -8,12 +16,18 @@ export class MemoryFileSystem implements FileSystem {
   readonly downloadsDir = '/storage/emulated/0/Download';
   readonly cachesDir = '/data/user/0/com.noravel/cache';
   readonly documentsDir = '/data/user/0/com.noravel/files';
-  readonly files = new Map<string, { size: number }>();
+  readonly files = new Map<string, MemoryFile>();
   readonly folders = new Set<string>();
   private failures: Error[] = [];
 
   write(path: string, size: number): void {
     this.files.set(path, { size });
+  }
+
+  /** Puts a file with this content at the path. */
+  writeBytes(path: string, bytes: Uint8Array | string): void {
+    const content = typeof bytes === 'string' ? new Utf8TextEncoder().encode(bytes) : bytes;
+    this.files.set(path, { size: content.length, bytes: content });
   }
 
   /** The next operation fails, as a storage error would. */
@@ -57,6 +71,16 @@ export class MemoryFileSystem implements FileSystem {
     const file = this.files.get(from);
     if (!file) throw new Error(`File does not exist: ${from}`);
     this.files.set(to, { ...file });
+  }
+
+  async readBase64(path: string, length: number, position: number): Promise<string> {
+    this.throwPendingFailure();
+    const file = this.files.get(path);
+    if (!file) throw new Error(`File does not exist: ${path}`);
+    const end = Math.min(file.size, position + length);
+    const start = Math.min(position, end);
+    const bytes = file.bytes ? file.bytes.slice(start, end) : new Uint8Array(end - start);
+    return bytesToBase64(bytes);
   }
 
   private throwPendingFailure(): void {

@@ -8,6 +8,8 @@ import { MemoryDeviceInfo } from './MemoryDeviceInfo';
 import { MemoryDialogs } from './MemoryDialogs';
 import { MemoryDownloads } from './MemoryDownloads';
 import { MemoryFileSystem } from './MemoryFileSystem';
+import { MemoryFileViewer } from './MemoryFileViewer';
+import { MemoryGalleryPicker } from './MemoryGalleryPicker';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
@@ -39,6 +41,8 @@ export interface MemoryPlatform extends Platform {
   linking: MemoryLinking;
   fileSystem: MemoryFileSystem;
   downloads: MemoryDownloads;
+  fileViewer: MemoryFileViewer;
+  galleryPicker: MemoryGalleryPicker;
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
@@ -71,6 +75,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     linking: new MemoryLinking(),
     fileSystem,
     downloads: new MemoryDownloads(fileSystem),
+    fileViewer: new MemoryFileViewer(),
+    galleryPicker: new MemoryGalleryPicker(),
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
@@ -97,6 +103,8 @@ export {
   MemoryDialogs,
   MemoryDownloads,
   MemoryFileSystem,
+  MemoryFileViewer,
+  MemoryGalleryPicker,
   MemoryKeyValueStore,
   MemoryLinking,
   MemoryNotifications,

@@ -7,6 +7,8 @@ import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeDialogs } from './nativeDialogs';
 import { nativeDownloads } from './nativeDownloads';
 import { nativeFileSystem } from './nativeFileSystem';
+import { nativeFileViewer } from './nativeFileViewer';
+import { nativeGalleryPicker } from './nativeGalleryPicker';
 import { nativeLinking } from './nativeLinking';
 import {
   createApkInstaller,
@@ -43,6 +45,8 @@ export function createNativePlatform(): Platform {
     linking: nativeLinking,
     fileSystem: nativeFileSystem,
     downloads: nativeDownloads,
+    fileViewer: nativeFileViewer,
+    galleryPicker: nativeGalleryPicker,
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),

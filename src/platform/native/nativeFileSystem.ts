@@ -15,4 +15,5 @@ export const nativeFileSystem: FileSystem = {
   unlink: path => RNFS.unlink(path),
   // The library reads "content://" sources through the content resolver.
   copyFile: (from, to) => RNFS.copyFile(from, to),
+  readBase64: (path, length, position) => RNFS.read(path, length, position, 'base64'),
 };

@@ -7,6 +7,8 @@ import { createWebDeviceInfo } from './webDeviceInfo';
 import { webDialogs } from './webDialogs';
 import { createWebDownloads } from './webDownloads';
 import { createWebFileSystem } from './webFileSystem';
+import { createWebFileViewer } from './webFileViewer';
+import { webGalleryPicker } from './webGalleryPicker';
 import { webLinking } from './webLinking';
 import {
   webApkInstaller,
@@ -48,6 +50,8 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     linking: webLinking,
     fileSystem,
     downloads: createWebDownloads(fileSystem),
+    fileViewer: createWebFileViewer(fileSystem),
+    galleryPicker: webGalleryPicker,
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '../base64';
 import type { FileSystem } from '../types';
 import { saveToBrowserDownloads } from './browserDownload';
 
@@ -60,6 +61,12 @@ export function createWebFileSystem(): WebFileSystem {
     },
     async copyFile(from, to) {
       files.set(to, await this.read(from));
+    },
+    async readBase64(path, length, position) {
+      const file = files.get(path);
+      if (!file) throw missing(path);
+      const part = file.slice(position, position + length);
+      return bytesToBase64(new Uint8Array(await part.arrayBuffer()));
     },
   };
 }

@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { memory } from '../memory';
+import { Markdown } from './Markdown';
+
+describe('links in markdown', () => {
+  it.each([
+    { href: 'https://example.com/a', opens: true },
+    { href: 'mailto:me@example.com', opens: true },
+    { href: 'tel:10086', opens: true },
+    // eslint-disable-next-line no-script-url -- the address that must not run
+    { href: 'javascript:alert(1)', opens: false },
+    { href: 'file:///data/secret', opens: false },
+    { href: 'intent://scan#Intent;end', opens: false },
+    { href: 'https://', opens: false },
+  ])('$href opens: $opens', ({ href, opens }) => {
+    render(<Markdown>{`[链接](${href})`}</Markdown>);
+    // A script address is not even drawn as a link.
+    const link = screen.queryByText('链接');
+    if (link) fireEvent.press(link);
+    expect(memory().linking.opened).toEqual(opens ? [{ kind: 'url', url: href }] : []);
+  });
+
+  it("hands every link to the host's callback instead", () => {
+    const pressed: string[] = [];
+    render(
+      <Markdown onLinkPress={url => pressed.push(url)}>[文件](file://workspace/a.pdf)</Markdown>,
+    );
+    fireEvent.press(screen.getByText('文件'));
+    expect(pressed).toEqual(['file://workspace/a.pdf']);
+    expect(memory().linking.opened).toEqual([]);
+  });
+
+  it('shows raw HTML as text', () => {
+    render(<Markdown>{'<b>粗体</b>'}</Markdown>);
+    expect(screen.getByText('<b>粗体</b>')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,356 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '../app/navigation/types';
+import { uploadFilesToDirectory, type UploadItem } from '../notes/uploadClient';
+import { platform } from '../platform';
+import { MaterialIcon } from '../platform/ui/icons';
+import { Storage } from '../services/Storage';
+import { useAppSelector } from '../state/hooks';
+import type { FileNode } from '../state/types';
+import { useTheme } from '../theme';
+import { FileTree, type FileTreeHandle } from './components/FileTree';
+import { isSystemFolder } from './components/FileTreeNode';
+import { UploadSheet, type UploadSource } from './components/UploadSheet';
+import { isFolder } from './fileNodes';
+import { fileService } from './fileService';
+import { saveToDownloads } from './saveToDownloads';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WorkspaceManagement'>;
+
+const REFRESH_INDICATOR_MS = 500;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
+
+async function requestCameraPermission(): Promise<boolean> {
+  if (platform.deviceInfo.os !== 'android') return true;
+  try {
+    const answer = await platform.permissions.request('CAMERA', {
+      title: '相机权限',
+      message: 'TavrinAI需要访问您的相机',
+      buttonNeutral: '稍后询问',
+      buttonNegative: '取消',
+      buttonPositive: '确定',
+    });
+    return answer === 'granted';
+  } catch (error) {
+    console.warn('[WorkspaceManagement] 相机权限请求失败:', messageOf(error));
+    return false;
+  }
+}
+
+/** Picks one item from the chosen source; null when the user cancelled or it failed (told). */
+async function pickItem(source: UploadSource): Promise<UploadItem | null> {
+  if (source === 'gallery') {
+    try {
+      const [picked] = (await platform.galleryPicker.pick({ quality: 0.8, limit: 1 })) ?? [];
+      if (!picked) return null;
+      return {
+        uri: picked.uri ?? '',
+        name: picked.fileName || '图片文件.jpg',
+        type: picked.type || 'image/jpeg',
+        size: picked.fileSize,
+      };
+    } catch (error) {
+      platform.dialogs.alert('选择失败', messageOf(error) || '无法访问相册');
+      return null;
+    }
+  }
+  if (source === 'camera') {
+    if (!(await requestCameraPermission())) {
+      platform.dialogs.alert('权限不足', '需要相机权限才能拍摄照片');
+      return null;
+    }
+    try {
+      const [photo] =
+        (await platform.camera.takePhoto({ quality: 0.8, saveToGallery: true })) ?? [];
+      if (!photo) return null;
+      return {
+        uri: photo.uri ?? '',
+        name: photo.fileName || `photo_${Date.now()}.jpg`,
+        type: photo.type || 'image/jpeg',
+        size: photo.fileSize,
+      };
+    } catch (error) {
+      platform.dialogs.alert('拍照失败', messageOf(error) || '无法打开相机');
+      return null;
+    }
+  }
+  try {
+    const picked = await platform.documentPicker.pickMultiple();
+    if (!picked || picked.length === 0) {
+      console.log('[WorkspaceManagement] 已取消选择文档');
+      return null;
+    }
+    const [doc] = picked;
+    return {
+      uri: doc.uri ?? doc.originalUri ?? '',
+      name: doc.name || '文档文件',
+      type: doc.type || 'application/octet-stream',
+      size: doc.size ?? undefined,
+    };
+  } catch (error) {
+    platform.dialogs.alert('选择失败', messageOf(error) || '无法访问文件');
+    return null;
+  }
+}
+
+/** The file library: the workspace tree in management mode with upload, download and rename. */
+export function WorkspaceManagementScreen({ navigation }: Props) {
+  const { colors } = useTheme().theme;
+  const workspaceId = useAppSelector(state => state.user.workspace?.id);
+  const treeRef = useRef<FileTreeHandle>(null);
+  const [refreshTrigger, setRefreshTrigger] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const uploadingRef = useRef(false);
+  const [uploadTarget, setUploadTarget] = useState<FileNode | null>(null);
+  const [renaming, setRenaming] = useState<FileNode | null>(null);
+  const [renameText, setRenameText] = useState('');
+
+  const reload = () => setRefreshTrigger(n => n + 1);
+
+  const handleRefreshWorkspace = async () => {
+    setRefreshing(true);
+    try {
+      reload();
+      await new Promise<void>(resolve => setTimeout(resolve, REFRESH_INDICATOR_MS));
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const uploadFiles = async (items: UploadItem[], folder: FileNode) => {
+    if (uploadingRef.current) {
+      platform.dialogs.alert('提示', '文件正在上传中，请稍候');
+      return;
+    }
+    if (!workspaceId) {
+      platform.dialogs.alert('错误', '工作空间未找到');
+      return;
+    }
+    uploadingRef.current = true;
+    setUploading(true);
+    try {
+      await uploadFilesToDirectory(workspaceId, items, folder.path);
+      reload();
+      platform.dialogs.alert('上传成功', `文件已上传到 "${folder.name}"`);
+    } catch (error) {
+      platform.dialogs.alert('上传失败', messageOf(error) || '无法上传文件到服务器');
+    } finally {
+      uploadingRef.current = false;
+      setUploading(false);
+    }
+  };
+
+  const chooseSource = async (source: UploadSource) => {
+    const folder = uploadTarget;
+    setUploadTarget(null);
+    if (!folder) return;
+    const item = await pickItem(source);
+    if (item) await uploadFiles([item], folder);
+  };
+
+  const handleDownload = (node: FileNode) => {
+    platform.dialogs.alert('下载文件', `确定要下载文件 "${node.name}" 吗？`, [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '下载',
+        onPress: async () => {
+          const token = await Storage.getItem('access_token');
+          if (typeof token !== 'string' || token === '') {
+            platform.dialogs.alert('错误', '未登录，无法下载');
+            return;
+          }
+          try {
+            const path = await saveToDownloads(node, token);
+            platform.dialogs.alert('下载成功', `文件已保存到: ${path}`);
+          } catch (error) {
+            platform.dialogs.alert('下载失败', messageOf(error) || '无法下载文件');
+          }
+        },
+      },
+    ]);
+  };
+
+  const handleRename = (node: FileNode) => {
+    if (node.is_note_folder) {
+      platform.dialogs.alert('提示', '笔记文件由系统管理，不支持重命名');
+      return;
+    }
+    if (isSystemFolder(node)) {
+      platform.dialogs.alert('提示', '系统文件夹不支持重命名');
+      return;
+    }
+    setRenaming(node);
+    setRenameText(node.name);
+  };
+
+  const cancelRename = () => {
+    setRenaming(null);
+    setRenameText('');
+  };
+
+  const confirmRename = async () => {
+    const node = renaming;
+    if (!node || renameText.trim() === '') {
+      platform.dialogs.alert('提示', '文件名不能为空');
+      return;
+    }
+    if (renameText === node.name) {
+      cancelRename();
+      return;
+    }
+    try {
+      if (isFolder(node)) await fileService.renameFolder(node.id, renameText);
+      else await fileService.renameFile(node.id, renameText);
+      cancelRename();
+      reload();
+    } catch (error) {
+      platform.dialogs.alert('重命名失败', messageOf(error) || '无法重命名文件');
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <View
+        style={[styles.topBar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+          style={styles.side}
+        >
+          <MaterialIcon name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: colors.text }]}>资料库</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => treeRef.current?.enterMultiSelectMode()}
+          style={styles.side}
+        >
+          <Text style={[styles.manage, { color: colors.primary }]}>管理</Text>
+        </Pressable>
+      </View>
+
+      {workspaceId ? (
+        <FileTree
+          ref={treeRef}
+          workspaceId={workspaceId}
+          mode="management"
+          refreshTrigger={refreshTrigger}
+          onRefresh={handleRefreshWorkspace}
+          refreshing={refreshing}
+          onUpload={setUploadTarget}
+          onDownload={handleDownload}
+          onRename={handleRename}
+        />
+      ) : (
+        <View style={styles.fill} />
+      )}
+
+      <UploadSheet
+        folderName={uploadTarget?.name ?? null}
+        onChoose={chooseSource}
+        onCancel={() => setUploadTarget(null)}
+      />
+
+      <Modal
+        visible={renaming !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={cancelRename}
+      >
+        <View style={styles.dialogBackdrop}>
+          <View style={[styles.dialog, { backgroundColor: colors.card }]}>
+            <Text style={[styles.dialogTitle, { color: colors.text }]}>
+              {renaming && isFolder(renaming) ? '重命名文件夹' : '重命名文件'}
+            </Text>
+            <TextInput
+              accessibilityLabel="新名称"
+              value={renameText}
+              onChangeText={setRenameText}
+              onSubmitEditing={confirmRename}
+              autoFocus
+              selectTextOnFocus
+              style={[styles.input, { color: colors.text, borderColor: colors.border }]}
+            />
+            <View style={styles.dialogButtons}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={cancelRename}
+                style={styles.dialogButton}
+              >
+                <Text style={[styles.dialogText, { color: colors.textSecondary }]}>取消</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={confirmRename}
+                style={styles.dialogButton}
+              >
+                <Text style={[styles.dialogText, { color: colors.primary }]}>确定</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+
+      {uploading && (
+        <View style={styles.overlay}>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+          <Text style={styles.overlayText}>正在上传...</Text>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  side: { minWidth: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
+  dialogBackdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { width: '82%', borderRadius: 12, padding: 20 },
+  dialogTitle: { fontSize: 17, fontWeight: '600', marginBottom: 12 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 16,
+  },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogText: { fontSize: 16 },
+  manage: { fontSize: 15 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayText: { color: '#FFFFFF', marginTop: 12, fontSize: 16 },
+});

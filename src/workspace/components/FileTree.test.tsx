@@ -1,0 +1,168 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { memory } from '../../platform/memory';
+import { createAppStore } from '../../state/store';
+import type { FileNode } from '../../state/types';
+import { loginSuccess } from '../../state/userSlice';
+import { installFakeServer, type FakeRoute } from '../../testing/fakeFetch';
+import { flush } from '../../testing/timers';
+import { FileTree, type FileTreeProps } from './FileTree';
+
+const node = (path: string, type: FileNode['type'] = 'file', extra: Partial<FileNode> = {}) => ({
+  id: `id_${path}`,
+  name: path.split('/').pop()!,
+  path,
+  type,
+  ...extra,
+});
+
+const TOP = [
+  node('documents', 'folder'),
+  node('notes', 'folder'),
+  node('readme.md'),
+  node('clip.MP4'),
+];
+const DOCS = [node('documents/a.txt'), node('documents/b.txt')];
+const NOTES_TREE = {
+  notes_folder: node('notes', 'folder'),
+  notes: [
+    node('notes/2025-03-10/09-00-00', 'folder', {
+      is_note_folder: true,
+      note_id: 'n1',
+      display_name: '周会',
+    }),
+  ],
+};
+
+function serve(extra: Record<string, FakeRoute> = {}) {
+  return installFakeServer({
+    'GET /api/v1/files/tree/w1': req =>
+      req.path.includes('parent_path=documents') ? { json: DOCS } : { json: TOP },
+    'GET /api/v1/notes/workspaces/w1/tree': { json: NOTES_TREE },
+    ...extra,
+  });
+}
+
+async function show(props: Partial<FileTreeProps> = {}) {
+  await memory().secureStore.setItem('access_token', 'tok');
+  const { store } = createAppStore();
+  store.dispatch(loginSuccess({ user: { id: 'u1' }, token: 'tok', workspace: { id: 'w1' } }));
+  const tree = (extra: Partial<FileTreeProps>) => (
+    <Provider store={store}>
+      <FileTree workspaceId="w1" {...props} {...extra} />
+    </Provider>
+  );
+  const view = render(tree({}));
+  await flush();
+  return { store, rerender: (extra: Partial<FileTreeProps>) => view.rerender(tree(extra)) };
+}
+
+const row = (path: string) => screen.getByTestId(`file-row-${path}`);
+
+describe('the file tree', () => {
+  it('hides the merged notes folder and opens a folder lazily, once', async () => {
+    const seen = serve();
+    await show();
+    expect(screen.queryByText('Noravel')).toBeNull();
+    expect(screen.getByText('documents')).toBeOnTheScreen();
+    fireEvent.press(row('documents'));
+    await flush();
+    expect(screen.getByText('a.txt')).toBeOnTheScreen();
+    fireEvent.press(row('documents'));
+    fireEvent.press(row('documents'));
+    await flush();
+    expect(seen.filter(r => r.path.includes('parent_path'))).toHaveLength(1);
+  });
+
+  it('a failed top-level load shows "加载文件失败"', async () => {
+    serve({ 'GET /api/v1/files/tree/w1': { status: 500, json: {} } });
+    await show();
+    expect(screen.getByText('加载文件失败')).toBeOnTheScreen();
+  });
+
+  it('selection: a long-pressed folder with its files attaches as the folder alone', async () => {
+    serve();
+    const onDrawerClose = jest.fn();
+    const { store } = await show({ onDrawerClose });
+    fireEvent.press(row('documents'));
+    await flush();
+    fireEvent(row('documents'), 'longPress');
+    expect(screen.getByText('已选 3 项')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('附件'));
+    expect(store.getState().chat.selectedFiles.map(f => f.path)).toEqual(['documents']);
+    expect(onDrawerClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('附件')).toBeNull();
+  });
+
+  it('management: a media file shows its download overlay, then opens in another app', async () => {
+    serve();
+    await show({ mode: 'management' });
+    fireEvent.press(row('clip.MP4'));
+    await flush();
+    expect(screen.getByText('正在下载媒体文件...')).toBeOnTheScreen();
+    expect(screen.getByText('下载完成后将自动播放')).toBeOnTheScreen();
+    memory().downloads.finish({ bytesWritten: 3 });
+    await flush();
+    expect(memory().fileViewer.opened).toEqual([
+      expect.objectContaining({ displayName: 'clip.MP4' }),
+    ]);
+    expect(screen.queryByText('正在下载媒体文件...')).toBeNull();
+  });
+
+  it('management: a batch delete removes files and notes, reloads, and reopens open folders', async () => {
+    const seen = serve({
+      'DELETE /api/v1/files/id_readme.md': { status: 204 },
+      'DELETE /api/v1/notes/workspaces/w1/notes/n1': { json: { success: true } },
+    });
+    const { rerender } = await show({ mode: 'management' });
+    fireEvent.press(row('documents'));
+    await flush();
+    fireEvent(row('readme.md'), 'longPress');
+    fireEvent.press(screen.getByText('删除'));
+    expect(memory().dialogs.last()?.message).toBe(
+      '确定要删除选中的 1 个文件/文件夹吗？此操作不可恢复。',
+    );
+    memory().dialogs.press('确定删除');
+    await flush();
+    expect(seen.map(r => `${r.method} ${r.path}`)).toContain('DELETE /api/v1/files/id_readme.md');
+    // The folder that was open shows its children again after the reload.
+    expect(screen.getByText('a.txt')).toBeOnTheScreen();
+    expect(screen.queryByText('已选 1 项')).toBeNull();
+
+    rerender({ mode: 'management', refreshTrigger: 1 });
+    await flush();
+    expect(screen.getByText('a.txt')).toBeOnTheScreen();
+  });
+
+  it('management: a failed delete keeps the selection and says so', async () => {
+    serve({ 'DELETE /api/v1/files/id_readme.md': { status: 403, json: { message: '没有权限' } } });
+    await show({ mode: 'management' });
+    fireEvent(row('readme.md'), 'longPress');
+    fireEvent.press(screen.getByText('删除'));
+    memory().dialogs.press('确定删除');
+    await flush();
+    expect(memory().dialogs.last()).toMatchObject({ title: '删除失败', message: '没有权限' });
+    expect(screen.getByText('已选 1 项')).toBeOnTheScreen();
+  });
+
+  it('management: a note of the notes folder goes to the notes client', async () => {
+    const seen = serve({
+      'GET /api/v1/files/tree/w1': {
+        json: [node('other', 'folder', { children: [NOTES_TREE.notes[0]] })],
+      },
+      'DELETE /api/v1/notes/workspaces/w1/notes/n1': { status: 204 },
+    });
+    await show({ mode: 'management' });
+    fireEvent.press(row('other'));
+    await flush();
+    expect(screen.getByText('周会.note')).toBeOnTheScreen();
+    fireEvent(row('notes/2025-03-10/09-00-00'), 'longPress');
+    fireEvent.press(screen.getByText('删除'));
+    memory().dialogs.press('确定删除');
+    await flush();
+    expect(
+      seen.some(r => r.method === 'DELETE' && r.path === '/api/v1/notes/workspaces/w1/notes/n1'),
+    ).toBe(true);
+  });
+});

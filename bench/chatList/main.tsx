@@ -1,6 +1,5 @@
 import React, { useImperativeHandle, useState, type Ref } from 'react';
-import { createRoot } from 'react-dom/client';
-import { FlatList, View } from 'react-native';
+import { AppRegistry, FlatList, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { installPlatform } from '../../src/platform';
 import { installIconFonts } from '../../src/platform/ui/iconFonts.web';
@@ -15,6 +14,8 @@ const { MessageBubble } = await import('../../src/chat/components/MessageBubble'
 const { addMessage, setMessages } = await import('../../src/state/chatSlice');
 const { createAppStore } = await import('../../src/state/store');
 const { loginSuccess } = await import('../../src/state/userSlice');
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, stage: { flex: 1, height: 800 } });
 
 const HISTORY = 1000;
 const REPLIES = 100;
@@ -39,17 +40,31 @@ const replies = Array.from({ length: REPLIES }, (_, i) => message(HISTORY + i * 
 const nextFrame = () =>
   new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
+// Lets the work a change queued run to its end: React's scheduler posts its tasks on a message
+// channel, so a message posted after them arrives once they ran; twice covers the re-renders
+// the list's own layout events start.
+const hop = () =>
+  new Promise<void>(resolve => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(0);
+  });
+const settle = async () => {
+  await hop();
+  await hop();
+};
+
 interface PlainHandle {
   append(m: ChatMessage): void;
 }
 
 // The floor: a plain virtualised list of the same rows, fed from local state.
-function PlainList({ initial, ref }: { initial: ChatMessage[]; ref: Ref<PlainHandle> }) {
+function PlainList({ initial, ref }: { initial: ChatMessage[]; ref: Ref<PlainHandle | null> }) {
   const [items, setItems] = useState(initial);
   useImperativeHandle(ref, () => ({ append: m => setItems(list => [...list, m]) }), []);
   return (
     <FlatList
-      style={{ flex: 1 }}
+      style={styles.fill}
       data={items}
       keyExtractor={item => item.id}
       renderItem={({ item }) => <MessageBubble message={item} />}
@@ -58,39 +73,57 @@ function PlainList({ initial, ref }: { initial: ChatMessage[]; ref: Ref<PlainHan
 }
 
 type Variant = 'app' | 'floor';
+type AppStore = ReturnType<typeof createAppStore>['store'];
+interface Stage {
+  variant: Variant;
+  store: AppStore;
+  plain: React.RefObject<PlainHandle | null>;
+}
+
+// One page root; each run puts one list on the stage and takes it off again.
+let setStage: (stage: Stage | null) => void = () => {};
+function Host() {
+  const [stage, set] = useState<Stage | null>(null);
+  setStage = set;
+  if (!stage) return null;
+  return (
+    <Provider store={stage.store}>
+      <View style={styles.stage}>
+        {stage.variant === 'app' ? (
+          <ChatMessageList />
+        ) : (
+          <PlainList initial={history} ref={stage.plain} />
+        )}
+      </View>
+    </Provider>
+  );
+}
+AppRegistry.registerComponent('ChatListBench', () => Host);
+AppRegistry.runApplication('ChatListBench', { rootTag: document.getElementById('stage') });
 
 async function runOnce(variant: Variant): Promise<{ mount: number; append: number }> {
-  const stage = document.getElementById('stage')!;
-  const container = document.createElement('div');
-  container.style.cssText = 'display:flex;flex:1;height:800px';
-  stage.appendChild(container);
   const { store } = createAppStore();
   store.dispatch(
     loginSuccess({ user: { id: 'u1', username: 'bench' }, token: 't', workspace: { id: 'w1' } }),
   );
-  const plain = React.createRef<PlainHandle>();
   if (variant === 'app') store.dispatch(setMessages(history));
-  const root = createRoot(container);
+  const plain = React.createRef<PlainHandle>();
 
   const started = performance.now();
-  root.render(
-    <Provider store={store}>
-      <View style={{ flex: 1 }}>
-        {variant === 'app' ? <ChatMessageList /> : <PlainList initial={history} ref={plain} />}
-      </View>
-    </Provider>,
-  );
+  setStage({ variant, store, plain });
   await nextFrame();
   await nextFrame();
   const mounted = performance.now();
+  // Each reply is timed from its arrival until its work has run, not paced by the screen's frames.
   for (const reply of replies) {
     if (variant === 'app') store.dispatch(addMessage(reply));
     else plain.current!.append(reply);
-    await nextFrame();
+    await settle();
   }
+  await nextFrame();
   const appended = performance.now();
-  root.unmount();
-  container.remove();
+  setStage(null);
+  await nextFrame();
   return { mount: mounted - started, append: appended - mounted };
 }
 

@@ -215,7 +215,9 @@ describe('HomeScreen header and attachments', () => {
     fireEvent.press(screen.getByLabelText('新建会话'));
     memory().dialogs.press('确定');
     expect(store.getState().chat.messages).toEqual([]);
-    sendText('新的');
+    // Still busy with the old answer: the return key sends.
+    fireEvent.changeText(screen.getByPlaceholderText('输入你的需求...'), '新的');
+    fireEvent(screen.getByPlaceholderText('输入你的需求...'), 'submitEditing');
     expect(chatFrames(chat)[1]).toMatchObject({ force_new_conversation: true });
   });
 

@@ -47,7 +47,6 @@ export function HomeScreen() {
   const { sendMessage } = useWebSocket();
   const store = useStore<RootState>();
 
-  const messages = useAppSelector(state => state.chat.messages);
   const isTyping = useAppSelector(state => state.chat.isTyping);
   const isAIActive = useAppSelector(selectIsAIActive);
   const username = useAppSelector(state => state.user.user?.username);
@@ -163,8 +162,12 @@ export function HomeScreen() {
       alert: (title, message) => platform.dialogs.alert(title, message),
     });
   }
-  const handleVoiceStart = () => void voicePress.current?.start();
-  const handleVoiceStop = () => void voicePress.current?.release();
+  const handleVoiceStart = () => {
+    voicePress.current?.start();
+  };
+  const handleVoiceStop = () => {
+    voicePress.current?.release();
+  };
 
   // The playing id is read at once by the next press, before a redraw.
   const playingRef = useRef<string | null>(null);

@@ -49,7 +49,7 @@ const flush = () => jest.advanceTimersByTimeAsync(0);
 describe('ChatVoicePress', () => {
   it('a release after 200 ms before the start: nothing is sent, the late start is stopped, new presses wait', async () => {
     const t = setup();
-    void t.press.start();
+    t.press.start();
     await jest.advanceTimersByTimeAsync(200);
     await t.press.release();
     expect(t.recording).toEqual([true, false]);
@@ -57,19 +57,19 @@ describe('ChatVoicePress', () => {
     t.starts[0].resolve('/c/voice.m4a');
     await flush();
     expect(t.recorder.stopRecording).toHaveBeenCalledTimes(1);
-    void t.press.start();
+    t.press.start();
     expect(t.recorder.startRecording).toHaveBeenCalledTimes(1);
 
     t.stops[0].resolve('/c/voice.m4a');
     await flush();
     expect(t.recorded).toEqual([]);
-    void t.press.start();
+    t.press.start();
     expect(t.recorder.startRecording).toHaveBeenCalledTimes(2);
   });
 
   it('a press held 2 s after the start hands over the recording with its seconds', async () => {
     const t = setup();
-    void t.press.start();
+    t.press.start();
     t.starts[0].resolve('/c/voice.m4a');
     await jest.advanceTimersByTimeAsync(2000);
     const released = t.press.release();
@@ -82,7 +82,7 @@ describe('ChatVoicePress', () => {
 
   it('a start that completes within 500 ms of the release still records', async () => {
     const t = setup();
-    void t.press.start();
+    t.press.start();
     await jest.advanceTimersByTimeAsync(400);
     const released = t.press.release();
     await jest.advanceTimersByTimeAsync(300);
@@ -95,7 +95,7 @@ describe('ChatVoicePress', () => {
 
   it('a recorder slower than 500 ms after the release is cancelled and stopped when it starts', async () => {
     const t = setup();
-    void t.press.start();
+    t.press.start();
     await jest.advanceTimersByTimeAsync(400);
     const released = t.press.release();
     await jest.advanceTimersByTimeAsync(550);
@@ -138,7 +138,7 @@ describe('ChatVoicePress', () => {
     },
   ])('$name', async ({ settle, alerts }) => {
     const t = setup();
-    void t.press.start();
+    t.press.start();
     t.starts[0].resolve('/c/v.m4a');
     await jest.advanceTimersByTimeAsync(1500);
     const released = t.press.release();
@@ -151,7 +151,7 @@ describe('ChatVoicePress', () => {
 
   it('a second release of the same press does nothing', async () => {
     const t = setup();
-    void t.press.start();
+    t.press.start();
     t.starts[0].resolve('/c/v.m4a');
     await jest.advanceTimersByTimeAsync(1000);
     const first = t.press.release();

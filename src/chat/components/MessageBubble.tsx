@@ -42,7 +42,10 @@ function markdownStyleFor(theme: Theme): MarkdownStyles {
 }
 
 /** The held assistant avatar: a local copy once cached, the server address until then. */
-function useAssistantAvatar(address: string | null | undefined): string | null {
+function useAssistantAvatar(
+  address: string | null | undefined,
+  userId: string | number | undefined,
+): string | null {
   const [held, setHeld] = useState<string | null>(address || null);
   useEffect(() => {
     if (!address) {
@@ -54,7 +57,7 @@ function useAssistantAvatar(address: string | null | undefined): string | null {
       return;
     }
     let current = true;
-    saveAssistantAvatar(address)
+    saveAssistantAvatar(address, { userId })
       .then(local => current && setHeld(local))
       .catch(error => {
         console.log('[MessageBubble] 缓存助手头像失败:', redact(String(error)));
@@ -63,7 +66,7 @@ function useAssistantAvatar(address: string | null | undefined): string | null {
     return () => {
       current = false;
     };
-  }, [address]);
+  }, [address, userId]);
   return held;
 }
 
@@ -101,7 +104,7 @@ function Avatar({
 }
 
 /** One message of the chat: side, avatar and the body its type calls for. */
-export const MessageBubble = memo(function MessageBubble({
+export const MessageBubble = memo(function MessageBubbleView({
   message,
   onVoicePlay,
   isPlaying = false,
@@ -112,7 +115,8 @@ export const MessageBubble = memo(function MessageBubble({
   const assistantAvatarUrl = useAppSelector(state => state.user.workspace?.assistant_avatar_url);
   const workspaceId = useAppSelector(state => state.user.workspace?.id);
   const token = useAppSelector(state => state.user.token);
-  const assistantAvatar = useAssistantAvatar(assistantAvatarUrl);
+  const userId = useAppSelector(state => state.user.user?.id);
+  const assistantAvatar = useAssistantAvatar(assistantAvatarUrl, userId);
   const [copied, setCopied] = useState(false);
 
   const isUser = message.role === 'user';

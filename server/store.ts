@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import type { AssistantPersona } from './assistantSettings';
+import { FeedbackBox } from './feedback';
 import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
 import { NewsState } from './news';
 import { FileIndex } from './files';
@@ -55,6 +57,10 @@ export class Store {
   readonly preferences = new Map<string, UserPreferences>();
   /** Ids of users who still have to go through onboarding. */
   readonly onboardingPending = new Set<string>();
+  /** Feedback images and submissions. */
+  readonly feedback = new FeedbackBox();
+  /** Workspace id → its assistant's nickname and avatar, once changed. */
+  readonly assistantSettings = new Map<string, AssistantPersona>();
   /** Ids of workspace files and folders. */
   readonly files = new FileIndex();
   /** Workspace id → its notes, oldest first. */

@@ -322,6 +322,17 @@ export interface Camera {
   pickFromGallery(options: { quality: number }): Promise<CameraPhoto[] | null>;
 }
 
+export interface GalleryOptions {
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+}
+
+/** The system's own gallery picker, for one photo. */
+export interface Gallery {
+  /** The chosen photo, as the picker reports it; null when the user cancels. Fails with the picker's error text. */
+  pickImage(options: GalleryOptions): Promise<CameraPhoto[] | null>;
+}
+
 /** One photo of the phone's photo library. */
 export interface PhotoLibraryEntry {
   /** When it was taken, in seconds since the epoch. */
@@ -558,6 +569,7 @@ export interface Platform {
   multipart: Multipart;
   audio: Audio;
   camera: Camera;
+  gallery: Gallery;
   photoLibrary: PhotoLibrary;
   documentPicker: DocumentPicker;
   geolocation: Geolocation;

@@ -22,6 +22,7 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // tasks
 
   // account
+  Profile: { getComponent: () => require('../../account/ProfileScreen').ProfileScreen },
 };
 
 /** The root stack's pages; "MainTabs" is the tab navigator itself. A route missing here shows the placeholder. */
@@ -47,6 +48,13 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   // tasks
 
   // account
+  Settings: { getComponent: () => require('../../account/SettingsScreen').SettingsScreen },
+  ProfileDetail: {
+    getComponent: () => require('../../account/ProfileDetailScreen').ProfileDetailScreen,
+  },
+  AssistantSettings: {
+    getComponent: () => require('../../account/AssistantSettingsScreen').AssistantSettingsScreen,
+  },
 
   // account: preferences and about
   PersonalizationSettings: {

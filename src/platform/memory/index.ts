@@ -22,6 +22,7 @@ import { MemoryTPNS } from './MemoryTPNS';
 import { MemoryMultipart } from './MemoryMultipart';
 import { MemoryAudio } from './MemoryAudio';
 import { MemoryCamera } from './MemoryCamera';
+import { MemoryGallery } from './MemoryGallery';
 import { MemoryPhotoLibrary } from './MemoryPhotoLibrary';
 import { MemoryDocumentPicker } from './MemoryDocumentPicker';
 import { MemoryGeolocation } from './MemoryGeolocation';
@@ -49,6 +50,7 @@ export interface MemoryPlatform extends Platform {
   multipart: MemoryMultipart;
   audio: MemoryAudio;
   camera: MemoryCamera;
+  gallery: MemoryGallery;
   photoLibrary: MemoryPhotoLibrary;
   documentPicker: MemoryDocumentPicker;
   geolocation: MemoryGeolocation;
@@ -83,6 +85,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     multipart: new MemoryMultipart(fileSystem),
     audio: new MemoryAudio(fileSystem),
     camera: new MemoryCamera(fileSystem),
+    gallery: new MemoryGallery(fileSystem),
     photoLibrary: new MemoryPhotoLibrary(fileSystem),
     documentPicker: new MemoryDocumentPicker(fileSystem),
     geolocation: new MemoryGeolocation(),
@@ -118,6 +121,7 @@ export {
   MemoryMultipart,
   MemoryAudio,
   MemoryCamera,
+  MemoryGallery,
   MemoryPhotoLibrary,
   MemoryDocumentPicker,
   MemoryGeolocation,

@@ -19,6 +19,7 @@ import {
 } from './nativeModules';
 import { nativeAudio } from './nativeAudio';
 import { nativeCamera } from './nativeCamera';
+import { nativeGallery } from './nativeGallery';
 import { nativeDocumentPicker } from './nativeDocumentPicker';
 import { nativeGeolocation } from './nativeGeolocation';
 import { nativeMultipart } from './nativeMultipart';
@@ -53,6 +54,7 @@ export function createNativePlatform(): Platform {
     multipart: nativeMultipart,
     audio: nativeAudio,
     camera: nativeCamera,
+    gallery: nativeGallery,
     photoLibrary: nativePhotoLibrary,
     documentPicker: nativeDocumentPicker,
     geolocation: nativeGeolocation,

@@ -19,6 +19,7 @@ import {
 } from './webNativeModules';
 import { createWebAudio } from './webAudio';
 import { createWebCamera } from './webCamera';
+import { createWebGallery } from './webGallery';
 import { createWebDocumentPicker } from './webDocumentPicker';
 import { webGeolocation } from './webGeolocation';
 import { createWebMultipart } from './webMultipart';
@@ -58,6 +59,7 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     multipart: createWebMultipart(fileSystem),
     audio: createWebAudio(fileSystem),
     camera: createWebCamera(fileSystem),
+    gallery: createWebGallery(fileSystem),
     photoLibrary: createWebPhotoLibrary(),
     documentPicker: createWebDocumentPicker(fileSystem),
     geolocation: webGeolocation,

@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, pressAlertButton, test } from './fixtures';
+import { signIn } from './signIn';
+
+const openProfile = async (app: Page) => {
+  await app.getByRole('button', { name: '我的' }).click();
+};
+
+/** The reload must come after the sign-in (or sign-out) was written. */
+const storedSignIn = (app: Page, signedIn: boolean) =>
+  app.waitForFunction(
+    `JSON.parse(localStorage.getItem('noravel-secure:persist:user') ?? '{}').isAuthenticated === '${signedIn}'`,
+  );
+
+test.describe('the profile tab', () => {
+  test("shows the demo user's name and id", async ({ app, stack }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    await expect(app.getByText('演示用户')).toBeVisible();
+    await expect(app.getByText('TavrinID: 3f6c1e2a')).toBeVisible();
+  });
+
+  test('"设置" → "退出登录" → "退出" returns to the login, also after a reload', async ({
+    app,
+    stack,
+  }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    await app.getByRole('button', { name: '设置' }).click();
+    await expect(app.getByText(/^当前版本: /)).toBeVisible();
+    await app.getByRole('button', { name: '退出登录' }).click();
+    await pressAlertButton(app, '退出登录', '退出');
+    await expect(app.getByPlaceholder('用户名')).toBeVisible();
+
+    await storedSignIn(app, false);
+    await app.reload();
+    await expect(app.getByPlaceholder('用户名')).toBeVisible();
+    await expect(app.getByRole('button', { name: '我的' })).toHaveCount(0);
+    expect(await app.evaluate("localStorage.getItem('noravel-secure:access_token')")).toBeNull();
+  });
+
+  test('feedback with a text and one image reaches the server and says thanks', async ({
+    app,
+    stack,
+  }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    await app.getByRole('button', { name: '反馈' }).click();
+    await app.getByRole('button', { name: '问题反馈' }).click();
+    await app.getByPlaceholder('请详细描述您的问题或建议...').fill('  上传截图时应用闪退了 ');
+    await app.getByText('添加图片').click();
+    await app.getByTestId('picker-photo').first().click();
+    await app.getByRole('button', { name: /^发送/ }).click();
+    await expect(app.getByRole('button', { name: '删除图片' })).toHaveCount(1);
+    await app.getByRole('button', { name: '提交反馈' }).click();
+
+    await expect(app.getByRole('alertdialog', { name: '提交成功' })).toContainText(
+      '感谢您的反馈！我们会尽快处理。',
+    );
+    const folder = path.join(stack.settings.dataDir, 'feedback', 'submissions');
+    const [file] = fs.readdirSync(folder);
+    const { body } = JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8'));
+    expect(Object.keys(body)).toEqual([
+      'feedback_type',
+      'content',
+      'images',
+      'source_platform',
+      'app_version',
+      'device_info',
+    ]);
+    expect(body).toMatchObject({
+      feedback_type: 'BUG_REPORT',
+      content: '上传截图时应用闪退了',
+      source_platform: 'mobile',
+    });
+    expect(body.images).toHaveLength(1);
+    expect(fs.existsSync(path.join(stack.settings.dataDir, body.images[0]))).toBe(true);
+
+    await pressAlertButton(app, '提交成功', '确定');
+    await expect(app.getByText('意见反馈')).toBeHidden();
+  });
+});
+
+test.describe('personal information', () => {
+  test('a changed display name shows on "我的"', async ({ app, stack }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    await app.getByRole('button', { name: '个人信息' }).click();
+    await app.getByRole('button', { name: '名字' }).click();
+    await app.getByPlaceholder('请输入新的名字').fill('　新名字 ');
+    await app.getByRole('button', { name: '确定' }).click();
+    await pressAlertButton(app, '成功', 'OK');
+    await expect(app.getByRole('button', { name: '名字' })).toContainText('新名字');
+    await app.getByRole('button', { name: '返回' }).click();
+    await expect(app.getByText('新名字', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('assistant settings', () => {
+  test('a nickname is kept by the server, and the reset brings back "Claude"', async ({
+    app,
+    stack,
+  }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    await app.getByRole('button', { name: '设置' }).click();
+    await app.getByRole('button', { name: '助手设置' }).click();
+    await expect(app.getByRole('button', { name: '昵称' })).toContainText('AI助手');
+    await app.getByRole('button', { name: '昵称' }).click();
+    await app.getByPlaceholder('请输入助手昵称').fill(' 阿福 ');
+    await app.getByRole('button', { name: '确定' }).click();
+    await pressAlertButton(app, '成功', 'OK');
+    await expect(app.getByRole('button', { name: '昵称' })).toContainText('阿福');
+
+    // Opened again, the page reads what the server kept.
+    await app.getByRole('button', { name: '返回' }).click();
+    await app.getByRole('button', { name: '助手设置' }).click();
+    await expect(app.getByRole('button', { name: '昵称' })).toContainText('阿福');
+
+    await app.getByRole('button', { name: '恢复默认设置' }).click();
+    await pressAlertButton(app, '恢复默认', '确定');
+    await pressAlertButton(app, '成功', 'OK');
+    await expect(app.getByRole('button', { name: '昵称' })).toContainText('Claude');
+  });
+});

@@ -1,0 +1,42 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import {
+  applyPersonaChanges,
+  EMPTY_PERSONA,
+  personaQuerySchema,
+  type PersonaChanges,
+} from '../assistantSettings';
+import { currentUser, requireUser } from '../auth';
+import { HttpError } from '../httpError';
+import type { RouteContext } from '../routeContext';
+
+const PATH = '/api/v1/workspaces/:workspaceId/assistant-settings';
+
+type WorkspaceParams = { Params: { workspaceId: string } };
+
+/** The assistant's nickname and avatar, per workspace; the values of a change come in the query. */
+export const assistantSettingsRoutes: FastifyPluginAsync<RouteContext> = async (app, { store }) => {
+  app.addHook('onRequest', requireUser(store));
+
+  const ownWorkspace = (request: FastifyRequest<WorkspaceParams>) => {
+    const workspace = store.findWorkspaceOf(currentUser(request).id, request.params.workspaceId);
+    if (!workspace) throw new HttpError(404, '工作空间不存在');
+    return workspace;
+  };
+
+  app.get<WorkspaceParams>(PATH, async request => {
+    const workspace = ownWorkspace(request);
+    return store.assistantSettings.get(workspace.id) ?? EMPTY_PERSONA;
+  });
+
+  app.put<WorkspaceParams & { Querystring: PersonaChanges }>(
+    PATH,
+    { schema: { querystring: personaQuerySchema } },
+    async request => {
+      const workspace = ownWorkspace(request);
+      const kept = store.assistantSettings.get(workspace.id) ?? EMPTY_PERSONA;
+      const next = applyPersonaChanges(kept, request.query);
+      store.assistantSettings.set(workspace.id, next);
+      return { success: true, ...next };
+    },
+  );
+};

@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireUser } from '../auth';
+import { HttpError } from '../httpError';
+import type { RouteContext } from '../routeContext';
+import { uniqueUploadName } from '../uploadName';
+import type { Workspace } from '../store';
+import { applyProfileChanges, profileChangesSchema, type ProfileChanges } from '../users';
+import { workspaceDir } from '../workspaceDir';
+
+/** Where uploaded files land inside a workspace. */
+export const UPLOAD_FOLDER = 'uploads';
+
+/** Profile edits and the plain file upload (used for avatars). */
+export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings, store }) => {
+  app.addHook('onRequest', requireUser(store));
+
+  app.put<{ Params: { id: string }; Body: ProfileChanges }>(
+    '/api/v1/users/:id',
+    { schema: { body: profileChangesSchema } },
+    async request => {
+      const user = currentUser(request);
+      if (request.params.id !== user.id) throw new HttpError(403, '无权修改其他用户的信息');
+      return applyProfileChanges(user, request.body ?? {});
+    },
+  );
+
+  // Parts in order: "workspace_id", then "file". The workspace is checked before the file is read.
+  app.post('/api/v1/files/upload', async request => {
+    const user = currentUser(request);
+    if (!request.isMultipart()) throw new HttpError(400, '请求必须是 multipart/form-data');
+    let workspace: Workspace | undefined;
+    let saved: { path: string; filename: string; size: number } | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'workspace_id') {
+          workspace = store.findWorkspaceOf(user.id, String(part.value));
+          if (!workspace) throw new HttpError(404, '工作空间不存在');
+        }
+        continue;
+      }
+      if (part.fieldname !== 'file' || saved) {
+        part.file.resume();
+        continue;
+      }
+      if (!workspace) throw new HttpError(422, '缺少 workspace_id');
+      const name = uniqueUploadName(part.filename, 'upload');
+      const folder = path.join(workspaceDir(settings.dataDir, workspace.id), UPLOAD_FOLDER);
+      fs.mkdirSync(folder, { recursive: true });
+      const target = path.join(folder, name);
+      await pipeline(part.file, fs.createWriteStream(target));
+      if (part.file.truncated) {
+        fs.rmSync(target, { force: true });
+        throw new HttpError(413, '文件过大');
+      }
+      saved = {
+        path: `${UPLOAD_FOLDER}/${name}`,
+        filename: part.filename,
+        size: fs.statSync(target).size,
+      };
+    }
+    if (!saved) throw new HttpError(422, '缺少文件');
+    return saved;
+  });
+};

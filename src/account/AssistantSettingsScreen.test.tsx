@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigate } from '../app/navigation/navigationRef';
+import { DEFAULT_ASSISTANT_AVATAR } from '../chat/avatarCache';
+import { memory } from '../platform/memory';
+import { installFakeServer } from '../testing/fakeFetch';
+import { renderNavigator } from '../testing/renderNavigator';
+import { flush } from '../testing/timers';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const PATH = '/api/v1/workspaces/w1/assistant-settings';
+
+async function openSettings(persona: object) {
+  const seen = installFakeServer({
+    [`GET ${PATH}`]: { json: persona },
+    [`PUT ${PATH}`]: { json: { success: true } },
+  });
+  const view = await renderNavigator({ signedIn: true });
+  act(() => navigate('AssistantSettings'));
+  await flush();
+  return { ...view, seen };
+}
+
+describe('assistant settings', () => {
+  it('shows "AI助手" and the default picture when the server has neither', async () => {
+    const { store } = await openSettings({ ai_nickname: null, assistant_avatar_url: null });
+    expect(screen.getByText('助手设置')).toBeOnTheScreen();
+    expect(screen.getByText('AI助手')).toBeOnTheScreen();
+    expect(screen.getByTestId('assistant-avatar').props.source).toBe(DEFAULT_ASSISTANT_AVATAR);
+    // Loading never writes the workspace: the chat keeps sending its own default.
+    expect(store.getState().user.workspace?.ai_nickname).toBeUndefined();
+  });
+
+  it('changes the nickname through its dialog', async () => {
+    const { store, seen } = await openSettings({ ai_nickname: '小助' });
+    fireEvent.press(screen.getByRole('button', { name: '昵称' }));
+    const input = screen.getByPlaceholderText('请输入助手昵称');
+    expect(input.props.value).toBe('小助');
+    fireEvent.changeText(input, ' 阿福 ');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    expect(seen.at(-1)?.path).toBe(`${PATH}?ai_nickname=%E9%98%BF%E7%A6%8F`);
+    expect(screen.getByText('阿福')).toBeOnTheScreen();
+    expect(store.getState().user.workspace?.ai_nickname).toBe('阿福');
+    expect(memory().dialogs.last()).toMatchObject({ title: '成功', message: '昵称已更新' });
+  });
+
+  it('resets to "Claude"', async () => {
+    await openSettings({ ai_nickname: '小助' });
+    fireEvent.press(screen.getByRole('button', { name: '恢复默认设置' }));
+    act(() => memory().dialogs.press('确定'));
+    await flush();
+    expect(screen.getByText('Claude')).toBeOnTheScreen();
+  });
+});

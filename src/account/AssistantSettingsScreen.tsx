@@ -1,0 +1,169 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+import { PageHeader } from '../app/PageHeader';
+import { DEFAULT_ASSISTANT_AVATAR } from '../chat/avatarCache';
+import { useAvatarAddress } from '../chat/useAvatarAddress';
+import { MaterialIcon } from '../platform/ui/icons';
+import { useAppDispatch } from '../state/hooks';
+import type { RootState } from '../state/store';
+import { useTheme } from '../theme';
+import {
+  changeAssistantAvatar,
+  confirmUpdateNickname,
+  handleResetSettings,
+  type AssistantContext,
+  type AssistantView,
+} from './assistantEdits';
+import { SettingGroup, SettingItem } from './components/SettingItem';
+import { TextInputDialog } from './components/TextInputDialog';
+import { loadAssistantSettings, SHOWN_NICKNAME_DEFAULT } from './loadAssistantSettings';
+
+/** The assistant's nickname and avatar for the current workspace, and the way back to the defaults. */
+export function AssistantSettingsScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { colors } = useTheme().theme;
+  const [nickname, setNickname] = useState(SHOWN_NICKNAME_DEFAULT);
+  const [avatar, setAvatar] = useState<string | null>(null);
+  const [busy, setBusy] = useState(true);
+  const [dialogShown, setDialogShown] = useState(false);
+  const [draft, setDraft] = useState('');
+  const [avatarFailed, setAvatarFailed] = useState(false);
+  const shown = useAvatarAddress(avatarFailed ? null : avatar);
+  // Results of a load or change that land after the page was left are dropped.
+  const alive = useRef(true);
+
+  useEffect(() => setAvatarFailed(false), [avatar]);
+
+  const view: AssistantView = {
+    setNickname: text => alive.current && setNickname(text),
+    setAvatar: address => alive.current && setAvatar(address),
+  };
+  const ctx = (): AssistantContext => {
+    const { token, user } = store.getState().user;
+    return {
+      token,
+      workspace: () => store.getState().user.workspace,
+      userId: user?.id,
+      dispatch,
+      setBusy: flag => alive.current && setBusy(flag),
+    };
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const { token, workspace, user } = store.getState().user;
+    loadAssistantSettings({ token, workspaceId: workspace?.id, userId: user?.id }).then(loaded => {
+      if (!alive.current) return;
+      if (loaded.nickname !== null) setNickname(loaded.nickname);
+      if (loaded.avatar !== null) setAvatar(loaded.avatar);
+      setBusy(false);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [store]);
+
+  if (busy) {
+    return (
+      <View style={[styles.busy, { backgroundColor: colors.background }]}>
+        <ActivityIndicator testID="assistant-busy" size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <PageHeader title="助手设置" onBack={() => navigation.goBack()} />
+      <ScrollView>
+        <SettingGroup>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="头像"
+            onPress={() => changeAssistantAvatar(ctx(), view)}
+            style={styles.avatarRow}
+          >
+            <Text style={[styles.label, { color: colors.text }]}>头像</Text>
+            <Image
+              testID="assistant-avatar"
+              source={shown ? { uri: shown } : DEFAULT_ASSISTANT_AVATAR}
+              style={styles.avatar}
+              onError={() => {
+                console.warn('[AssistantSettings] 助手头像加载失败，切换到默认头像:', shown);
+                setAvatarFailed(true);
+              }}
+            />
+            <MaterialIcon name="chevron-right" size={22} color={colors.textSecondary} />
+          </Pressable>
+        </SettingGroup>
+        <SettingGroup>
+          <SettingItem
+            title="昵称"
+            value={nickname}
+            emptyValue="未设置"
+            isLast
+            onPress={() => {
+              setDraft(nickname);
+              setDialogShown(true);
+            }}
+          />
+        </SettingGroup>
+        <SettingGroup>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => handleResetSettings(ctx(), view)}
+            style={styles.reset}
+          >
+            <MaterialIcon name="restore" size={20} color={colors.primary} />
+            <Text style={[styles.resetText, { color: colors.primary }]}>恢复默认设置</Text>
+          </Pressable>
+        </SettingGroup>
+        <Text style={[styles.hint, { color: colors.textSecondary }]}>
+          设置助手的头像和昵称，让你的AI助手更具个性
+        </Text>
+      </ScrollView>
+      <TextInputDialog
+        visible={dialogShown}
+        title="修改昵称"
+        placeholder="请输入助手昵称"
+        value={draft}
+        onChangeText={setDraft}
+        onCancel={() => setDialogShown(false)}
+        onConfirm={() => confirmUpdateNickname(ctx(), view, draft, () => setDialogShown(false))}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  avatarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  label: { flex: 1, fontSize: 16 },
+  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 4 },
+  reset: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
+  resetText: { fontSize: 16, marginLeft: 8 },
+  hint: { fontSize: 13, textAlign: 'center', marginHorizontal: 24, marginTop: 16 },
+});

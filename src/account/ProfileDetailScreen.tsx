@@ -1,0 +1,161 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { PageHeader } from '../app/PageHeader';
+import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
+import { useAvatarAddress } from '../chat/useAvatarAddress';
+import { MaterialIcon } from '../platform/ui/icons';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useTheme } from '../theme';
+import { SettingGroup, SettingItem } from './components/SettingItem';
+import { TextInputDialog } from './components/TextInputDialog';
+import {
+  changeUserAvatar,
+  checkTextEdit,
+  chooseGender,
+  genderLabel,
+  handleViewAvatar,
+  saveTextField,
+  type EditContext,
+  type TextField,
+} from './profileEdits';
+import { userAvatarAddress, userDisplayName } from './profileDisplay';
+
+const DIALOGS: Record<TextField, { title: string; placeholder: string }> = {
+  display_name: { title: '修改名字', placeholder: '请输入新的名字' },
+  region: { title: '修改地区', placeholder: '请输入地区（如：中国 广东 深圳）' },
+};
+
+/** The signed-in user's avatar, name, gender and region, each changed on the server. */
+export function ProfileDetailScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const { colors } = useTheme().theme;
+  const user = useAppSelector(state => state.user.user);
+  const token = useAppSelector(state => state.user.token);
+  const workspaceId = useAppSelector(state => state.user.workspace?.id ?? null);
+  const [updating, setUpdating] = useState(false);
+  const [avatarBusy, setAvatarBusy] = useState(false);
+  const [dialog, setDialog] = useState<TextField | null>(null);
+  const [input, setInput] = useState('');
+  const [avatarFailed, setAvatarFailed] = useState(false);
+
+  const avatarUrl = user?.avatar_url;
+  useEffect(() => setAvatarFailed(false), [avatarUrl]);
+  const avatar = useAvatarAddress(userAvatarAddress(user, avatarFailed));
+
+  const ctx: EditContext = { token, user, workspaceId, dispatch };
+
+  const openDialog = (field: TextField) => {
+    setInput(field === 'display_name' ? userDisplayName(user, '') : (user?.region ?? ''));
+    setDialog(field);
+  };
+
+  const confirmDialog = () => {
+    if (!dialog) return;
+    const value = checkTextEdit(dialog, input, ctx);
+    if (value === null) return;
+    setDialog(null);
+    setUpdating(true);
+    saveTextField(ctx, dialog, value).finally(() => setUpdating(false));
+  };
+
+  const startAvatarChange = () => changeUserAvatar(ctx, setAvatarBusy);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <PageHeader title="个人信息" onBack={() => navigation.goBack()} />
+      <ScrollView>
+        <SettingGroup>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="头像"
+            onPress={() => handleViewAvatar(ctx, startAvatarChange)}
+            style={[styles.avatarRow, { borderBottomColor: colors.border }]}
+          >
+            <Text style={[styles.label, { color: colors.text }]}>头像</Text>
+            {avatarBusy ? (
+              <ActivityIndicator
+                testID="avatar-busy"
+                color={colors.primary}
+                style={styles.avatar}
+              />
+            ) : (
+              <Image
+                testID="profile-detail-avatar"
+                source={avatar ? { uri: avatar } : DEFAULT_USER_AVATAR}
+                style={styles.avatar}
+                onError={() => {
+                  console.warn('[ProfileDetailScreen] 头像加载失败，切换到默认头像:', avatar);
+                  setAvatarFailed(true);
+                }}
+              />
+            )}
+            <MaterialIcon name="chevron-right" size={22} color={colors.textSecondary} />
+          </Pressable>
+        </SettingGroup>
+        <SettingGroup>
+          <SettingItem
+            title="名字"
+            value={userDisplayName(user, '')}
+            emptyValue="未设置"
+            repeatable
+            onPress={() => openDialog('display_name')}
+          />
+          <SettingItem
+            title="性别"
+            value={genderLabel(user?.gender)}
+            repeatable
+            onPress={() => chooseGender(ctx, setUpdating)}
+          />
+          <SettingItem
+            title="地区"
+            value={user?.region ?? ''}
+            emptyValue="未设置"
+            isLast
+            repeatable
+            onPress={() => openDialog('region')}
+          />
+        </SettingGroup>
+        {updating ? (
+          <View style={styles.updating}>
+            <ActivityIndicator color={colors.primary} />
+            <Text style={[styles.updatingText, { color: colors.textSecondary }]}>正在更新...</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+      <TextInputDialog
+        visible={dialog !== null}
+        title={dialog ? DIALOGS[dialog].title : ''}
+        placeholder={dialog ? DIALOGS[dialog].placeholder : ''}
+        value={input}
+        onChangeText={setInput}
+        onCancel={() => setDialog(null)}
+        onConfirm={confirmDialog}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  avatarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  label: { flex: 1, fontSize: 16 },
+  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 4 },
+  updating: { alignItems: 'center', marginTop: 24 },
+  updatingText: { fontSize: 13, marginTop: 8 },
+});

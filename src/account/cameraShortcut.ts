@@ -1,0 +1,55 @@
+import type { CapturedPhoto, RootStackParamList } from '../app/navigation/types';
+import { platform, type CameraPhoto } from '../platform';
+
+interface Navigator {
+  navigate(route: 'MainTabs', params: RootStackParamList['MainTabs']): void;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
+
+/** Only a grant counts; a failure while asking counts as a refusal. */
+export async function requestCameraPermission(): Promise<boolean> {
+  if (platform.deviceInfo.os !== 'android') return true;
+  try {
+    const answer = await platform.permissions.request('CAMERA', {
+      title: '相机权限',
+      message: 'TavrinAI需要访问您的相机',
+      buttonNeutral: '稍后询问',
+      buttonNegative: '取消',
+      buttonPositive: '确定',
+    });
+    return answer === 'granted';
+  } catch (error) {
+    console.warn('请求相机权限失败:', messageOf(error));
+    return false;
+  }
+}
+
+/** The photo as the "Notes" tab takes it, with the defaults for what the camera left out. */
+export function capturedPhotoOf(photo: CameraPhoto): CapturedPhoto {
+  return {
+    uri: photo.uri ?? '',
+    filename: photo.fileName || '拍摄照片.jpg',
+    type: photo.type || 'image/jpeg',
+    size: typeof photo.fileSize === 'number' ? photo.fileSize : 0,
+  };
+}
+
+/** The profile tab's camera: one photo, handed to the "Notes" tab as an attachment. */
+export async function handleTakePhotoAndNavigate(navigation: Navigator): Promise<void> {
+  if (!(await requestCameraPermission())) {
+    platform.dialogs.alert('权限不足', '需要相机权限才能拍摄照片');
+    return;
+  }
+  try {
+    const photos = await platform.camera.takePhoto({ quality: 0.8, saveToGallery: true });
+    if (!photos || photos.length === 0) return;
+    const initialPhoto = capturedPhotoOf(photos[0]);
+    // A photo without an address cannot be attached: the same as a cancel.
+    if (initialPhoto.uri === '') return;
+    navigation.navigate('MainTabs', { screen: 'Notes', params: { initialPhoto } });
+  } catch (error) {
+    console.warn('拍摄失败:', messageOf(error));
+    platform.dialogs.alert('拍摄失败', messageOf(error) || '无法打开相机');
+  }
+}

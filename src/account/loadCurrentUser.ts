@@ -1,0 +1,43 @@
+import { saveUserAvatar } from '../chat/avatarCache';
+import { updateUser } from '../state/userSlice';
+import type { User } from '../state/types';
+import { fetchCurrentUser } from './userClient';
+import { hasUserId } from './profileDisplay';
+
+export interface LoadUserDeps {
+  token: string | null;
+  heldUser: User | null;
+  dispatch: (action: ReturnType<typeof updateUser>) => unknown;
+}
+
+const FILE_MARK = 'file://';
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Fetches the signed-in user only when no held record has an id (a sign-in always stores one).
+ * A remote avatar is cached first and the local copy goes into the record in its place.
+ */
+export async function loadCurrentUser({ token, heldUser, dispatch }: LoadUserDeps): Promise<void> {
+  if (!token) return;
+  if (heldUser && hasUserId(heldUser)) {
+    console.log('[ProfileScreen] 使用已有用户信息');
+    return;
+  }
+  let answer: User;
+  try {
+    answer = await fetchCurrentUser(token);
+  } catch (error) {
+    console.warn('加载用户信息失败:', messageOf(error));
+    return;
+  }
+  const avatar = answer.avatar_url;
+  if (typeof avatar === 'string' && avatar !== '' && !avatar.startsWith(FILE_MARK)) {
+    try {
+      const userId = hasUserId(answer) ? answer.id : heldUser?.id;
+      answer = { ...answer, avatar_url: await saveUserAvatar(avatar, { userId }) };
+    } catch (error) {
+      console.warn('[ProfileScreen] 缓存用户头像失败:', messageOf(error));
+    }
+  }
+  dispatch(updateUser(answer));
+}

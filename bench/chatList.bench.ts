@@ -43,8 +43,11 @@ async function main() {
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
     await page.goto(preview.url);
-    await page.waitForFunction(() => document.title === 'ready', null, { timeout: 60_000 });
-    const result = await page.evaluate(rounds => (window as any).runBench(rounds), ROUNDS);
+    await page.waitForFunction("document.title === 'ready'", null, { timeout: 60_000 });
+    const result = (await page.evaluate(`window.runBench(${ROUNDS})`)) as Record<
+      'app' | 'floor',
+      { mount: number; append: number; total: number }
+    >;
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     for (const side of ['app', 'floor'] as const) {

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Assistant } from './assistant/script';
+import { TaskRunner } from './assistant/taskRunner';
 import { errorHandler, notFoundHandler } from './errorHandler';
 import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
@@ -18,11 +20,29 @@ import { socketRoutes } from './routes/socketRoutes';
 import { userRoutes } from './routes/userRoutes';
 import { versionRoutes } from './routes/versionRoutes';
 import type { Settings } from './settings';
-import { createStore } from './store';
+import { SocketHub } from './socketHub';
+import { createStore, type Store } from './store';
 import { workspaceDir } from './workspaceDir';
 import { seedWorkspace } from './files';
 import { filesRoutes } from './routes/filesRoutes';
 import { noteViewRoutes } from './routes/noteViewRoutes';
+
+/** What tests reach in process beside the HTTP interface. */
+export interface ServerParts {
+  store: Store;
+  hub: SocketHub;
+  assistant: Assistant;
+  tasks: TaskRunner;
+}
+
+const parts = new WeakMap<FastifyInstance, ServerParts>();
+
+/** The store, socket hub, assistant and task runner of a server made by createServer. */
+export function serverParts(app: FastifyInstance): ServerParts {
+  const found = parts.get(app);
+  if (!found) throw new Error('not a server made by createServer');
+  return found;
+}
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 50 * 1024 * 1024;
@@ -63,7 +83,17 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 10, fields: 20 } });
   app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } });
 
-  const context: RouteContext = { settings, store };
+  const hub = new SocketHub();
+  const stepDelayMs = settings.assistantDelayMs;
+  const tasks = new TaskRunner({ store, hub, dataDir: settings.dataDir, stepDelayMs });
+  const assistant = new Assistant({ store, dataDir: settings.dataDir, stepDelayMs, tasks });
+  parts.set(app, { store, hub, assistant, tasks });
+  app.addHook('onClose', async () => {
+    assistant.stop();
+    tasks.stop();
+  });
+
+  const context: RouteContext = { settings, store, hub, assistant };
   app.register(authRoutes, context);
   app.register(preferencesRoutes, context);
   app.register(onboardingRoutes, context);

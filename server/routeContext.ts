@@ -1,8 +1,13 @@
+import type { Assistant } from './assistant/script';
 import type { Settings } from './settings';
+import type { SocketHub } from './socketHub';
 import type { Store } from './store';
 
 /** What every route family is registered with. */
 export interface RouteContext {
   settings: Settings;
   store: Store;
+  /** The open sockets; the assistant and tests push frames through it. */
+  hub: SocketHub;
+  assistant: Assistant;
 }

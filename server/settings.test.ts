@@ -12,6 +12,7 @@ describe('readSettings', () => {
       offerUpdate: false,
       demoOnboarding: 'done',
       publicBaseUrl: undefined,
+      assistantDelayMs: 400,
     });
   });
 
@@ -26,6 +27,7 @@ describe('readSettings', () => {
         OFFER_UPDATE: '1',
         DEMO_ONBOARDING: 'pending',
         PUBLIC_BASE_URL: 'https://updates.example.com/base/',
+        ASSISTANT_DELAY_MS: '0',
       }),
     ).toEqual({
       port: 9000,
@@ -36,6 +38,7 @@ describe('readSettings', () => {
       offerUpdate: true,
       demoOnboarding: 'pending',
       publicBaseUrl: 'https://updates.example.com/base',
+      assistantDelayMs: 0,
     });
   });
 
@@ -47,6 +50,7 @@ describe('readSettings', () => {
     ['DEMO_ONBOARDING', 'later'],
     ['PUBLIC_BASE_URL', 'ftp://example.com'],
     ['PUBLIC_BASE_URL', 'not an address'],
+    ['ASSISTANT_DELAY_MS', '-5'],
     ['PUBLIC_BASE_URL', 'https://updates.example.com/?channel=beta'],
     ['PUBLIC_BASE_URL', 'https://updates.example.com/#top'],
     ['PUBLIC_BASE_URL', 'https://user:secret@updates.example.com'],

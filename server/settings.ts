@@ -14,6 +14,8 @@ export interface Settings {
   demoOnboarding: OnboardingState;
   /** Base of the package download address; unset means the loopback address the request came in on. */
   publicBaseUrl: string | undefined;
+  /** Between two frames of the scripted assistant and two steps of a task. */
+  assistantDelayMs: number;
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -27,6 +29,7 @@ export const DEFAULT_SETTINGS: Settings = {
   offerUpdate: false,
   demoOnboarding: 'done',
   publicBaseUrl: undefined,
+  assistantDelayMs: 400,
 };
 
 export const SETTING_NAMES: Record<keyof Settings, string> = {
@@ -38,6 +41,7 @@ export const SETTING_NAMES: Record<keyof Settings, string> = {
   offerUpdate: 'OFFER_UPDATE',
   demoOnboarding: 'DEMO_ONBOARDING',
   publicBaseUrl: 'PUBLIC_BASE_URL',
+  assistantDelayMs: 'ASSISTANT_DELAY_MS',
 };
 
 type Env = Record<string, string | undefined>;
@@ -66,6 +70,12 @@ function parseFlag(value: string): boolean {
 function parseOnboarding(value: string): OnboardingState {
   if (value !== 'pending' && value !== 'done') fail('demoOnboarding', value, '"pending" or "done"');
   return value;
+}
+
+function parseDelay(value: string): number {
+  const ms = Number(value);
+  if (!/^\d+$/.test(value) || ms > 60000) fail('assistantDelayMs', value, 'milliseconds 0..60000');
+  return ms;
 }
 
 function parseBaseUrl(value: string): string {
@@ -104,6 +114,7 @@ export function readSettings(env: Env = process.env): Settings {
     offerUpdate: read('offerUpdate', parseFlag),
     demoOnboarding: read('demoOnboarding', parseOnboarding),
     publicBaseUrl: read('publicBaseUrl', parseBaseUrl),
+    assistantDelayMs: read('assistantDelayMs', parseDelay),
   };
 }
 

@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from './createServer';
+import { createServer, serverParts, type ServerParts } from './createServer';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import type { User, Workspace } from './store';
 
-export interface TestServer {
+export interface TestServer extends ServerParts {
   app: FastifyInstance;
   settings: Settings;
   baseUrl: string;
@@ -35,7 +35,8 @@ export interface Answer {
 /** A real server on a free loopback port with a data folder of its own. */
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'noravel-server-'));
-  const settings: Settings = { ...DEFAULT_SETTINGS, dataDir, ...overrides };
+  // The scripted assistant answers at once unless a test asks for a pace.
+  const settings: Settings = { ...DEFAULT_SETTINGS, dataDir, assistantDelayMs: 0, ...overrides };
   const app = createServer(settings);
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
 
@@ -73,6 +74,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
 
   return {
     app,
+    ...serverParts(app),
     settings,
     baseUrl,
     wsUrl: baseUrl.replace(/^http/, 'ws'),

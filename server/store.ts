@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
+import type { Conversation } from './conversations';
 import type { AssistantPersona } from './assistantSettings';
 import { FeedbackBox } from './feedback';
 import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
 import { NewsState } from './news';
 import { FileIndex } from './files';
 import { defaultPreferences, type UserPreferences } from './preferences';
+import type { TaskRecord } from './tasks';
 
 export interface User {
   id: string;
@@ -57,6 +59,10 @@ export class Store {
   readonly preferences = new Map<string, UserPreferences>();
   /** Ids of users who still have to go through onboarding. */
   readonly onboardingPending = new Set<string>();
+  /** Conversation id → the conversation with its messages, kept by the scripted assistant. */
+  readonly conversations = new Map<string, Conversation>();
+  /** Task id → the background task. */
+  readonly tasks = new Map<string, TaskRecord>();
   /** Feedback images and submissions. */
   readonly feedback = new FeedbackBox();
   /** Workspace id → its assistant's nickname and avatar, once changed. */

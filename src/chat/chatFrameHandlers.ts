@@ -82,8 +82,17 @@ export function createFrameHandlers({
     return !left.has(id);
   };
 
+  // Frames arrive in bursts; an action that would change nothing is not dispatched, so a burst
+  // costs the store only the changes it makes.
+  const typing = (on: boolean) => {
+    if (getState().chat.isTyping !== on) dispatch(setTyping(on));
+  };
+
   const takeConversation = (frame: ChatFrame, here: boolean) => {
-    if (here && frame.conversation_id) dispatch(setCurrentConversation(frame.conversation_id));
+    const id = frame.conversation_id;
+    if (here && id && getState().chat.currentConversationId !== id) {
+      dispatch(setCurrentConversation(id));
+    }
   };
 
   const appendReply = (
@@ -103,8 +112,17 @@ export function createFrameHandlers({
   };
 
   const endBusy = () => {
-    dispatch(setTyping(false));
-    dispatch(clearOperation());
+    typing(false);
+    const { currentOperation, operationStartTime, outputTokens, targetOutputTokens } =
+      getState().chat;
+    if (
+      currentOperation !== null ||
+      operationStartTime !== null ||
+      outputTokens ||
+      targetOutputTokens
+    ) {
+      dispatch(clearOperation());
+    }
   };
 
   function handleChatMessage(raw: Record<string, unknown>): void {
@@ -126,14 +144,14 @@ export function createFrameHandlers({
         takeConversation(frame, here);
         break;
       case 'ai_thinking':
-        dispatch(setTyping(true));
+        typing(true);
         dispatch(setOperation('thinking'));
         takeConversation(frame, here);
         break;
       case 'tool_use': {
         const tool = frame.metadata?.tool_name;
         const toolName = (typeof tool === 'string' && tool) || frame.data?.tool_name || '未知工具';
-        dispatch(setTyping(true));
+        typing(true);
         dispatch(setOperation(operationForTool(toolName)));
         takeConversation(frame, here);
         break;
@@ -143,15 +161,18 @@ export function createFrameHandlers({
         break;
       case 'token_usage': {
         const usage = frame.usage ?? frame.data?.usage;
-        if (usage) dispatch(updateOutputTokens(usage.output ?? 0));
+        const output = usage?.output ?? 0;
+        if (usage && getState().chat.targetOutputTokens !== output) {
+          dispatch(updateOutputTokens(output));
+        }
         break;
       }
       case 'ai_explanation':
-        dispatch(setTyping(true));
+        typing(true);
         break;
       case 'heartbeat':
       case 'status':
-        if (frame.message || frame.status) dispatch(setTyping(true));
+        if (frame.message || frame.status) typing(true);
         break;
       case 'interrupt_response':
         endBusy();
@@ -201,10 +222,10 @@ export function createFrameHandlers({
       }
       case 'stream':
       case 'stream_chunk':
-        dispatch(setTyping(true));
+        typing(true);
         break;
       case 'stream_end':
-        dispatch(setTyping(false));
+        typing(false);
         break;
       default:
         break;

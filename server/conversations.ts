@@ -1,0 +1,105 @@
+import { randomUUID } from 'node:crypto';
+import type { Store } from './store';
+
+export interface StoredMessage {
+  id: string;
+  role: 'user' | 'assistant';
+  content: string;
+  message_type: string;
+  created_at: string;
+  metadata: Record<string, unknown> | null;
+}
+
+export interface Conversation {
+  id: string;
+  user_id: string;
+  workspace_id: string;
+  title: string;
+  created_at: string;
+  updated_at: string;
+  messages: StoredMessage[];
+}
+
+export const TITLE_MAX_LENGTH = 50;
+const AUTO_TITLE_LENGTH = 20;
+
+/** The first characters of a text, never splitting a surrogate pair. */
+function cut(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length > max ? `${chars.slice(0, max).join('')}…` : text;
+}
+
+/** A conversation's first title, from the message that started it. */
+export function titleFor(message: string, messageType: string): string {
+  if (messageType === 'voice') return '语音消息';
+  const line = message.trim().split('\n')[0] ?? '';
+  return line ? cut(line, AUTO_TITLE_LENGTH) : '新对话';
+}
+
+export function startConversation(
+  store: Store,
+  userId: string,
+  workspaceId: string,
+  title: string,
+): Conversation {
+  const now = new Date().toISOString();
+  const conversation: Conversation = {
+    id: randomUUID(),
+    user_id: userId,
+    workspace_id: workspaceId,
+    title,
+    created_at: now,
+    updated_at: now,
+    messages: [],
+  };
+  store.conversations.set(conversation.id, conversation);
+  return conversation;
+}
+
+/** The user's conversation, or undefined when it is another user's or gone. */
+export function findConversation(
+  store: Store,
+  userId: string,
+  conversationId: string,
+  workspaceId?: string,
+): Conversation | undefined {
+  const conversation = store.conversations.get(conversationId);
+  if (!conversation || conversation.user_id !== userId) return undefined;
+  if (workspaceId !== undefined && conversation.workspace_id !== workspaceId) return undefined;
+  return conversation;
+}
+
+export function addMessage(
+  conversation: Conversation,
+  message: Omit<StoredMessage, 'id' | 'created_at'>,
+): StoredMessage {
+  const stored: StoredMessage = {
+    id: randomUUID(),
+    created_at: new Date().toISOString(),
+    ...message,
+  };
+  conversation.messages.push(stored);
+  conversation.updated_at = stored.created_at;
+  return stored;
+}
+
+/** A conversation as the list answers it. */
+export function summaryOf(conversation: Conversation) {
+  const last = conversation.messages[conversation.messages.length - 1];
+  return {
+    id: conversation.id,
+    title: conversation.title,
+    workspace_id: conversation.workspace_id,
+    created_at: conversation.created_at,
+    updated_at: conversation.updated_at,
+    last_message_at: last ? last.created_at : null,
+    message_count: conversation.messages.length,
+  };
+}
+
+/** The user's conversations in a workspace, the most recently active first. */
+export function conversationsOf(store: Store, userId: string, workspaceId: string) {
+  return [...store.conversations.values()]
+    .filter(c => c.user_id === userId && c.workspace_id === workspaceId)
+    .sort((a, b) => b.updated_at.localeCompare(a.updated_at));
+}

@@ -1,0 +1,48 @@
+import type { WebSocket } from 'ws';
+
+export type SocketKind = 'chat' | 'task';
+
+export interface HubSocket {
+  kind: SocketKind;
+  userId: string;
+  workspaceId: string;
+  socket: WebSocket;
+}
+
+const OPEN = 1;
+
+/**
+ * The open sockets per workspace and kind. The assistant pushes task frames through it, and
+ * tests reach it in process to push a frame or drop a socket and see what the app does.
+ */
+export class SocketHub {
+  private readonly entries = new Set<HubSocket>();
+
+  /** Keeps the socket until it closes. */
+  add(entry: HubSocket): void {
+    this.entries.add(entry);
+    entry.socket.once('close', () => this.entries.delete(entry));
+  }
+
+  /** The open sockets of a workspace, of one kind. */
+  socketsOf(workspaceId: string, kind: SocketKind): HubSocket[] {
+    return [...this.entries].filter(
+      e => e.workspaceId === workspaceId && e.kind === kind && e.socket.readyState === OPEN,
+    );
+  }
+
+  /** Sends a frame on every open socket of that kind; returns how many got it. */
+  push(workspaceId: string, kind: SocketKind, frame: unknown): number {
+    const text = JSON.stringify(frame);
+    const targets = this.socketsOf(workspaceId, kind);
+    targets.forEach(e => e.socket.send(text));
+    return targets.length;
+  }
+
+  /** Ends the sockets as a broken network would (the app sees an abnormal close). */
+  drop(workspaceId: string, kind: SocketKind): number {
+    const targets = this.socketsOf(workspaceId, kind);
+    targets.forEach(e => e.socket.terminate());
+    return targets.length;
+  }
+}

@@ -9,12 +9,14 @@ import { loopbackCors } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
 import { authRoutes } from './routes/authRoutes';
+import { conversationsRoutes } from './routes/conversationsRoutes';
 import { feedbackRoutes } from './routes/feedbackRoutes';
 import { legalRoutes } from './routes/legalRoutes';
 import { notesRoutes } from './routes/notesRoutes';
 import { uploadsRoutes } from './routes/uploadsRoutes';
 import { newsRoutes } from './routes/newsRoutes';
 import { onboardingRoutes } from './routes/onboardingRoutes';
+import { plazaRoutes } from './routes/plazaRoutes';
 import { preferencesRoutes } from './routes/preferencesRoutes';
 import { socketRoutes } from './routes/socketRoutes';
 import { userRoutes } from './routes/userRoutes';
@@ -100,6 +102,7 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(versionRoutes, context);
   app.register(legalRoutes);
   app.register(socketRoutes, context);
+  app.register(conversationsRoutes, context);
   app.register(userRoutes, context);
   app.register(feedbackRoutes, context);
   app.register(assistantSettingsRoutes, context);
@@ -108,5 +111,6 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(uploadsRoutes, context);
   app.register(notesRoutes, context);
   app.register(newsRoutes, context);
+  app.register(plazaRoutes, context);
   return app;
 }

@@ -5,6 +5,7 @@ import { FeedbackBox } from './feedback';
 import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
 import { NewsState } from './news';
 import { FileIndex } from './files';
+import { PlazaState } from './plaza';
 import { defaultPreferences, type UserPreferences } from './preferences';
 import type { TaskRecord } from './tasks';
 
@@ -84,6 +85,8 @@ export class Store {
   }
   /** The seeded news set with each user's subscriptions, likes, saves and reads. */
   readonly news = new NewsState(Date.now(), DEMO_USER_ID);
+  /** The resource plaza's contents and each user's favourites. */
+  readonly plaza = new PlazaState();
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);

@@ -14,3 +14,8 @@ const [{ AppRegistry }, { default: App }] = await Promise.all([
 
 AppRegistry.registerComponent('TavrinAIMobile', () => App);
 AppRegistry.runApplication('TavrinAIMobile', { rootTag: document.getElementById('root') });
+
+// "#ResourcePlaza" at the end of the address opens that page once signed in: the preview's
+// way to pages that no screen opens.
+const { openRoutesFromAddress } = await import('../src/app/navigation/openRouteFromAddress');
+openRoutesFromAddress(window);

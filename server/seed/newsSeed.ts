@@ -161,6 +161,12 @@ const PATTERNS = [
   (s: string) => `关于${s}，你可能不知道的几件事`,
   (s: string) => `${s}热度攀升，背后原因有哪些`,
   (s: string) => `深度：${s}的下一个十年`,
+  (s: string) => `${s}观察：本周最值得看的变化`,
+  (s: string) => `三分钟看懂${s}`,
+  (s: string) => `${s}的新规与新机会`,
+  (s: string) => `专家谈${s}：冷静看待热潮`,
+  (s: string) => `${s}年度盘点`,
+  (s: string) => `从数据看${s}`,
 ];
 
 const SOURCES = [
@@ -204,12 +210,16 @@ function body(subject: string, channel: string, summary: string): string {
 export function seedArticles(count = 312): SeedArticle[] {
   const pick = sequence(20250106);
   const articles: SeedArticle[] = [];
+  // Per category, subjects and patterns are walked through in turn, so titles do not repeat.
+  const written = new Map<string, number>();
   let age = 3 * 60_000;
   for (let id = 1; id <= count; id++) {
     const channel = SEED_CHANNELS[(id * 7) % SEED_CHANNELS.length];
     const subjects = SUBJECTS[channel.category];
-    const subject = subjects[pick(subjects.length)];
-    const title = PATTERNS[pick(PATTERNS.length)](subject);
+    const k = written.get(channel.category) ?? 0;
+    written.set(channel.category, k + 1);
+    const subject = subjects[k % subjects.length];
+    const title = PATTERNS[Math.floor(k / subjects.length) % PATTERNS.length](subject);
     const source = SOURCES[pick(SOURCES.length)];
     // Some articles come without a summary, as real feeds do.
     const summary =

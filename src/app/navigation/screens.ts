@@ -44,6 +44,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   },
 
   // chat
+  History: { getComponent: () => require('../../chat/HistoryScreen').HistoryScreen },
 
   // tasks
 
@@ -82,4 +83,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   },
 
   // plaza
+  ResourcePlaza: {
+    getComponent: () => require('../../plaza/ResourcePlazaScreen').ResourcePlazaScreen,
+  },
 };

@@ -1,0 +1,228 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Header } from '../chat/components/Header';
+import { platform } from '../platform';
+import { MaterialIcon } from '../platform/ui/icons';
+import { useAppSelector } from '../state/hooks';
+import { Colors, useTheme } from '../theme';
+import { getCommunityContents, type CommunityContent } from './communityClient';
+import { ResourceCard } from './components/ResourceCard';
+import {
+  handleAddTemplateToWorkspace,
+  handleOpenLink,
+  handlePlayVideo,
+  handleToggleFavorite,
+} from './plazaActions';
+import { categoriesOf, getCategoryDisplayName, getFilteredResources } from './resourceFilter';
+
+const PAGE_SIZE = 100;
+const WHITE = '#FFFFFF';
+const keyExtractor = (item: CommunityContent) => item.id;
+
+/** Community resources: templates for the workspace, videos and links, with favourites. */
+export function ResourcePlazaScreen() {
+  const { colors } = useTheme().theme;
+  const workspace = useAppSelector(state => state.user.workspace);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [items, setItems] = useState<CommunityContent[]>([]);
+  const [category, setCategory] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const mounted = useRef(true);
+
+  const loadData = useCallback(async () => {
+    setLoading(true);
+    try {
+      const page = await getCommunityContents(1, PAGE_SIZE);
+      if (!mounted.current) return;
+      setItems(page.items);
+      console.log('资源广场数据加载成功:', page.items.length);
+    } catch (error) {
+      console.warn('加载资源广场数据失败:', error);
+      if (mounted.current) {
+        const message =
+          error instanceof Error && error.message ? error.message : '无法加载资源数据';
+        platform.dialogs.alert('加载失败', message);
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadData]);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadData();
+    if (mounted.current) setRefreshing(false);
+  }, [loadData]);
+
+  // The answer may come after a reload: the mark is flipped on the items as they are then.
+  const flip = useCallback(
+    (id: string) =>
+      setItems(current =>
+        current.map(item =>
+          item.id === id ? { ...item, is_collected: !item.is_collected } : item,
+        ),
+      ),
+    [],
+  );
+
+  const latestWorkspace = useRef(workspace);
+  latestWorkspace.current = workspace;
+  const onAction = useCallback((item: CommunityContent) => {
+    if (item.type === 'video') handlePlayVideo(item);
+    else if (item.type === 'external-link') handleOpenLink(item);
+    else handleAddTemplateToWorkspace(item, latestWorkspace.current);
+  }, []);
+  const onToggleFavorite = useCallback(
+    (item: CommunityContent) => handleToggleFavorite(item, flip),
+    [flip],
+  );
+
+  const categories = useMemo(() => categoriesOf(items), [items]);
+  const shown = useMemo(
+    () => getFilteredResources(items, category, search),
+    [items, category, search],
+  );
+
+  const renderItem: ListRenderItem<CommunityContent> = useCallback(
+    ({ item }) => (
+      <ResourceCard item={item} onToggleFavorite={onToggleFavorite} onAction={onAction} />
+    ),
+    [onToggleFavorite, onAction],
+  );
+
+  const chip = (code: string | null, label: string) => {
+    const active = category === code;
+    return (
+      <Pressable
+        key={code ?? ''}
+        accessibilityRole="button"
+        accessibilityState={{ selected: active }}
+        onPress={() => setCategory(code)}
+        style={[
+          styles.chip,
+          { backgroundColor: active ? Colors.primary : colors.card, borderColor: colors.border },
+        ]}
+      >
+        <Text style={[styles.chipText, { color: active ? WHITE : colors.text }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <Header title="资源广场" showBack />
+      <View
+        style={[
+          styles.search,
+          { backgroundColor: colors.inputBackground, borderColor: colors.border },
+        ]}
+      >
+        <MaterialIcon name="search" size={20} color={colors.textSecondary} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="搜索资源名称、描述或标签..."
+          placeholderTextColor={colors.textSecondary}
+          style={[styles.input, { color: colors.text }]}
+        />
+        {search !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清除搜索"
+            onPress={() => setSearch('')}
+          >
+            <MaterialIcon name="close" size={20} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      {categories.length > 0 ? (
+        <View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {chip(null, '全部')}
+            {categories.map(code => chip(code, getCategoryDisplayName(code)))}
+          </ScrollView>
+        </View>
+      ) : null}
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={Colors.primary} />
+          <Text style={[styles.hint, { color: colors.textSecondary }]}>加载中...</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+          ListEmptyComponent={
+            <View style={styles.center}>
+              <MaterialIcon name="inbox" size={56} color={colors.textSecondary} />
+              <Text style={[styles.hint, { color: colors.textSecondary }]}>
+                {search !== '' ? '没有找到相关资源' : '暂无资源'}
+              </Text>
+            </View>
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              colors={[Colors.primary]}
+              tintColor={Colors.primary}
+            />
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  chipText: { fontSize: 14 },
+  content: { paddingBottom: 16, flexGrow: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
+  hint: { fontSize: 15, marginTop: 12 },
+});

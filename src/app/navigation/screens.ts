@@ -69,6 +69,14 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   About: { getComponent: () => require('../../account/AboutScreen').AboutScreen },
 
   // data import
+  DataSync: { getComponent: () => require('../../data_import/DataSyncScreen').DataSyncScreen },
+  PhotoScan: { getComponent: () => require('../../data_import/PhotoScanScreen').PhotoScanScreen },
+  CalendarSync: {
+    getComponent: () => require('../../data_import/CalendarSyncScreen').CalendarSyncScreen,
+  },
+  ContactsSync: {
+    getComponent: () => require('../../data_import/ContactsSyncScreen').ContactsSyncScreen,
+  },
 
   // news
   News: { getComponent: () => require('../../news/NewsFeedScreen').NewsFeedScreen },

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { describeSettings, readSettings } from './settings';
+import { describeDemoSignIn, describeSettings, readSettings } from './settings';
 
 describe('readSettings', () => {
   it('falls back to the printed defaults, also for empty variables', () => {
@@ -13,6 +13,7 @@ describe('readSettings', () => {
       demoOnboarding: 'done',
       publicBaseUrl: undefined,
       assistantDelayMs: 400,
+      protectedTaskWord: '',
     });
   });
 
@@ -28,6 +29,7 @@ describe('readSettings', () => {
         DEMO_ONBOARDING: 'pending',
         PUBLIC_BASE_URL: 'https://updates.example.com/base/',
         ASSISTANT_DELAY_MS: '0',
+        PROTECTED_TASK_WORD: '保留',
       }),
     ).toEqual({
       port: 9000,
@@ -39,6 +41,7 @@ describe('readSettings', () => {
       demoOnboarding: 'pending',
       publicBaseUrl: 'https://updates.example.com/base',
       assistantDelayMs: 0,
+      protectedTaskWord: '保留',
     });
   });
 
@@ -68,4 +71,22 @@ it('describeSettings marks the values left at their default', () => {
       'PUBLIC_BASE_URL=http://127.0.0.1:8787 (default)',
     ]),
   );
+});
+
+describe('the printed demo sign-in', () => {
+  it.each([
+    { name: 'the default password', env: {}, line: 'demo / noravel-demo', printed: 'noravel-demo' },
+    {
+      name: 'a chosen password',
+      env: { DEMO_PASSWORD: 'hunter2' },
+      line: 'demo / (DEMO_PASSWORD)',
+      printed: '(set)',
+    },
+  ])('with $name', ({ env, line, printed }) => {
+    const settings = readSettings(env);
+    expect(describeDemoSignIn(settings)).toBe(line);
+    const lines = describeSettings(settings, env);
+    expect(lines.find(entry => entry.startsWith('DEMO_PASSWORD='))).toMatch(`=${printed}`);
+    expect(lines.join('\n')).not.toContain('hunter2');
+  });
 });

@@ -16,6 +16,8 @@ export interface Settings {
   publicBaseUrl: string | undefined;
   /** Between two frames of the scripted assistant and two steps of a task. */
   assistantDelayMs: number;
+  /** Tasks whose title holds this word are refused deletion (empty: none), to show partial deletes. */
+  protectedTaskWord: string;
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -30,6 +32,7 @@ export const DEFAULT_SETTINGS: Settings = {
   demoOnboarding: 'done',
   publicBaseUrl: undefined,
   assistantDelayMs: 400,
+  protectedTaskWord: '',
 };
 
 export const SETTING_NAMES: Record<keyof Settings, string> = {
@@ -42,6 +45,7 @@ export const SETTING_NAMES: Record<keyof Settings, string> = {
   demoOnboarding: 'DEMO_ONBOARDING',
   publicBaseUrl: 'PUBLIC_BASE_URL',
   assistantDelayMs: 'ASSISTANT_DELAY_MS',
+  protectedTaskWord: 'PROTECTED_TASK_WORD',
 };
 
 type Env = Record<string, string | undefined>;
@@ -115,6 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoOnboarding: read('demoOnboarding', parseOnboarding),
     publicBaseUrl: read('publicBaseUrl', parseBaseUrl),
     assistantDelayMs: read('assistantDelayMs', parseDelay),
+    protectedTaskWord: read('protectedTaskWord', value => value),
   };
 }
 
@@ -123,9 +128,27 @@ export function describeSettings(settings: Settings, env: Env = process.env): st
   return (Object.keys(SETTING_NAMES) as (keyof Settings)[]).map(key => {
     const name = SETTING_NAMES[key];
     const value = settings[key];
-    const shown =
-      key === 'offerUpdate' ? (value ? '1' : '0') : (value ?? `http://127.0.0.1:${settings.port}`);
     const isDefault = env[name] === undefined || env[name] === '';
+    const shown =
+      key === 'demoPassword' && !isDefault
+        ? '(set)'
+        : key === 'offerUpdate'
+          ? value
+            ? '1'
+            : '0'
+          : (value ?? `http://127.0.0.1:${settings.port}`);
     return `${name}=${shown}${isDefault ? ' (default)' : ''}`;
   });
+}
+
+/**
+ * The demo sign-in to print at start. The password is printed only while it is the published
+ * default: one chosen through DEMO_PASSWORD stays out of terminals and logs.
+ */
+export function describeDemoSignIn(settings: Settings): string {
+  const password =
+    settings.demoPassword === DEFAULT_SETTINGS.demoPassword
+      ? settings.demoPassword
+      : `(${SETTING_NAMES.demoPassword})`;
+  return `${settings.demoUsername} / ${password}`;
 }

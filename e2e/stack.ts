@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from '../server/createServer';
+import { createServer, serverParts, type ServerParts } from '../server/createServer';
 import { DEFAULT_SETTINGS, type Settings } from '../server/settings';
 import { startPreviewServer } from '../scripts/previewServer';
 
@@ -11,6 +11,8 @@ export interface Stack {
   serverUrl: string;
   previewUrl: string;
   settings: Settings;
+  /** The server's store, socket hub and assistant, reached in process. */
+  server: ServerParts;
   close: () => Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function startStack(overrides: Partial<Settings> = {}): Promise<Sta
     serverUrl,
     previewUrl: preview.url,
     settings,
+    server: serverParts(server),
     close: async () => {
       await preview.close();
       await server.close();

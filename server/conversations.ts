@@ -97,9 +97,13 @@ export function summaryOf(conversation: Conversation) {
   };
 }
 
-/** The user's conversations in a workspace, the most recently active first. */
+const lastActivity = (c: Conversation) => c.messages.at(-1)?.created_at ?? c.created_at;
+
+/** The user's conversations in a workspace, the one with the latest message first. */
 export function conversationsOf(store: Store, userId: string, workspaceId: string) {
+  // Newest first also among equal times: the map keeps the order of creation.
   return [...store.conversations.values()]
+    .reverse()
     .filter(c => c.user_id === userId && c.workspace_id === workspaceId)
-    .sort((a, b) => b.updated_at.localeCompare(a.updated_at));
+    .sort((a, b) => lastActivity(b).localeCompare(lastActivity(a)));
 }

@@ -289,6 +289,25 @@ describe('sendMessage', () => {
     expect(chat.currentConversationId).toBe('NEW_SESSION');
   });
 
+  it('malformed and unknown frames leave both sockets open and the slices unchanged', async () => {
+    const before = store.getState();
+    const chat = sockets().latest(CHAT);
+    const task = sockets().latest(TASK);
+    [
+      '{oops',
+      '"text"',
+      '42',
+      JSON.stringify({ type: 'nobody' }),
+      JSON.stringify({ no: 'type' }),
+    ].forEach(text => chat.serverSends(text));
+    task.serverSends({ type: 'task_update', data: 'junk' });
+    task.serverSends({ type: 'task_completed', data: { task_id: null } });
+    await flush();
+    expect([chat.state, task.state]).toEqual(['open', 'open']);
+    expect(store.getState().chat).toBe(before.chat);
+    expect(store.getState().task).toBe(before.task);
+  });
+
   it('frames on the sockets reach the slices through the handlers registered once', async () => {
     controller.attach();
     sockets().latest(CHAT).serverSends({ type: 'message', content: '回复' });

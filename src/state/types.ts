@@ -102,8 +102,13 @@ export interface ChatMessage {
   };
 }
 
+/** One server conversation as the history lists it; other fields travel along unread. */
 export interface ConversationSummary {
   id: string;
+  title?: string;
+  /** When the last message was stored; may be absent or empty. */
+  last_message_at?: string | null;
+  message_count?: number;
   [field: string]: unknown;
 }
 

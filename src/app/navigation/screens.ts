@@ -43,6 +43,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   },
 
   // chat
+  History: { getComponent: () => require('../../chat/HistoryScreen').HistoryScreen },
 
   // tasks
 

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { expect, pressAlertButton, test } from './fixtures';
+import { openPage } from './openPage';
+import { signIn } from './signIn';
+import { talkToAssistant } from './talkToAssistant';
+
+test.use({ serverSettings: { assistantDelayMs: 10 } });
+
+const row = (app: Page, id: string) => app.getByTestId(`history-row-${id}`);
+
+test.describe('conversation history', () => {
+  test('lists the assistant’s conversations; renames one and deletes the other', async ({
+    app,
+    stack,
+  }) => {
+    const first = await talkToAssistant(stack, { message: '帮我整理周报' });
+    await talkToAssistant(stack, {
+      message: '再聊一次',
+      current_conversation_id: first.conversation_id,
+    });
+    const second = await talkToAssistant(stack, {
+      message: '计划旅行',
+      force_new_conversation: true,
+    });
+    const firstId = String(first.conversation_id);
+    const secondId = String(second.conversation_id);
+
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openPage(app, 'History', '聊天历史');
+    await expect(row(app, secondId)).toContainText('计划旅行');
+    await expect(row(app, secondId)).toContainText('2 条消息');
+    await expect(row(app, firstId)).toContainText('帮我整理周报');
+    await expect(row(app, firstId)).toContainText('4 条消息');
+
+    await app.getByTestId(`history-rename-${firstId}`).click();
+    const field = app.getByPlaceholder('请输入标题（1-50字符）');
+    await expect(field).toHaveValue('帮我整理周报');
+    await field.fill('  本周周报 ');
+    await expect(app.getByText('7/50')).toBeVisible();
+    await app.getByRole('button', { name: '保存' }).click();
+    await expect(field).toBeHidden();
+    await expect(row(app, firstId)).toContainText('本周周报');
+    expect(stack.server.store.conversations.get(firstId)?.title).toBe('本周周报');
+
+    await app.getByRole('button', { name: '管理' }).click();
+    await row(app, secondId).click();
+    await app.getByRole('button', { name: '删除 (1)' }).click();
+    await pressAlertButton(app, '删除对话', '删除');
+    await expect(row(app, secondId)).toHaveCount(0);
+    expect(stack.server.store.conversations.has(secondId)).toBe(false);
+    await expect(app.getByRole('button', { name: '管理' })).toBeVisible();
+  });
+
+  test('reopening a conversation returns to the chat tab', async ({ app, stack }) => {
+    const reply = await talkToAssistant(stack, { message: '你好' });
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openPage(app, 'History', '聊天历史');
+    await row(app, String(reply.conversation_id)).click();
+    await expect(app.getByText('聊天历史', { exact: true })).toBeHidden();
+    await expect(app.getByRole('button', { name: '问答' })).toBeVisible();
+  });
+});

@@ -1,0 +1,106 @@
+import { API_CONFIG } from '../services/config';
+import { HttpError } from '../services/HttpError';
+import { request, type HttpMethod } from '../services/request';
+import { isRecord } from '../state/records';
+import type { ConversationSummary } from '../state/types';
+
+export type { ConversationSummary };
+
+/** One stored message of a conversation. */
+export interface ConversationMessage {
+  id: string;
+  role: string;
+  content: string;
+  message_type?: string;
+  created_at?: string;
+  metadata?: Record<string, unknown> | null;
+  [field: string]: unknown;
+}
+
+export interface ConversationDetail {
+  messages?: ConversationMessage[];
+  [field: string]: unknown;
+}
+
+const enc = (value: string | number) => encodeURIComponent(String(value));
+
+async function send(
+  path: string,
+  token: string,
+  failure: string,
+  {
+    method = 'GET',
+    body,
+    emptyIsSuccess = false,
+  }: { method?: HttpMethod; body?: unknown; emptyIsSuccess?: boolean } = {},
+): Promise<unknown> {
+  const res = await request(`/api/v1/ai/conversations/${path}`, {
+    baseUrl: API_CONFIG.BASE_URL,
+    method,
+    token,
+    body,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (!res.ok) throw new HttpError(res.status, `${failure}: ${res.status}`);
+  // An answer nobody reads may be empty; otherwise a success must be JSON (the parser's error).
+  if (emptyIsSuccess && res.text.trim() === '') return undefined;
+  return JSON.parse(res.text);
+}
+
+async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(label, error instanceof Error ? error.message : error);
+    throw error;
+  }
+}
+
+/** The workspace's conversations in the server's order; none when the answer has no list. */
+export function getConversations(
+  workspaceId: string,
+  token: string,
+): Promise<ConversationSummary[]> {
+  return logged('获取对话列表错误:', async () => {
+    const answer = await send(enc(workspaceId), token, '获取对话列表失败');
+    const list = isRecord(answer) ? answer.conversations : undefined;
+    return Array.isArray(list) ? (list as ConversationSummary[]) : [];
+  });
+}
+
+/** The whole answer for one conversation; the caller reads its `messages`. */
+export function getConversationDetail(
+  workspaceId: string,
+  conversationId: string,
+  token: string,
+): Promise<ConversationDetail> {
+  return logged('获取对话详情错误:', async () => {
+    const answer = await send(
+      `${enc(workspaceId)}/${enc(conversationId)}`,
+      token,
+      '获取对话详情失败',
+    );
+    return answer as ConversationDetail;
+  });
+}
+
+export function deleteConversation(conversationId: string, token: string): Promise<unknown> {
+  return logged('删除对话错误:', () =>
+    send(enc(conversationId), token, '删除对话失败', { method: 'DELETE', emptyIsSuccess: true }),
+  );
+}
+
+/** Sends the title exactly as given. */
+export function updateConversationTitle(
+  conversationId: string,
+  title: string,
+  token: string,
+): Promise<unknown> {
+  return logged('更新对话标题错误:', () =>
+    send(`${enc(conversationId)}/title`, token, '更新对话标题失败', {
+      method: 'PUT',
+      body: { title },
+      emptyIsSuccess: true,
+    }),
+  );
+}

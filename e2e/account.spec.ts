@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, pressAlertButton, test } from './fixtures';
 import { signIn } from './signIn';
+import type { Stack } from './stack';
 
 const openProfile = async (app: Page) => {
   await app.getByRole('button', { name: '我的' }).click();
@@ -98,6 +99,27 @@ test.describe('personal information', () => {
   });
 });
 
+test.describe('the avatar', () => {
+  const pictureOf = (app: Page, testId: string) =>
+    app.getByTestId(testId).locator('img').getAttribute('src');
+
+  test('a new picture is uploaded, cached and shown on "我的"', async ({ app, stack }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    const before = await pictureOf(app, 'profile-avatar');
+    await app.getByRole('button', { name: '个人信息' }).click();
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByRole('button', { name: '头像' }).click();
+    await (await chooser).setFiles(path.join(__dirname, 'files', 'avatar-red.png'));
+    await pressAlertButton(app, '成功', 'OK');
+    await expect.poll(() => pictureOf(app, 'profile-detail-avatar')).toMatch(/^blob:/);
+
+    await app.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pictureOf(app, 'profile-avatar')).toMatch(/^blob:/);
+    expect(before).not.toMatch(/^blob:/);
+  });
+});
+
 test.describe('assistant settings', () => {
   test('a nickname is kept by the server, and the reset brings back "Claude"', async ({
     app,
@@ -124,4 +146,66 @@ test.describe('assistant settings', () => {
     await pressAlertButton(app, '成功', 'OK');
     await expect(app.getByRole('button', { name: '昵称' })).toContainText('Claude');
   });
+});
+
+const SECOND = { username: 'second', password: 'second-password', name: '第二位用户' };
+
+/** Another account with a workspace of its own, as the real server would have. */
+function addSecondUser(stack: Stack): void {
+  const now = new Date().toISOString();
+  const id = 'b7e4c2d1-0000-4000-8000-000000000002';
+  stack.server.store.addUser(
+    {
+      id,
+      username: SECOND.username,
+      email: 'second@example.com',
+      display_name: SECOND.name,
+      avatar_url: null,
+      company_id: null,
+      user_type: 'personal',
+      is_active: true,
+      is_superuser: false,
+      created_at: now,
+      updated_at: now,
+      gender: null,
+      region: null,
+    },
+    SECOND.password,
+  );
+  stack.server.store.workspaces.set('c3d5e7f9-0000-4000-8000-000000000003', {
+    id: 'c3d5e7f9-0000-4000-8000-000000000003',
+    name: '第二个工作空间',
+    owner_id: id,
+    created_at: now,
+    updated_at: now,
+  });
+}
+
+test('a second user signing in afterwards sees nothing of the first one', async ({
+  app,
+  stack,
+}) => {
+  addSecondUser(stack);
+  await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+  await openProfile(app);
+  await app.getByRole('button', { name: '个人信息' }).click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByRole('button', { name: '头像' }).click();
+  await (await chooser).setFiles(path.join(__dirname, 'files', 'avatar-red.png'));
+  await pressAlertButton(app, '成功', 'OK');
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect
+    .poll(() => app.getByTestId('profile-avatar').locator('img').getAttribute('src'))
+    .toMatch(/^blob:/);
+
+  await app.getByRole('button', { name: '设置' }).click();
+  await app.getByRole('button', { name: '退出登录' }).click();
+  await pressAlertButton(app, '退出登录', '退出');
+  await signIn(app, SECOND.username, SECOND.password);
+  await openProfile(app);
+  await expect(app.getByText(SECOND.name)).toBeVisible();
+  await expect(app.getByText('演示用户')).toHaveCount(0);
+  expect(await app.getByTestId('profile-avatar').locator('img').getAttribute('src')).not.toMatch(
+    /^blob:/,
+  );
 });

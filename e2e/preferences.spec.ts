@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { expect, pressAlertButton, test } from './fixtures';
+import { openSettingsPage } from './openSettingsPage';
 import { signIn } from './signIn';
 
 test.describe('a demo user with onboarding pending', () => {
@@ -20,5 +21,35 @@ test.describe('a demo user with onboarding pending', () => {
     await app.getByRole('button', { name: '开始使用' }).click();
     await expect(app.getByRole('button', { name: '记录', exact: true })).toBeVisible();
     await expect(app.getByRole('alertdialog')).toHaveCount(0);
+
+    // The preferences form shows what the interview saved.
+    await openSettingsPage(app, '个性化设置');
+    await expect(app.getByPlaceholder('例如：小明、王老师')).toHaveValue('小明');
+    await expect(app.getByPlaceholder('例如：软件工程师、产品经理')).toHaveValue('产品经理');
+    await expect(selectedPill(app, '轻松友好')).toHaveAttribute('aria-selected', 'true');
+    await expect(selectedPill(app, '详尽全面')).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByText('数据支撑')).toBeVisible();
   });
+});
+
+const selectedPill = (page: import('@playwright/test').Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+test('a changed option saved on the preferences page is there after a reload', async ({
+  app,
+  stack,
+}) => {
+  await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+  await openSettingsPage(app, '个性化设置');
+  await selectedPill(app, '简洁扼要').click();
+  await app.getByPlaceholder('添加擅长领域，如Python').fill('Rust');
+  await app.getByRole('button', { name: '添加', exact: true }).first().click();
+  await app.getByRole('button', { name: '保存设置' }).click();
+  await pressAlertButton(app, '保存成功', 'OK');
+
+  await app.reload();
+  await openSettingsPage(app, '个性化设置');
+  await expect(selectedPill(app, '简洁扼要')).toHaveAttribute('aria-selected', 'true');
+  await expect(selectedPill(app, '适中详细')).toHaveAttribute('aria-selected', 'false');
+  await expect(app.getByText('Rust', { exact: true })).toBeVisible();
 });

@@ -33,6 +33,7 @@ export async function startStack(overrides: Partial<Settings> = {}): Promise<Sta
       WS_URL: `ws://127.0.0.1:${port}`,
       PRIVACY_URL: `${serverUrl}/legal/privacy`,
       TERMS_URL: `${serverUrl}/legal/terms`,
+      APP_DOWNLOAD_PAGE_URL: `${serverUrl}/download`,
     },
   });
   return {

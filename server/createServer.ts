@@ -28,6 +28,7 @@ import { workspaceDir } from './workspaceDir';
 import { seedWorkspace } from './files';
 import { filesRoutes } from './routes/filesRoutes';
 import { noteViewRoutes } from './routes/noteViewRoutes';
+import { tasksRoutes } from './routes/tasksRoutes';
 
 /** What tests reach in process beside the HTTP interface. */
 export interface ServerParts {
@@ -108,6 +109,7 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(assistantSettingsRoutes, context);
   app.register(filesRoutes, context);
   app.register(noteViewRoutes, context);
+  app.register(tasksRoutes, context);
   app.register(uploadsRoutes, context);
   app.register(notesRoutes, context);
   app.register(newsRoutes, context);

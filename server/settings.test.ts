@@ -13,6 +13,7 @@ describe('readSettings', () => {
       demoOnboarding: 'done',
       publicBaseUrl: undefined,
       assistantDelayMs: 400,
+      protectedTaskWord: '',
     });
   });
 
@@ -28,6 +29,7 @@ describe('readSettings', () => {
         DEMO_ONBOARDING: 'pending',
         PUBLIC_BASE_URL: 'https://updates.example.com/base/',
         ASSISTANT_DELAY_MS: '0',
+        PROTECTED_TASK_WORD: '保留',
       }),
     ).toEqual({
       port: 9000,
@@ -39,6 +41,7 @@ describe('readSettings', () => {
       demoOnboarding: 'pending',
       publicBaseUrl: 'https://updates.example.com/base',
       assistantDelayMs: 0,
+      protectedTaskWord: '保留',
     });
   });
 

@@ -16,6 +16,8 @@ export interface Settings {
   publicBaseUrl: string | undefined;
   /** Between two frames of the scripted assistant and two steps of a task. */
   assistantDelayMs: number;
+  /** Tasks whose title holds this word are refused deletion (empty: none), to show partial deletes. */
+  protectedTaskWord: string;
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -30,6 +32,7 @@ export const DEFAULT_SETTINGS: Settings = {
   demoOnboarding: 'done',
   publicBaseUrl: undefined,
   assistantDelayMs: 400,
+  protectedTaskWord: '',
 };
 
 export const SETTING_NAMES: Record<keyof Settings, string> = {
@@ -42,6 +45,7 @@ export const SETTING_NAMES: Record<keyof Settings, string> = {
   demoOnboarding: 'DEMO_ONBOARDING',
   publicBaseUrl: 'PUBLIC_BASE_URL',
   assistantDelayMs: 'ASSISTANT_DELAY_MS',
+  protectedTaskWord: 'PROTECTED_TASK_WORD',
 };
 
 type Env = Record<string, string | undefined>;
@@ -115,6 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoOnboarding: read('demoOnboarding', parseOnboarding),
     publicBaseUrl: read('publicBaseUrl', parseBaseUrl),
     assistantDelayMs: read('assistantDelayMs', parseDelay),
+    protectedTaskWord: read('protectedTaskWord', value => value),
   };
 }
 

@@ -14,6 +14,7 @@ import { useStore } from 'react-redux';
 import { PageHeader } from '../app/PageHeader';
 import { DEFAULT_ASSISTANT_AVATAR } from '../chat/avatarCache';
 import { useAvatarAddress } from '../chat/useAvatarAddress';
+import { useImageAddress } from '../platform/ui/useImageAddress';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
@@ -41,7 +42,7 @@ export function AssistantSettingsScreen() {
   const [dialogShown, setDialogShown] = useState(false);
   const [draft, setDraft] = useState('');
   const [avatarFailed, setAvatarFailed] = useState(false);
-  const shown = useAvatarAddress(avatarFailed ? null : avatar);
+  const shown = useImageAddress(useAvatarAddress(avatarFailed ? null : avatar));
   // Results of a load or change that land after the page was left are dropped.
   const alive = useRef(true);
 

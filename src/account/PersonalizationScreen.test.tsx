@@ -41,8 +41,7 @@ const sent = (seen: SeenRequest[]) => seen.filter(r => r.method === 'PUT').map(r
 // Android's switch carries its value as `on`.
 const switchOn = (title: string) => screen.getByLabelText(title).props.on;
 const alerts = () => memory().dialogs.shown.map(({ title, message }) => [title, message]);
-const selected = (label: string) =>
-  screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+const pill = (label: string) => screen.getByRole('button', { name: label });
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -62,7 +61,7 @@ it('loads the record into the form and saves it back with the edits', async () =
     [PUT]: { json: { success: true } },
   });
   expect(screen.getByDisplayValue('小明')).toBeOnTheScreen();
-  expect(selected('轻松友好')).toBe(true);
+  expect(pill('轻松友好')).toBeSelected();
   expect(screen.getByText('增长')).toBeOnTheScreen();
   expect(screen.getByText('数据支撑')).toBeOnTheScreen();
   expect(screen.getByText('常用工具')).toBeOnTheScreen();
@@ -162,7 +161,7 @@ describe('reset', () => {
     memory().dialogs.press('重置');
     await settle();
     expect(screen.queryByDisplayValue('小明')).toBeNull();
-    expect(selected('正式专业')).toBe(false);
+    expect(pill('正式专业')).not.toBeSelected();
     expect(alerts()).toEqual([['重置成功', '偏好设置已恢复默认值']]);
     expect(seen.filter(r => r.method === 'GET')).toHaveLength(1);
   });

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageHeader } from '../app/PageHeader';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
 import { useAvatarAddress } from '../chat/useAvatarAddress';
+import { useImageAddress } from '../platform/ui/useImageAddress';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { useTheme } from '../theme';
@@ -51,7 +52,7 @@ export function ProfileDetailScreen() {
 
   const avatarUrl = user?.avatar_url;
   useEffect(() => setAvatarFailed(false), [avatarUrl]);
-  const avatar = useAvatarAddress(userAvatarAddress(user, avatarFailed));
+  const avatar = useImageAddress(useAvatarAddress(userAvatarAddress(user, avatarFailed)));
 
   const ctx: EditContext = { token, user, workspaceId, dispatch };
 

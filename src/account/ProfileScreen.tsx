@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 import type { RootRouteName, RootStackParamList } from '../app/navigation/types';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
 import { useAvatarAddress } from '../chat/useAvatarAddress';
+import { useImageAddress } from '../platform/ui/useImageAddress';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';
 import { selectHasUpdate } from '../state/appSlice';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -54,7 +55,7 @@ export function ProfileScreen() {
 
   const avatarUrl = user?.avatar_url;
   useEffect(() => setAvatarFailed(false), [avatarUrl]);
-  const avatar = useAvatarAddress(userAvatarAddress(user, avatarFailed));
+  const avatar = useImageAddress(useAvatarAddress(userAvatarAddress(user, avatarFailed)));
 
   const open = (route: RootRouteName) => navigation.navigate(route as never);
 

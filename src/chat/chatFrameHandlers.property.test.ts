@@ -45,9 +45,11 @@ const validFrame = fc.record({
   }),
 });
 
+// Deep but a tree, as a parsed frame always is: levels that shared one child would make
+// anything that walks the value (the store's dev checks) take exponential time.
 const nested = fc.integer({ min: 10, max: 60 }).map(depth => {
   let value: unknown = 'leaf';
-  for (let i = 0; i < depth; i += 1) value = { inner: value, list: [value] };
+  for (let i = 0; i < depth; i += 1) value = i % 2 === 0 ? { inner: value } : [value, i];
   return value;
 });
 

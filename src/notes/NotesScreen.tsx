@@ -32,7 +32,7 @@ import { CustomImagePicker } from './components/CustomImagePicker';
 import { NoteFilePreview } from './components/NoteFilePreview';
 import { RecordingModal } from './components/RecordingModal';
 import { HoldToRecord } from './holdToRecord';
-import { withSharedText } from './noteFormatters';
+import { limitTyped, withSharedText } from './noteFormatters';
 import { saveQuickNote } from './saveQuickNote';
 
 type Props = CompositeScreenProps<
@@ -230,10 +230,10 @@ export function NotesScreen({ navigation, route }: Props) {
           multiline
           placeholder="想到什么，就记什么"
           placeholderTextColor="#999999"
-          maxLength={MAX_NOTE_LENGTH}
           editable={!saving}
           value={text}
-          onChangeText={setText}
+          // Cut here rather than by the box's own limit, which can split an emoji in two.
+          onChangeText={typed => setText(held => limitTyped(held, typed, MAX_NOTE_LENGTH))}
           textAlignVertical="top"
           scrollEnabled
         />

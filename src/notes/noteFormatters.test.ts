@@ -1,5 +1,5 @@
 import { getFileType } from './attachments';
-import { formatDuration, formatFileSize, withSharedText } from './noteFormatters';
+import { formatDuration, formatFileSize, limitTyped, withSharedText } from './noteFormatters';
 
 it.each([
   { size: 1023, text: '1023 B' },
@@ -41,4 +41,37 @@ it.each([
   ['', 'document'],
 ])('%s is shown as %s', (type, kind) => {
   expect(getFileType(type)).toBe(kind);
+});
+
+describe('typing into the 1000-unit box', () => {
+  const filler = 'a'.repeat(999);
+  it.each([
+    {
+      name: 'an emoji across the limit is left out whole',
+      previous: filler,
+      next: `${filler}😀`,
+      out: filler,
+    },
+    {
+      name: 'a plain character at the limit is kept',
+      previous: filler,
+      next: `${filler}bc`,
+      out: `${filler}b`,
+    },
+    { name: 'text under the limit is kept', previous: '', next: 'hi😀', out: 'hi😀' },
+    {
+      name: 'a longer shared text stays, only further typing is refused',
+      previous: 'x'.repeat(1500),
+      next: `${'x'.repeat(1500)}y`,
+      out: 'x'.repeat(1500),
+    },
+    {
+      name: 'deleting from a long text works',
+      previous: 'x'.repeat(1500),
+      next: 'x'.repeat(1499),
+      out: 'x'.repeat(1499),
+    },
+  ])('$name', ({ previous, next, out }) => {
+    expect(limitTyped(previous, next, 1000)).toBe(out);
+  });
 });

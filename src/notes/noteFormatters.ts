@@ -34,3 +34,20 @@ export function withSharedText(
   const block = subject + (shared.text ?? '');
   return held === '' ? block : `${held}\n\n${block}`;
 }
+
+/**
+ * The text cut to at most `max` UTF-16 units, one fewer where the cut would split a surrogate
+ * pair (an emoji is kept whole or left out).
+ */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  const splitsPair = code >= 0xd800 && code <= 0xdbff;
+  return text.slice(0, splitsPair ? max - 1 : max);
+}
+
+/** What a typed edit leaves in a box that takes at most `max` units; held longer text stays. */
+export function limitTyped(previous: string, next: string, max: number): string {
+  if (next.length <= max || next.length <= previous.length) return next;
+  return cutToLength(next, Math.max(max, previous.length));
+}

@@ -149,7 +149,8 @@ export type AndroidPermission =
   | 'CAMERA'
   | 'ACCESS_FINE_LOCATION'
   | 'READ_MEDIA_IMAGES'
-  | 'READ_EXTERNAL_STORAGE';
+  | 'READ_EXTERNAL_STORAGE'
+  | 'READ_CONTACTS';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
@@ -394,6 +395,59 @@ export interface Geolocation {
   getCurrentPosition(options: PositionOptions): Promise<PositionFix>;
 }
 
+/** A calendar of the phone's calendar store, as the store gives it. */
+export interface StoreCalendar {
+  id: string;
+  title: string;
+  color?: string | null;
+  isPrimary?: boolean | null;
+  allowsModifications?: boolean | null;
+}
+
+/** An event of the calendar store; times are ISO 8601 texts. */
+export interface StoreEvent {
+  id: string;
+  title?: string | null;
+  startDate: string;
+  endDate?: string | null;
+  location?: string | null;
+  notes?: string | null;
+  allDay?: boolean | null;
+  calendar?: { id?: string | null } | null;
+}
+
+/** The phone's calendars; access is the store's own ("authorized" means granted). */
+export interface CalendarStore {
+  checkPermissions(): Promise<string>;
+  requestPermissions(): Promise<string>;
+  findCalendars(): Promise<StoreCalendar[]>;
+  /** Events between two ISO 8601 instants, of the given calendars or of all. */
+  fetchAllEvents(startDate: string, endDate: string, calendarIds?: string[]): Promise<StoreEvent[]>;
+}
+
+/** A contact of the phone's address book, as the store gives it; any field may be missing. */
+export interface StoreContact {
+  recordID?: string | null;
+  displayName?: string | null;
+  givenName?: string | null;
+  familyName?: string | null;
+  phoneNumbers?: { label?: string | null; number?: string | null }[] | null;
+  emailAddresses?: { label?: string | null; email?: string | null }[] | null;
+  company?: string | null;
+  jobTitle?: string | null;
+  birthday?: { year?: number | null; month: number; day: number } | null;
+  note?: string | null;
+  hasThumbnail?: boolean | null;
+  thumbnailPath?: string | null;
+}
+
+/** The phone's address book (READ_CONTACTS is asked through the permissions kind). */
+export interface ContactsStore {
+  getAll(): Promise<StoreContact[]>;
+  /** The contacts the store finds for a text, by its own rule. */
+  getContactsMatchingString(text: string): Promise<StoreContact[]>;
+}
+
 /** The app's own `AudioRoute`: playback through the loudspeaker. */
 export interface AudioRouteModule {
   readonly available: boolean;
@@ -568,6 +622,8 @@ export interface Platform {
   geolocation: Geolocation;
   audioRoute: AudioRouteModule;
   minimizeModule: MinimizeModule;
+  calendar: CalendarStore;
+  contacts: ContactsStore;
   sockets: Sockets;
   clipboard: Clipboard;
   shareSheet: ShareSheet;

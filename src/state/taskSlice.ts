@@ -107,6 +107,27 @@ const taskSlice = createSlice({
           });
       },
     },
+    /**
+     * Folds a page into the list without dropping anything: held tasks are updated, new ones
+     * go before the others in page order, and tasks the page does not carry stay.
+     */
+    mergeTasks: {
+      prepare: withViewedIds,
+      reducer(state, action: PayloadAction<TaskRecord[], string, ViewedMeta>) {
+        const inViewedSet = viewedIdsOf(action);
+        const fresh: TaskRecord[] = [];
+        for (const task of validTasks(action.payload)) {
+          const index = state.tasks.findIndex(t => t.id === task.id);
+          const viewed = task.viewed === true || inViewedSet.has(task.id);
+          if (index === -1) {
+            if (!fresh.some(t => t.id === task.id)) fresh.push({ ...task, viewed });
+          } else {
+            state.tasks[index] = mergeTask(state.tasks[index], { ...task, viewed });
+          }
+        }
+        state.tasks.unshift(...fresh);
+      },
+    },
     markTaskAsViewed(state, action: PayloadAction<string>) {
       const id = idText(action.payload);
       const task = state.tasks.find(t => t.id === id);
@@ -129,6 +150,7 @@ export const {
   updateTask,
   deleteTask,
   appendTasks,
+  mergeTasks,
   markTaskAsViewed,
   addNotification,
 } = taskSlice.actions;

@@ -21,7 +21,7 @@ export function OptionSelector({ options, selectedValue, onSelect, theme }: Opti
           <Pressable
             key={option.value}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(option.value)}
             style={[
               styles.pill,

@@ -19,6 +19,7 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   // chat
 
   // tasks
+  TaskCenter: { getComponent: () => require('../../tasks/TaskCenterScreen').TaskCenterScreen },
 
   // account
   Profile: { getComponent: () => require('../../account/ProfileScreen').ProfileScreen },
@@ -46,6 +47,7 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   History: { getComponent: () => require('../../chat/HistoryScreen').HistoryScreen },
 
   // tasks
+  TaskDetail: { getComponent: () => require('../../tasks/TaskDetailScreen').TaskDetailScreen },
 
   // account
   Settings: { getComponent: () => require('../../account/SettingsScreen').SettingsScreen },
@@ -67,6 +69,14 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   About: { getComponent: () => require('../../account/AboutScreen').AboutScreen },
 
   // data import
+  DataSync: { getComponent: () => require('../../data_import/DataSyncScreen').DataSyncScreen },
+  PhotoScan: { getComponent: () => require('../../data_import/PhotoScanScreen').PhotoScanScreen },
+  CalendarSync: {
+    getComponent: () => require('../../data_import/CalendarSyncScreen').CalendarSyncScreen,
+  },
+  ContactsSync: {
+    getComponent: () => require('../../data_import/ContactsSyncScreen').ContactsSyncScreen,
+  },
 
   // news
   News: { getComponent: () => require('../../news/NewsFeedScreen').NewsFeedScreen },

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { useTheme } from '../../theme';
@@ -32,13 +32,18 @@ export function RecordingModal({ visible, duration = 0, onClose }: RecordingModa
   const { colors } = useTheme().theme;
   const levels = useRef(BARS.map(bar => new Animated.Value(bar.low))).current;
   const opacity = useRef(new Animated.Value(0)).current;
+  // Drawn on while it fades out.
+  const [drawn, setDrawn] = useState(visible);
 
   useEffect(() => {
+    if (visible) setDrawn(true);
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: 150,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && !visible) setDrawn(false);
+    });
     if (!visible) return;
     const loops = BARS.map((bar, i) =>
       Animated.loop(
@@ -63,11 +68,12 @@ export function RecordingModal({ visible, duration = 0, onClose }: RecordingModa
     return () => loops.forEach(loop => loop.stop());
   }, [visible, levels, opacity]);
 
-  if (!visible) return null;
+  if (!visible && !drawn) return null;
   return (
     <Animated.View
       style={[styles.backdrop, { opacity }]}
-      onStartShouldSetResponder={() => true}
+      pointerEvents={visible ? 'auto' : 'none'}
+      onStartShouldSetResponder={() => visible}
       testID="recording-overlay"
     >
       <View style={[styles.card, { backgroundColor: colors.card, width: CARD_WIDTH }]}>

@@ -27,6 +27,8 @@ import { MemoryPhotoLibrary } from './MemoryPhotoLibrary';
 import { MemoryDocumentPicker } from './MemoryDocumentPicker';
 import { MemoryGeolocation } from './MemoryGeolocation';
 import { MemoryAudioRoute, MemoryMinimize } from './MemoryNativeExtras';
+import { MemoryCalendarStore } from './MemoryCalendarStore';
+import { MemoryContactsStore } from './MemoryContactsStore';
 
 /** Deterministic fakes with controls; each test gets a fresh set. */
 export interface MemoryPlatform extends Platform {
@@ -56,6 +58,8 @@ export interface MemoryPlatform extends Platform {
   geolocation: MemoryGeolocation;
   audioRoute: MemoryAudioRoute;
   minimizeModule: MemoryMinimize;
+  calendar: MemoryCalendarStore;
+  contacts: MemoryContactsStore;
   sockets: MemorySockets;
   clipboard: MemoryClipboard;
   shareSheet: MemoryShareSheet;
@@ -91,6 +95,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     geolocation: new MemoryGeolocation(),
     audioRoute: new MemoryAudioRoute(),
     minimizeModule: new MemoryMinimize(),
+    calendar: new MemoryCalendarStore(),
+    contacts: new MemoryContactsStore(),
     sockets: new MemorySockets(),
     clipboard: new MemoryClipboard(),
     shareSheet: new MemoryShareSheet(),
@@ -127,6 +133,8 @@ export {
   MemoryGeolocation,
   MemoryAudioRoute,
   MemoryMinimize,
+  MemoryCalendarStore,
+  MemoryContactsStore,
 };
 
 /** The memory bindings in force in a test. */

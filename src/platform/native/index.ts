@@ -18,6 +18,8 @@ import {
   createTPNS,
 } from './nativeModules';
 import { nativeAudio } from './nativeAudio';
+import { nativeCalendar } from './nativeCalendar';
+import { nativeContacts } from './nativeContacts';
 import { nativeCamera } from './nativeCamera';
 import { nativeGallery } from './nativeGallery';
 import { nativeDocumentPicker } from './nativeDocumentPicker';
@@ -60,6 +62,8 @@ export function createNativePlatform(): Platform {
     geolocation: nativeGeolocation,
     audioRoute: createAudioRoute(),
     minimizeModule: createMinimizeModule(),
+    calendar: nativeCalendar,
+    contacts: nativeContacts,
     sockets: nativeSockets,
     clipboard: nativeClipboard,
     shareSheet: createNativeShareSheet(),

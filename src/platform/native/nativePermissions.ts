@@ -9,6 +9,7 @@ const NAMES: Record<AndroidPermission, Permission> = {
   ACCESS_FINE_LOCATION: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
   READ_MEDIA_IMAGES: PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES,
   READ_EXTERNAL_STORAGE: PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+  READ_CONTACTS: PermissionsAndroid.PERMISSIONS.READ_CONTACTS,
 };
 
 export const nativePermissions: Permissions = {

@@ -18,6 +18,8 @@ import {
   webTPNS,
 } from './webNativeModules';
 import { createWebAudio } from './webAudio';
+import { createWebCalendar } from './webCalendar';
+import { webContacts } from './webContacts';
 import { createWebCamera } from './webCamera';
 import { createWebGallery } from './webGallery';
 import { createWebDocumentPicker } from './webDocumentPicker';
@@ -65,6 +67,8 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     geolocation: webGeolocation,
     audioRoute: webAudioRoute,
     minimizeModule: webMinimizeModule,
+    calendar: createWebCalendar(),
+    contacts: webContacts,
     sockets: webSockets,
     clipboard: webClipboard,
     shareSheet: webShareSheet,

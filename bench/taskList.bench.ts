@@ -1,0 +1,101 @@
+// The task center with 1,000 tasks in the browser preview, beside a plain virtualised list of
+// the same rows, alternating in one run: time until the first rows show, and a scroll through
+// the whole list until its last row is drawn. Prints the medians and their ratio.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { startPreviewServer } from '../scripts/previewServer';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const DIST = join(__dirname, '..', 'out', 'bench-task-list');
+const GOAL = 1.5;
+
+interface Run {
+  shownMs: number;
+  scrollMs: number;
+}
+
+// Scrolls the list's scroller to its end in steps of one screen until the last row is in the page.
+const SCROLL_THROUGH = `(async () => {
+  const scroller = [...document.querySelectorAll('div')].find(
+    el => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'visible',
+  );
+  const start = performance.now();
+  for (let i = 0; i < 2000; i++) {
+    if (document.querySelector('[data-testid="task-row-t999"], [data-testid="task-row-t0"]:last-child') &&
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
+    scroller.scrollTop += scroller.clientHeight;
+    await new Promise(resolve => requestAnimationFrame(() => resolve()));
+  }
+  return performance.now() - start;
+})()`;
+
+async function runOnce(browser: Browser, url: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  const shown = await page.waitForFunction('window.__shownAt', undefined, { timeout: 60_000 });
+  const shownMs = Number(await shown.jsonValue());
+  await page.waitForSelector('[data-testid^="task-row-"]');
+  const scrollMs = Number(await page.evaluate(SCROLL_THROUGH));
+  await context.close();
+  return { shownMs, scrollMs };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const built = spawnSync(
+    join('node_modules', '.bin', 'vite'),
+    [
+      'build',
+      join(__dirname, 'taskList'),
+      '--config',
+      'vite.config.mjs',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      DIST,
+      '--emptyOutDir',
+    ],
+    { stdio: 'inherit' },
+  );
+  if (built.status !== 0) throw new Error('vite build of the bench page failed');
+  const server = await startPreviewServer({ dir: DIST, port: 0, settings: {} });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const app: Run[] = [];
+  const plain: Run[] = [];
+  try {
+    await runOnce(browser, `${server.url}?variant=app`);
+    await runOnce(browser, `${server.url}?variant=plain`);
+    for (let round = 0; round < ROUNDS; round++) {
+      const pair = [
+        async () => app.push(await runOnce(browser, `${server.url}?variant=app`)),
+        async () => plain.push(await runOnce(browser, `${server.url}?variant=plain`)),
+      ];
+      if (round % 2 === 1) pair.reverse();
+      for (const step of pair) await step();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const total = (runs: Run[]) => median(runs.map(r => r.shownMs + r.scrollMs));
+  const line = (name: string, runs: Run[]) =>
+    `[bench]   ${name}  shown ${median(runs.map(r => r.shownMs)).toFixed(0)} ms, ` +
+    `scroll through ${median(runs.map(r => r.scrollMs)).toFixed(0)} ms, total ${total(runs).toFixed(0)} ms`;
+  const ratio = total(app) / total(plain);
+  console.log(`[bench] 1,000-task list, median of ${ROUNDS} fresh loads each`);
+  console.log(line('task center', app));
+  console.log(line('plain list ', plain));
+  console.log(`[bench]   ratio        ${ratio.toFixed(2)}x (goal at most ${GOAL}x)`);
+}
+
+main().catch(error => {
+  console.error('[bench] failed:', error);
+  process.exit(1);
+});

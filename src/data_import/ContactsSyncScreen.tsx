@@ -1,0 +1,310 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { RootStackParamList } from '../app/navigation/types';
+import { createNote } from '../notes/notesClient';
+import { platform } from '../platform';
+import { MaterialIcon } from '../platform/ui/icons';
+import { useAppSelector } from '../state/hooks';
+import {
+  CheckCircle,
+  GroupHeader,
+  ImportBottomBar,
+  ImportHeader,
+  ImportPage,
+  Invitation,
+  ScanSpinner,
+} from './components/ImportKit';
+import { IMPORT_COLORS as C } from './components/importPalette';
+import {
+  contactsSyncService,
+  type ContactLetterGroup,
+  type ContactRecord,
+} from './contactsSyncService';
+import { selectionStateOf, toggleAll, toggleOne } from './importFormatters';
+import type { ScanProgress } from './scanProgress';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ContactsSync'>;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
+
+function progressText(progress: ScanProgress | null): string {
+  if (progress?.phase === 'loading') return '正在读取通讯录...';
+  if (progress?.phase === 'processing') return `正在处理... ${progress.current}/${progress.total}`;
+  return '';
+}
+
+/** The first character (a whole code point), upper-cased. */
+const initialOf = (name: string) => (Array.from(name)[0] ?? '').toUpperCase();
+
+/** Imports the chosen contacts as one note, with letter groups and a search. */
+export function ContactsSyncScreen({ navigation }: Props) {
+  const workspaceId = useAppSelector(state => state.user.workspace?.id ?? null);
+  const [loading, setLoading] = useState(false);
+  const [progress, setProgress] = useState<ScanProgress | null>(null);
+  const [contacts, setContacts] = useState<ContactRecord[]>([]);
+  const [groups, setGroups] = useState<ContactLetterGroup[]>([]);
+  const [selection, setSelection] = useState<Set<string>>(new Set());
+  const [importing, setImporting] = useState(false);
+  const [query, setQuery] = useState('');
+  const left = useRef(false);
+  useEffect(
+    () => () => {
+      left.current = true;
+    },
+    [],
+  );
+
+  const shownGroups = useMemo(
+    () =>
+      query.trim() === ''
+        ? groups
+        : contactsSyncService.groupContactsByLetter(
+            contactsSyncService.searchContacts(contacts, query),
+          ),
+    [contacts, groups, query],
+  );
+
+  const handleRead = async () => {
+    setLoading(true);
+    setProgress({ current: 0, total: 0, phase: 'loading' });
+    try {
+      const read = await contactsSyncService.getContacts(setProgress);
+      setContacts(read);
+      setGroups(contactsSyncService.groupContactsByLetter(read));
+      if (read.length === 0) platform.dialogs.alert('提示', '没有找到联系人');
+    } catch (error) {
+      platform.dialogs.alert('加载失败', errorText(error) || '无法访问通讯录');
+    } finally {
+      setLoading(false);
+      setProgress(null);
+    }
+  };
+
+  const runImport = async (id: string, all: ContactRecord[], chosen: Set<string>) => {
+    setImporting(true);
+    // Hidden by the search or not: every selected contact goes into the note.
+    const picked = all.filter(contact => chosen.has(contact.id));
+    try {
+      await createNote(id, {
+        note_text: contactsSyncService.formatContactsForSingleNote(picked),
+        temp_file_paths: [],
+      });
+      platform.dialogs.alert('导入完成', `成功导入 ${picked.length} 个联系人到Noravel`, [
+        {
+          text: '好的',
+          onPress: () => {
+            if (left.current) return;
+            setSelection(new Set());
+            navigation.goBack();
+          },
+        },
+      ]);
+    } catch (error) {
+      platform.dialogs.alert('导入失败', errorText(error) || '导入过程中出错');
+    } finally {
+      setImporting(false);
+    }
+  };
+
+  const handleImport = () => {
+    if (!workspaceId) {
+      platform.dialogs.alert('错误', '请先登录');
+      return;
+    }
+    const all = contacts;
+    const chosen = new Set(selection);
+    platform.dialogs.alert(
+      '确认导入',
+      `将导入 ${chosen.size} 个联系人到Noravel（汇总为一条笔记）`,
+      [
+        { text: '取消', style: 'cancel' },
+        { text: '确认导入', onPress: () => runImport(workspaceId, all, chosen) },
+      ],
+    );
+  };
+
+  const invitation =
+    groups.length > 0 ? null : loading ? (
+      <ScanSpinner text={progressText(progress)} />
+    ) : (
+      <Invitation
+        icon="contacts"
+        title="同步通讯录"
+        text="读取手机通讯录，导入联系人信息到Noravel，让AI了解你的社交关系"
+        buttonLabel="读取通讯录"
+        buttonIcon="sync"
+        onPress={handleRead}
+      />
+    );
+
+  return (
+    <ImportPage>
+      <ImportHeader
+        title="通讯录同步"
+        selectedCount={selection.size}
+        onBack={() => navigation.goBack()}
+      />
+      {invitation ?? (
+        <>
+          <View style={styles.search}>
+            <MaterialIcon name="search" size={20} color={C.secondary} />
+            <TextInput
+              style={styles.searchInput}
+              placeholder="搜索联系人"
+              placeholderTextColor={C.muted}
+              value={query}
+              onChangeText={setQuery}
+            />
+            {query !== '' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="清除搜索"
+                onPress={() => setQuery('')}
+              >
+                <MaterialIcon name="clear" size={20} color={C.secondary} />
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.main}>
+            <FlatList
+              style={styles.list}
+              data={shownGroups}
+              keyExtractor={group => group.letter}
+              contentContainerStyle={styles.listContent}
+              renderItem={({ item }) => (
+                <View>
+                  <GroupHeader
+                    title={item.letter}
+                    countText={`${item.contacts.length}人`}
+                    state={selectionStateOf(
+                      item.contacts.map(c => c.id),
+                      selection,
+                    )}
+                    onPress={() =>
+                      setSelection(s =>
+                        toggleAll(
+                          item.contacts.map(c => c.id),
+                          s,
+                        ),
+                      )
+                    }
+                    testID={`contacts-group-${item.letter}`}
+                  />
+                  <View style={styles.card}>
+                    {item.contacts.map(contact => (
+                      <ContactRow
+                        key={contact.id}
+                        contact={contact}
+                        selected={selection.has(contact.id)}
+                        onPress={() => setSelection(s => toggleOne(contact.id, s))}
+                      />
+                    ))}
+                  </View>
+                </View>
+              )}
+            />
+            <View style={styles.index}>
+              {shownGroups.map(group => (
+                <Pressable key={group.letter} accessibilityRole="button">
+                  <Text style={styles.indexLetter}>{group.letter}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+          <ImportBottomBar
+            rescanLabel="刷新"
+            onRescan={handleRead}
+            selectedCount={selection.size}
+            importing={importing}
+            importingLabel="导入中..."
+            onImport={handleImport}
+          />
+        </>
+      )}
+    </ImportPage>
+  );
+}
+
+function ContactRow({
+  contact,
+  selected,
+  onPress,
+}: {
+  contact: ContactRecord;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const phone = contact.phoneNumbers[0]?.number;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={contact.displayName}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{initialOf(contact.displayName)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {contact.displayName}
+        </Text>
+        {phone !== undefined ? (
+          <Text style={styles.phone} numberOfLines={1}>
+            {phone}
+          </Text>
+        ) : null}
+        {contact.company ? (
+          <Text style={styles.company} numberOfLines={1}>
+            {contact.company}
+          </Text>
+        ) : null}
+      </View>
+      <CheckCircle state={selected ? 'all' : 'none'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 12,
+    paddingHorizontal: 12,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: C.box,
+  },
+  searchInput: { flex: 1, color: C.text, fontSize: 15, padding: 0 },
+  main: { flex: 1, flexDirection: 'row' },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 80 },
+  card: { marginHorizontal: 16, borderRadius: 8, backgroundColor: C.box, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.divider,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: C.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: C.text, fontSize: 16, fontWeight: '600' },
+  texts: { flex: 1 },
+  name: { color: C.text, fontSize: 15 },
+  phone: { color: C.secondary, fontSize: 13, marginTop: 2 },
+  company: { color: C.muted, fontSize: 12, marginTop: 2 },
+  index: { width: 20, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  indexLetter: { color: C.accent, fontSize: 11 },
+});

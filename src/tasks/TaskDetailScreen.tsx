@@ -1,0 +1,556 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { PageHeader } from '../app/PageHeader';
+import type { RootStackParamList } from '../app/navigation/types';
+import { platform } from '../platform';
+import { MaterialIcon } from '../platform/ui/icons';
+import { Markdown, type MarkdownStyles } from '../platform/ui/Markdown';
+import { taskViewedService } from '../services/taskViewedService';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { markTaskAsViewed, mergeTasks } from '../state/taskSlice';
+import type { ResultFile, TaskRecord } from '../state/types';
+import { Colors, useTheme, type Theme } from '../theme';
+import { downloadAndOpenFile, downloadTextFileContent } from '../workspace/downloadAndOpen';
+import { isTextFile } from '../workspace/fileTypes';
+import {
+  cleanResultContent,
+  cleanTaskTitle,
+  formatDetailTime,
+  formatFileSize,
+  getFileTypeIcon,
+  isRunning,
+  mentionsGeneratedFiles,
+  resultFileName,
+  resultFileSize,
+  statusLook,
+} from './taskFormatters';
+import { getWorkspaceTasks } from './tasksClient';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TaskDetail'>;
+
+const AMBER = '#F59E0B';
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function markdownStyles({ colors }: Theme): MarkdownStyles {
+  return {
+    body: { color: colors.text, fontSize: 15, lineHeight: 22 },
+    heading1: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+    heading2: { color: colors.text, fontSize: 19, fontWeight: 'bold' },
+    heading3: { color: colors.text, fontSize: 17, fontWeight: '600' },
+    link: { color: colors.primary },
+    blockquote: {
+      backgroundColor: colors.background,
+      borderLeftColor: colors.primary,
+      borderLeftWidth: 4,
+      paddingLeft: 8,
+    },
+    code_inline: { color: colors.primary, backgroundColor: colors.background },
+    code_block: { fontFamily: 'monospace', backgroundColor: colors.background, padding: 8 },
+    fence: { fontFamily: 'monospace', backgroundColor: colors.background, padding: 8 },
+    table: { borderColor: colors.border },
+    tr: { borderColor: colors.border },
+  };
+}
+
+interface Preview {
+  title: string;
+  text: string;
+  loading: boolean;
+}
+
+/** One background task in full, as the task list holds it. */
+export function TaskDetailScreen({ navigation, route }: Props) {
+  const { taskId } = route.params;
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const mdStyles = useMemo(() => markdownStyles(theme), [theme]);
+  const dispatch = useAppDispatch();
+  const task = useAppSelector(state => state.task.tasks.find(t => t.id === String(taskId)));
+  const workspaceId = useAppSelector(state => state.user.workspace?.id);
+  const token = useAppSelector(state => state.user.token);
+  const [refreshing, setRefreshing] = useState(false);
+  const [preview, setPreview] = useState<Preview | null>(null);
+  // A text that arrives after its preview was closed (or replaced) is dropped.
+  const previewGeneration = useRef(0);
+
+  useEffect(() => {
+    if (task && task.viewed !== true) {
+      dispatch(markTaskAsViewed(task.id));
+      taskViewedService.markAsViewed(task.id);
+    }
+  }, [task, dispatch]);
+
+  const handleRefresh = useCallback(async () => {
+    if (!workspaceId || !token) return;
+    setRefreshing(true);
+    try {
+      const page = await getWorkspaceTasks(workspaceId, token);
+      // Merged, not replaced: the task shown here may be older than the first page.
+      dispatch(mergeTasks(page.tasks));
+    } catch {
+      platform.dialogs.alert('刷新失败', '无法获取最新任务信息，请稍后重试');
+    } finally {
+      setRefreshing(false);
+    }
+  }, [workspaceId, token, dispatch]);
+
+  const closePreview = () => {
+    previewGeneration.current++;
+    setPreview(null);
+  };
+
+  const openFile = async (filePath: string, name: string) => {
+    if (!workspaceId || !token) {
+      platform.dialogs.alert('错误', '无法打开文件，请重新登录');
+      return;
+    }
+    if (isTextFile(name)) {
+      const mine = ++previewGeneration.current;
+      setPreview({ title: name, text: '', loading: true });
+      try {
+        const content = await downloadTextFileContent(filePath, workspaceId, token);
+        if (mine === previewGeneration.current)
+          setPreview({ title: name, text: content, loading: false });
+      } catch {
+        if (mine !== previewGeneration.current) return;
+        platform.dialogs.alert('错误', '获取文件内容失败');
+        setPreview(null);
+      }
+      return;
+    }
+    try {
+      await downloadAndOpenFile(filePath, workspaceId, token);
+    } catch (error) {
+      console.warn('打开文件失败:', error instanceof Error ? error.message : error);
+    }
+  };
+
+  if (!task) {
+    return (
+      <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+        <PageHeader title="任务详情" onBack={() => navigation.goBack()} />
+        <View style={styles.center}>
+          <Text style={{ color: colors.textSecondary }}>任务不存在</Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const look = statusLook(task.status);
+  const desktop = task.source === 'desktop';
+  const openable = task.has_remote_files !== false && !desktop;
+  const result = task.status === 'completed' && task.result ? task.result : undefined;
+  const files: ResultFile[] = result && Array.isArray(result.files) ? result.files : [];
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <PageHeader title="任务详情" onBack={() => navigation.goBack()} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+      >
+        <Text style={[styles.title, { color: colors.text }]}>{cleanTaskTitle(task.title)}</Text>
+
+        {desktop && (
+          <View style={[styles.box, styles.amberBox]}>
+            <MaterialIcon name="computer" size={20} color="#D97706" />
+            <View style={styles.boxText}>
+              <Text style={styles.amberHeading}>桌面版任务</Text>
+              <Text style={styles.amberText}>文件已保存在您的电脑上，请在电脑端查看</Text>
+            </View>
+          </View>
+        )}
+
+        <Section theme={theme}>
+          <Row label="状态" theme={theme}>
+            <View style={styles.inline}>
+              <MaterialIcon name={look.icon} size={18} color={look.color} />
+              <Text style={[styles.value, { color: look.color }]}>{look.label}</Text>
+            </View>
+          </Row>
+          {text(task.source) !== '' && (
+            <Row label="来源" theme={theme}>
+              <View style={styles.inline}>
+                <MaterialIcon
+                  name={desktop ? 'computer' : 'cloud'}
+                  size={18}
+                  color={desktop ? '#D97706' : colors.primary}
+                />
+                <Text
+                  style={[styles.value, desktop ? styles.desktopText : { color: colors.primary }]}
+                >
+                  {desktop ? '桌面版' : 'Web端'}
+                </Text>
+              </View>
+            </Row>
+          )}
+          {text(task.current_step) !== '' && isRunning(task) && (
+            <Row label="当前步骤" theme={theme}>
+              <Text numberOfLines={2} style={[styles.step, { color: colors.text }]}>
+                {text(task.current_step)}
+              </Text>
+            </Row>
+          )}
+          {typeof task.progress === 'number' && task.progress > 0 && (
+            <View style={styles.progress}>
+              <Text style={{ color: colors.text }}>{`进度 ${task.progress}%`}</Text>
+              <View style={[styles.track, { backgroundColor: colors.border }]}>
+                <View
+                  testID="task-progress-bar"
+                  style={[
+                    styles.fill,
+                    { width: `${Math.min(task.progress, 100)}%`, backgroundColor: look.color },
+                  ]}
+                />
+              </View>
+            </View>
+          )}
+        </Section>
+
+        <Section theme={theme}>
+          <Row label="创建时间" theme={theme}>
+            <Text style={{ color: colors.text }}>
+              {task.created_at ? formatDetailTime(task.created_at) : '未知'}
+            </Text>
+          </Row>
+          {text(task.completed_at) !== '' && (
+            <Row label="完成时间" theme={theme}>
+              <Text style={{ color: colors.text }}>{formatDetailTime(task.completed_at)}</Text>
+            </Row>
+          )}
+        </Section>
+
+        {task.status === 'failed' && (
+          <View>
+            <Text style={[styles.heading, { color: colors.text }]}>失败原因</Text>
+            <View style={[styles.box, styles.redBox]}>
+              <MaterialIcon name="error-outline" size={20} color={Colors.error} />
+              <Text style={[styles.boxText, styles.errorText]}>
+                {text(task.error_message) || text(task.result?.error) || '任务执行失败，未知错误'}
+              </Text>
+            </View>
+          </View>
+        )}
+
+        {result && (
+          <ResultSection
+            task={task}
+            files={files}
+            openable={openable}
+            desktop={desktop}
+            theme={theme}
+            mdStyles={mdStyles}
+            onOpen={openFile}
+          />
+        )}
+      </ScrollView>
+
+      <Modal
+        visible={preview !== null}
+        animationType="slide"
+        presentationStyle="pageSheet"
+        onRequestClose={closePreview}
+      >
+        <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+          <View style={[styles.previewHead, { borderBottomColor: colors.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭预览"
+              onPress={closePreview}
+            >
+              <MaterialIcon name="close" size={24} color={colors.text} />
+            </Pressable>
+            <Text numberOfLines={1} style={[styles.previewTitle, { color: colors.text }]}>
+              {preview?.title}
+            </Text>
+            <View style={styles.previewSide} />
+          </View>
+          {preview?.loading ? (
+            <View style={styles.center}>
+              <ActivityIndicator size="large" color={colors.primary} />
+              <Text style={{ color: colors.textSecondary }}>加载中...</Text>
+            </View>
+          ) : (
+            <ScrollView contentContainerStyle={styles.content}>
+              {preview && preview.title.toLowerCase().endsWith('.md') ? (
+                <Markdown style={mdStyles}>{preview.text}</Markdown>
+              ) : (
+                <Text style={[styles.mono, { color: colors.text }]}>{preview?.text}</Text>
+              )}
+            </ScrollView>
+          )}
+        </SafeAreaView>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+function Section({ theme, children }: { theme: Theme; children: React.ReactNode }) {
+  return (
+    <View
+      style={[
+        styles.section,
+        { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Row({
+  label,
+  theme,
+  children,
+}: {
+  label: string;
+  theme: Theme;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={{ color: theme.colors.textSecondary }}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+interface ResultSectionProps {
+  task: TaskRecord;
+  files: ResultFile[];
+  openable: boolean;
+  desktop: boolean;
+  theme: Theme;
+  mdStyles: MarkdownStyles;
+  onOpen: (filePath: string, name: string) => void;
+}
+
+function ResultSection({
+  task,
+  files,
+  openable,
+  desktop,
+  theme,
+  mdStyles,
+  onOpen,
+}: ResultSectionProps) {
+  const { colors } = theme;
+  const result = task.result!;
+  const response = cleanResultContent(result.response);
+  const summary = cleanResultContent(result.summary);
+  const rawEmpty = text(result.response) === '' && text(result.summary) === '';
+  const keyFiles = Array.isArray(result.key_files)
+    ? result.key_files.filter(k => typeof k === 'string')
+    : [];
+  return (
+    <View>
+      <Text style={[styles.heading, { color: colors.text }]}>任务结果</Text>
+      {response !== '' && <Markdown style={mdStyles}>{response}</Markdown>}
+      {summary !== '' && <Markdown style={mdStyles}>{summary}</Markdown>}
+      {rawEmpty && text(result.task_description) !== '' && (
+        <View>
+          <Text
+            style={{ color: colors.textSecondary }}
+          >{`任务：${text(result.task_description)}`}</Text>
+          <Text style={{ color: colors.textSecondary }}>任务已完成，但未返回详细结果</Text>
+        </View>
+      )}
+      {text(result.output_description) !== '' && (
+        <Text style={{ color: colors.textSecondary }}>{text(result.output_description)}</Text>
+      )}
+      {files.length > 0 ? (
+        <View>
+          <Text
+            style={[styles.heading, { color: colors.text }]}
+          >{`生成的文件 (${files.length})`}</Text>
+          {files.map((file, index) => {
+            const name = resultFileName(file);
+            const type = text(file.file_type);
+            const path = text(file.file_path);
+            return (
+              <View
+                key={String(file.id ?? index)}
+                style={[styles.file, { backgroundColor: colors.card, borderColor: colors.border }]}
+              >
+                <MaterialIcon name={getFileTypeIcon(type, name)} size={24} color={colors.primary} />
+                <View style={styles.fileBody}>
+                  <Text numberOfLines={2} style={{ color: colors.text }}>
+                    {name}
+                  </Text>
+                  <View style={styles.inline}>
+                    <Text style={[styles.small, { color: colors.textSecondary }]}>
+                      {formatFileSize(resultFileSize(file))}
+                    </Text>
+                    {type !== '' && (
+                      <Text
+                        style={[styles.tag, { color: colors.primary, borderColor: colors.primary }]}
+                      >
+                        {type.toUpperCase()}
+                      </Text>
+                    )}
+                  </View>
+                </View>
+                {openable && path !== '' ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`查看 ${name}`}
+                    onPress={() => onOpen(path, name)}
+                    style={[styles.view, { backgroundColor: colors.primary }]}
+                  >
+                    <MaterialIcon name="visibility" size={16} color="#FFFFFF" />
+                    <Text style={styles.viewText}>查看</Text>
+                  </Pressable>
+                ) : (
+                  <View style={styles.chip}>
+                    <MaterialIcon
+                      name={openable ? 'block' : 'desktop-access-disabled'}
+                      size={16}
+                      color="#9CA3AF"
+                    />
+                    <Text style={styles.chipText}>{openable ? '无法打开' : '本地文件'}</Text>
+                  </View>
+                )}
+              </View>
+            );
+          })}
+          {desktop && (
+            <View style={[styles.box, styles.amberBox]}>
+              <MaterialIcon name="info" size={18} color="#D97706" />
+              <Text style={[styles.boxText, styles.amberText]}>
+                这些文件保存在您的电脑本地，请在桌面版中打开查看
+              </Text>
+            </View>
+          )}
+        </View>
+      ) : (
+        mentionsGeneratedFiles(result.response) && (
+          <View style={[styles.box, { backgroundColor: colors.card, borderColor: colors.border }]}>
+            <MaterialIcon name="info" size={18} color={colors.primary} />
+            <Text style={[styles.boxText, { color: colors.textSecondary }]}>
+              任务已生成文件，文件位置信息见上方结果描述
+            </Text>
+          </View>
+        )
+      )}
+      {result.output_type === 'directory' && text(result.directory_path) !== '' && (
+        <View>
+          <Text style={[styles.heading, { color: colors.text }]}>生成的项目</Text>
+          <View style={[styles.box, { backgroundColor: colors.card, borderColor: colors.border }]}>
+            <MaterialIcon name="folder" size={20} color={AMBER} />
+            <View style={styles.boxText}>
+              <Text style={{ color: colors.text }}>{text(result.directory_path)}</Text>
+              <Text style={[styles.small, { color: colors.textSecondary }]}>
+                {typeof result.file_count === 'number'
+                  ? `包含 ${result.file_count} 个文件`
+                  : '包含  个文件'}
+              </Text>
+            </View>
+          </View>
+          {keyFiles.length > 0 && (
+            <View>
+              <Text style={{ color: colors.text }}>关键文件：</Text>
+              {keyFiles.map(name => (
+                <Text key={name} style={{ color: colors.textSecondary }}>{`• ${name}`}</Text>
+              ))}
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
+  section: {
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 12,
+    marginBottom: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+    gap: 12,
+  },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  value: { fontSize: 14 },
+  desktopText: { color: '#D97706' },
+  step: { flex: 1, textAlign: 'right' },
+  progress: { marginTop: 6, gap: 6 },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  heading: { fontSize: 16, fontWeight: '600', marginTop: 12, marginBottom: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    marginBottom: 12,
+    gap: 8,
+  },
+  amberBox: { backgroundColor: '#FEF3C7', borderColor: AMBER },
+  amberHeading: { color: '#92400E', fontWeight: '600' },
+  amberText: { color: '#92400E' },
+  redBox: { backgroundColor: '#FEE2E2', borderColor: '#FEE2E2' },
+  errorText: { color: Colors.error },
+  boxText: { flex: 1 },
+  file: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    marginBottom: 8,
+    gap: 10,
+  },
+  fileBody: { flex: 1, gap: 4 },
+  small: { fontSize: 12 },
+  tag: { fontSize: 10, borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, marginLeft: 6 },
+  view: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+    gap: 4,
+  },
+  viewText: { color: '#FFFFFF', fontSize: 13 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: '#F3F4F6',
+    gap: 4,
+  },
+  chipText: { color: '#9CA3AF', fontSize: 12 },
+  previewHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  previewTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  previewSide: { width: 24 },
+  mono: { fontFamily: 'monospace', fontSize: 13 },
+});

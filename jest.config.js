@@ -28,4 +28,6 @@ const server = {
   transform: { '^.+\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
-module.exports = { projects: [app, server] };
+// The machine runs several full checks at once; a test's own waits are on fake timers or on
+// loopback servers, so a longer limit only matters when the machine is busy.
+module.exports = { testTimeout: 20000, projects: [app, server] };

@@ -9,7 +9,7 @@ const app = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // redux-persist starts a timer it never clears; fake timers keep jest from waiting on it.
   fakeTimers: { enableGlobally: true },
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transform: {
     '^.+\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
@@ -19,11 +19,11 @@ const app = {
   ],
 };
 
-/** The stand-in server runs in plain Node. */
+/** The stand-in server and the task scripts run in plain Node. */
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '^.+\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 

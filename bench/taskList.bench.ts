@@ -15,19 +15,23 @@ interface Run {
   scrollMs: number;
 }
 
-// Scrolls the list's scroller to its end in steps of one screen until the last row is in the page.
+// Scrolls the list's own scroller one screen per frame until every one of the 1,000 rows has
+// been drawn once; answers the time taken and how many rows were drawn.
 const SCROLL_THROUGH = `(async () => {
-  const scroller = [...document.querySelectorAll('div')].find(
-    el => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'visible',
-  );
-  const start = performance.now();
-  for (let i = 0; i < 2000; i++) {
-    if (document.querySelector('[data-testid="task-row-t999"], [data-testid="task-row-t0"]:last-child') &&
-        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
-    scroller.scrollTop += scroller.clientHeight;
-    await new Promise(resolve => requestAnimationFrame(() => resolve()));
+  const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()));
+  let scroller = document.querySelector('[data-testid^="task-row-"]').parentElement;
+  while (scroller && !(scroller.scrollHeight > scroller.clientHeight &&
+      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+    scroller = scroller.parentElement;
   }
-  return performance.now() - start;
+  const seen = new Set();
+  const start = performance.now();
+  for (let i = 0; i < 20000 && seen.size < 1000; i++) {
+    scroller.scrollTop += scroller.clientHeight;
+    await frame();
+    document.querySelectorAll('[data-testid^="task-row-"]').forEach(el => seen.add(el.dataset.testid));
+  }
+  return { ms: performance.now() - start, rows: seen.size };
 })()`;
 
 async function runOnce(browser: Browser, url: string): Promise<Run> {
@@ -37,9 +41,10 @@ async function runOnce(browser: Browser, url: string): Promise<Run> {
   const shown = await page.waitForFunction('window.__shownAt', undefined, { timeout: 60_000 });
   const shownMs = Number(await shown.jsonValue());
   await page.waitForSelector('[data-testid^="task-row-"]');
-  const scrollMs = Number(await page.evaluate(SCROLL_THROUGH));
+  const scroll = (await page.evaluate(SCROLL_THROUGH)) as { ms: number; rows: number };
   await context.close();
-  return { shownMs, scrollMs };
+  if (scroll.rows !== 1000) throw new Error(`only ${scroll.rows} of 1000 rows were drawn`);
+  return { shownMs, scrollMs: scroll.ms };
 }
 
 const median = (values: number[]) =>

@@ -20,6 +20,12 @@ export const test = base.extend<Fixtures>({
   app: async ({ page, stack }, use) => {
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
+    // Whatever the page's content policy blocks is something of the preview that does not work.
+    await page.exposeFunction('__reportBlocked', (what: string) => errors.push(`blocked: ${what}`));
+    await page.addInitScript(`
+      document.addEventListener('securitypolicyviolation', event =>
+        window.__reportBlocked(event.violatedDirective + ' ' + event.blockedURI));
+    `);
     await page.goto(stack.previewUrl);
     await use(page);
     expect(errors, 'page errors').toEqual([]);

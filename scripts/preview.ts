@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from '../server/createServer';
-import { describeSettings, readSettings } from '../server/settings';
+import { describeDemoSignIn, describeSettings, readSettings } from '../server/settings';
 import { startPreviewServer } from './previewServer';
 
 async function main(): Promise<void> {
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   describeSettings(settings).forEach(line => console.log(line));
   console.log(`\n[preview] stand-in server: ${serverUrl}`);
   console.log(`[preview] open ${preview.url}`);
-  console.log(`[preview] sign in as "${settings.demoUsername}" / "${settings.demoPassword}"`);
+  console.log(`[preview] sign in as ${describeDemoSignIn(settings)}`);
   console.log('[preview] Ctrl-C stops both');
 
   const stop = async () => {

@@ -1,5 +1,6 @@
 // `npm run bench [name…]`: runs each bench/*.bench.ts (or those whose name holds one of the
-// given words) one after the other. Benchmarks never run inside `npm test`.
+// given words) one after the other, as production code runs. Benchmarks never run inside
+// `npm test`.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ for (const name of benches) {
   console.log(`\n=== ${name} ===`);
   const run = spawnSync(join('node_modules', '.bin', 'tsx'), [join('bench', name)], {
     stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (run.status !== 0) failed += 1;
 }

@@ -4,8 +4,15 @@ import { HttpError } from './httpError';
 import { passwordDigest, type Store, type User } from './store';
 
 const TOKEN_BYTES = 32;
-/** Live grants kept at most; a flood of sign-ins cannot grow the server without end. */
-export const MAX_GRANTS = 1000;
+/**
+ * Live grants kept per user. A flood of sign-ins cannot grow the server without end, and when a
+ * user's grants are full the one used least recently goes: a flood of one user's sign-ins never
+ * signs anyone else out, and a grant in use outlives those issued and never used.
+ */
+export const MAX_GRANTS_PER_USER = 100;
+/** Sign-in attempts a client may make within SIGN_IN_WINDOW_MS; below the per-user cap. */
+export const SIGN_IN_LIMIT = 60;
+export const SIGN_IN_WINDOW_MS = 60_000;
 
 export function verifyLogin(store: Store, username: string, password: string): User | undefined {
   const user = store.findUserByName(username);
@@ -19,11 +26,12 @@ export function issueToken(store: Store, userId: string, ttlSeconds: number): st
   for (const [token, grant] of store.tokens) {
     if (grant.expiresAt <= now) store.tokens.delete(token);
   }
-  // The map keeps the order of issue, so the first keys are the oldest grants.
-  for (const oldest of store.tokens.keys()) {
-    if (store.tokens.size < MAX_GRANTS) break;
-    store.tokens.delete(oldest);
-  }
+  // The map is kept in the order of last use (see userForToken): the user's first grants in it
+  // are the least recently used.
+  const own = [...store.tokens].filter(([, grant]) => grant.userId === userId);
+  own
+    .slice(0, Math.max(0, own.length - MAX_GRANTS_PER_USER + 1))
+    .forEach(([token]) => store.tokens.delete(token));
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   store.tokens.set(token, { userId, expiresAt: now + ttlSeconds * 1000 });
   return token;
@@ -43,7 +51,28 @@ export function userForToken(store: Store, token: string | undefined): User {
     store.tokens.delete(token);
     throw unauthorized('认证凭据已过期，请重新登录');
   }
+  store.tokens.delete(token);
+  store.tokens.set(token, grant);
   return user;
+}
+
+/** Counts sign-in attempts per client over a sliding window. */
+export class SignInThrottle {
+  private readonly attempts = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit = SIGN_IN_LIMIT,
+    private readonly windowMs = SIGN_IN_WINDOW_MS,
+  ) {}
+
+  /** Counts an attempt of `client`; false (and not counted) when it is over its limit. */
+  admit(client: string, now = Date.now()): boolean {
+    const recent = (this.attempts.get(client) ?? []).filter(at => at > now - this.windowMs);
+    const admitted = recent.length < this.limit;
+    if (admitted) recent.push(now);
+    this.attempts.set(client, recent);
+    return admitted;
+  }
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -1,5 +1,8 @@
 import fs from 'node:fs';
+import net from 'node:net';
+import WebSocket from 'ws';
 import path from 'node:path';
+import { createServer } from './createServer';
 import { startTestServer, type TestServer } from './startTestServer';
 
 let server: TestServer;
@@ -50,6 +53,23 @@ describe('error answers', () => {
       status: 415,
       detail: '不支持的内容类型',
     },
+    {
+      name: 'deeply nested lists',
+      path: login,
+      method: 'POST',
+      body: `{"username": ${'['.repeat(20000)}${']'.repeat(20000)}, "password": "p"}`,
+      status: 400,
+      detail: '请求内容嵌套过深',
+    },
+    {
+      name: 'deeply nested objects',
+      path: login,
+      method: 'POST',
+      body: `${'{"basic":'.repeat(5000)}1${'}'.repeat(5000)}`,
+      status: 400,
+      detail: '请求内容嵌套过深',
+    },
+    { name: 'a malformed escape', path: '/api/v1/%ZZ', status: 400, detail: '请求地址无效' },
     { name: 'an unknown address', path: '/api/v1/nothing', status: 404, detail: 'Not Found' },
     { name: 'an unknown method', path: login, method: 'PATCH', status: 404, detail: 'Not Found' },
   ])(
@@ -61,12 +81,46 @@ describe('error answers', () => {
   );
 });
 
+describe('requests Node refuses before routing', () => {
+  // Sent as raw text: fetch would not send them.
+  const raw = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(server.baseUrl).port), '127.0.0.1');
+      let answer = '';
+      socket.on('data', data => (answer += data));
+      socket.on('end', () => resolve(answer));
+      socket.on('error', reject);
+      socket.write(text);
+    });
+
+  it.each([
+    {
+      name: 'a duplicate Content-Length',
+      text: 'POST /api/v1/users/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}',
+      status: '400',
+      detail: '请求无效',
+    },
+    {
+      name: 'headers over the size limit',
+      text: `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+      status: '431',
+      detail: '请求头过大',
+    },
+    { name: 'a broken request line', text: 'HELLO\r\n\r\n', status: '400', detail: '请求无效' },
+  ])('$name gets $status with a detail text', async ({ text, status, detail }) => {
+    const answer = await raw(text);
+    expect(answer.split(' ')[1]).toBe(status);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ detail });
+  });
+});
+
 describe('cross-origin calls from the browser preview', () => {
   it.each([
     { name: 'a loopback page', origin: 'http://127.0.0.1:5173', allowed: true },
     { name: 'localhost', origin: 'http://localhost:4000', allowed: true },
     { name: 'another site', origin: 'https://evil.example', allowed: false },
     { name: 'a loopback look-alike', origin: 'http://127.0.0.1.evil.example:80', allowed: false },
+    { name: 'a sandboxed frame', origin: 'null', allowed: false },
   ])('preflight from $name', async ({ origin, allowed }) => {
     const answer = await fetch(`${server.baseUrl}/api/v1/users/login`, {
       method: 'OPTIONS',
@@ -74,4 +128,58 @@ describe('cross-origin calls from the browser preview', () => {
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
+});
+
+describe('socket upgrades', () => {
+  // What the upgrade got: 'open', or the status of the refusal.
+  const upgrade = async (headers: Record<string, string>) => {
+    const { token, user, workspace } = await server.signIn();
+    const query = `user_id=${encodeURIComponent(user.id)}&token=${encodeURIComponent(token)}`;
+    const socket = new WebSocket(`${server.wsUrl}/ws/ai/${workspace.id}?${query}`, { headers });
+    return new Promise<string | number>((resolve, reject) => {
+      socket.once('open', () => {
+        socket.once('close', () => resolve('open'));
+        socket.close();
+      });
+      socket.once('unexpected-response', (request, response) => {
+        request.destroy();
+        resolve(response.statusCode ?? 0);
+      });
+      socket.once('error', reject);
+    });
+  };
+
+  it.each<{ name: string; headers: Record<string, string>; result: string | number }>([
+    { name: 'no Origin (an app)', headers: {}, result: 'open' },
+    { name: 'a loopback page', headers: { origin: 'http://127.0.0.1:5173' }, result: 'open' },
+    { name: 'a localhost page', headers: { origin: 'http://localhost:4000' }, result: 'open' },
+    { name: 'another site', headers: { origin: 'https://evil.example' }, result: 403 },
+    { name: 'a sandboxed frame', headers: { origin: 'null' }, result: 403 },
+    { name: 'a look-alike', headers: { origin: 'http://127.0.0.1.evil.example' }, result: 403 },
+    { name: 'a rebound host name', headers: { host: 'evil.example:80' }, result: 403 },
+    { name: 'the host localhost', headers: { host: 'localhost' }, result: 'open' },
+    { name: 'the host [::1]', headers: { host: '[::1]:9' }, result: 'open' },
+  ])('from $name: $result', async ({ headers, result }) => {
+    expect(await upgrade(headers)).toBe(result);
+  });
+});
+
+it('a failing handler answers 500 and logs the route, never the address with its token', async () => {
+  const app = createServer({ ...server.settings });
+  app.get('/api/v1/boom/:id', async () => {
+    throw new Error('broken');
+  });
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const answer = await fetch(`${address}/api/v1/boom/7?token=SECRET-TOKEN`);
+    expect(answer.status).toBe(500);
+    expect(await answer.json()).toEqual({ detail: '服务器内部错误' });
+    const text = logged.mock.calls.flat().map(String).join(' ');
+    expect(text).toContain('/api/v1/boom/:id');
+    expect(text).not.toContain('SECRET-TOKEN');
+  } finally {
+    logged.mockRestore();
+    await app.close();
+  }
 });

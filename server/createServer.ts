@@ -1,11 +1,19 @@
 import fs from 'node:fs';
+import AjvCompiler from '@fastify/ajv-compiler';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Assistant } from './assistant/script';
 import { TaskRunner } from './assistant/taskRunner';
-import { errorHandler, notFoundHandler } from './errorHandler';
-import { loopbackCors } from './loopbackCors';
+import {
+  answerBadUrl,
+  answerClientError,
+  errorHandler,
+  nestsDeeperThan,
+  notFoundHandler,
+} from './errorHandler';
+import { HttpError } from './httpError';
+import { loopbackCors, loopbackSockets } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
 import { authRoutes } from './routes/authRoutes';
@@ -48,7 +56,25 @@ export function serverParts(app: FastifyInstance): ServerParts {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** Nesting deeper than any request of the app: deeper bodies cost stack and time to check. */
+const MAX_JSON_DEPTH = 64;
 const UPLOAD_FILE_LIMIT = 50 * 1024 * 1024;
+
+const buildAjv = AjvCompiler();
+
+/**
+ * Query, path and header values are text on the wire and are read as the schema's type; a JSON
+ * body is taken as sent. A stand-in server that turned `5` into "5" or `["a"]` into "a" would
+ * hide the app's type faults that the real server refuses.
+ */
+const strictBodies: typeof buildAjv = (externalSchemas, options) => {
+  const reading = buildAjv(externalSchemas, options);
+  const strict = buildAjv(externalSchemas, {
+    ...options,
+    customOptions: { ...options?.customOptions, coerceTypes: false },
+  } as typeof options);
+  return definition => (definition.httpPart === 'body' ? strict : reading)(definition);
+};
 
 export function createServer(settings: Settings): FastifyInstance {
   const store = createStore({
@@ -70,14 +96,20 @@ export function createServer(settings: Settings): FastifyInstance {
     forceCloseConnections: true,
     // Report every field error at once, with the offending input, as a FastAPI server does.
     ajv: { customOptions: { allErrors: true, verbose: true } },
+    schemaController: { compilersFactory: { buildValidator: strictBodies } },
+    // Fastify's and Node's own refusals answer in the one `{detail}` shape too.
+    frameworkErrors: answerBadUrl,
+    clientErrorHandler: answerClientError,
   });
   // The app sends "Content-Type: application/json" on bodiless DELETEs too: an empty JSON body
   // counts as no body instead of failing with 400.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body.length === 0) done(null, undefined);
-    else parseJson(request, body.toString(), done);
+    const text = body.toString();
+    if (text.length === 0) done(null, undefined);
+    else if (nestsDeeperThan(text, MAX_JSON_DEPTH)) done(new HttpError(400, '请求内容嵌套过深'));
+    else parseJson(request, text, done);
   });
   loopbackCors(app);
   app.setErrorHandler(errorHandler);
@@ -85,6 +117,8 @@ export function createServer(settings: Settings): FastifyInstance {
 
   app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 10, fields: 20 } });
   app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } });
+  // After the socket plugin's own hooks, which end the connection of a refused upgrade.
+  app.after(() => loopbackSockets(app));
 
   const hub = new SocketHub();
   const stepDelayMs = settings.assistantDelayMs;

@@ -1,13 +1,39 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './httpError';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Field errors of the route leave the refused input out (it may hold a password). */
+    hideInput?: boolean;
+  }
+}
 
 /** One entry of a validation answer, shaped like the field errors of a FastAPI server. */
 export interface FieldError {
   type: string;
   loc: (string | number)[];
   msg: string;
-  input: unknown;
+  input?: unknown;
 }
+
+const SECRET_FIELD = /password|token|secret/i;
+
+// Field errors repeat what was sent; a password or token in it must not come back in the answer
+// (nor in a log of it).
+function withoutSecrets(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null || depth > 20) return value;
+  if (Array.isArray(value)) return value.map(entry => withoutSecrets(entry, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => [
+      key,
+      SECRET_FIELD.test(key) ? '' : withoutSecrets(entry, depth + 1),
+    ]),
+  );
+}
+
+const isSecretPath = (loc: (string | number)[]) =>
+  loc.some(part => typeof part === 'string' && SECRET_FIELD.test(part));
 
 type SchemaError = NonNullable<FastifyError['validation']>[number] & { data?: unknown };
 
@@ -83,8 +109,13 @@ export function errorHandler(
   }
   if (error.validation) {
     const location = LOCATIONS[error.validationContext ?? 'body'] ?? 'body';
+    const hideInput = request.routeOptions.config?.hideInput === true;
     reply.code(422).send({
-      detail: error.validation.map(entry => toFieldError(entry as SchemaError, location)),
+      detail: error.validation.map(entry => {
+        const { input, ...field } = toFieldError(entry as SchemaError, location);
+        if (hideInput) return field;
+        return { ...field, input: isSecretPath(field.loc) ? '' : withoutSecrets(input) };
+      }),
     });
     return;
   }
@@ -100,4 +131,47 @@ export function errorHandler(
 
 export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply): void {
   reply.code(404).send({ detail: 'Not Found' });
+}
+
+/** Whether a JSON text opens more than `max` arrays or objects inside each other. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '[' || char === '{') {
+      if (++depth > max) return true;
+    } else if (char === ']' || char === '}') {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * Requests Node's parser refuses before Fastify sees them (a duplicate Content-Length, headers
+ * over the size limit, a broken request line): answered as `{detail}`, then the connection ends.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  const body = JSON.stringify({ detail: tooLarge ? '请求头过大' : '请求无效' });
+  socket.end(
+    `HTTP/1.1 ${status}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
+/** An address Fastify cannot decode (`/%ZZ`). */
+export function answerBadUrl(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  reply.code(400).send({ detail: '请求地址无效' });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { HttpError } from './httpError';
 
 // The browser preview is served from another loopback port than this server. Only loopback pages
 // may call it from a browser; anything else gets no CORS headers and the browser blocks it.
@@ -21,5 +22,24 @@ export function loopbackCors(app: FastifyInstance): void {
       }
     }
     done();
+  });
+}
+
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+/**
+ * A browser opens sockets to any address without asking CORS, so socket upgrades check the page
+ * themselves: a page of another site (a present, non-loopback Origin) is refused, and so is a
+ * Host that is not this machine's loopback name (a rebound DNS name reaching this port).
+ * Clients outside a browser send no Origin and are admitted as before.
+ */
+export function loopbackSockets(app: FastifyInstance): void {
+  app.addHook('onRequest', async request => {
+    if (request.headers.upgrade?.toLowerCase() !== 'websocket') return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
+      throw new HttpError(403, '不允许的来源');
+    }
+    if (!LOOPBACK_HOST.test(request.headers.host ?? '')) throw new HttpError(403, '不允许的主机');
   });
 }

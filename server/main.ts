@@ -1,5 +1,5 @@
 import { createServer } from './createServer';
-import { describeSettings, readSettings, type Settings } from './settings';
+import { describeDemoSignIn, describeSettings, readSettings, type Settings } from './settings';
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   console.log('[server] Settings:');
   for (const line of describeSettings(settings)) console.log(`  ${line}`);
   console.log(`[server] Listening on ${address}`);
-  console.log(`[server] Demo sign-in: ${settings.demoUsername} / ${settings.demoPassword}`);
+  console.log(`[server] Demo sign-in: ${describeDemoSignIn(settings)}`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { describeSettings, readSettings } from './settings';
+import { describeDemoSignIn, describeSettings, readSettings } from './settings';
 
 describe('readSettings', () => {
   it('falls back to the printed defaults, also for empty variables', () => {
@@ -71,4 +71,22 @@ it('describeSettings marks the values left at their default', () => {
       'PUBLIC_BASE_URL=http://127.0.0.1:8787 (default)',
     ]),
   );
+});
+
+describe('the printed demo sign-in', () => {
+  it.each([
+    { name: 'the default password', env: {}, line: 'demo / noravel-demo', printed: 'noravel-demo' },
+    {
+      name: 'a chosen password',
+      env: { DEMO_PASSWORD: 'hunter2' },
+      line: 'demo / (DEMO_PASSWORD)',
+      printed: '(set)',
+    },
+  ])('with $name', ({ env, line, printed }) => {
+    const settings = readSettings(env);
+    expect(describeDemoSignIn(settings)).toBe(line);
+    const lines = describeSettings(settings, env);
+    expect(lines.find(entry => entry.startsWith('DEMO_PASSWORD='))).toMatch(`=${printed}`);
+    expect(lines.join('\n')).not.toContain('hunter2');
+  });
 });

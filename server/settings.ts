@@ -128,9 +128,27 @@ export function describeSettings(settings: Settings, env: Env = process.env): st
   return (Object.keys(SETTING_NAMES) as (keyof Settings)[]).map(key => {
     const name = SETTING_NAMES[key];
     const value = settings[key];
-    const shown =
-      key === 'offerUpdate' ? (value ? '1' : '0') : (value ?? `http://127.0.0.1:${settings.port}`);
     const isDefault = env[name] === undefined || env[name] === '';
+    const shown =
+      key === 'demoPassword' && !isDefault
+        ? '(set)'
+        : key === 'offerUpdate'
+          ? value
+            ? '1'
+            : '0'
+          : (value ?? `http://127.0.0.1:${settings.port}`);
     return `${name}=${shown}${isDefault ? ' (default)' : ''}`;
   });
+}
+
+/**
+ * The demo sign-in to print at start. The password is printed only while it is the published
+ * default: one chosen through DEMO_PASSWORD stays out of terminals and logs.
+ */
+export function describeDemoSignIn(settings: Settings): string {
+  const password =
+    settings.demoPassword === DEFAULT_SETTINGS.demoPassword
+      ? settings.demoPassword
+      : `(${SETTING_NAMES.demoPassword})`;
+  return `${settings.demoUsername} / ${password}`;
 }

@@ -43,7 +43,9 @@ const [{ createAppStore }, { setTasks }, { TaskItem }, { TaskCenterScreen }] = a
 const { store } = createAppStore();
 store.dispatch(setTasks(TASKS));
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+// The same rows in the order the task center shows them.
+const SHOWN = (await import('../../src/tasks/taskFormatters')).displayedTasks(TASKS, 'all', '');
+const styles = StyleSheet.create({ page: { flex: 1 }, bar: { height: 56 } });
 const noop = () => {};
 const renderPlain = ({ item }: { item: TaskRecord }) => (
   <TaskItem task={item} onPress={noop} onLongPress={noop} />
@@ -57,7 +59,11 @@ function Page() {
           <Shown>
             <View style={styles.page}>
               {variant === 'plain' ? (
-                <FlatList data={TASKS} keyExtractor={t => t.id} renderItem={renderPlain} />
+                <>
+                  {/* As tall as the task center's header, so both lists get the same window. */}
+                  <View style={styles.bar} />
+                  <FlatList data={SHOWN} keyExtractor={t => t.id} renderItem={renderPlain} />
+                </>
               ) : (
                 <TaskCenterScreen />
               )}

@@ -1,3 +1,4 @@
+import { SIGN_IN_LIMIT } from '../auth';
 import { sleep, startTestServer, type TestServer } from '../startTestServer';
 
 const LOGIN = '/api/v1/users/login';
@@ -77,7 +78,17 @@ describe('login', () => {
     {
       name: 'a password that is an object',
       body: { username: 'demo', password: { text: 'noravel-demo' } },
-      errors: [{ type: 'string_type', loc: ['body', 'password'], input: { text: 'noravel-demo' } }],
+      errors: [{ type: 'string_type', loc: ['body', 'password'] }],
+    },
+    {
+      name: 'a user name that is a list',
+      body: { username: ['demo'], password: 'noravel-demo' },
+      errors: [{ type: 'string_type', loc: ['body', 'username'] }],
+    },
+    {
+      name: 'a text for a body',
+      body: '"demo noravel-demo"',
+      errors: [{ type: 'model_attributes_type', loc: ['body'] }],
     },
     {
       name: 'a list for a body',
@@ -94,6 +105,28 @@ describe('login', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.detail).toHaveLength(errors.length);
     expect(answer.body.detail).toMatchObject(errors);
+    // Field errors elsewhere repeat the input; the login's would repeat the password.
+    expect(JSON.stringify(answer.body)).not.toContain('noravel-demo');
+    for (const entry of answer.body.detail) expect(entry).not.toHaveProperty('input');
+  });
+
+  it('throttles a client that signs in too often, and keeps the grants it gave', async () => {
+    const own = await startTestServer();
+    try {
+      const { token } = await own.signIn();
+      const attempt = () =>
+        own.call(LOGIN, { method: 'POST', body: { username: 'demo', password: 'wrong' } });
+      for (let i = 1; i < SIGN_IN_LIMIT; i++) expect((await attempt()).status).toBe(401);
+      const refused = await attempt();
+      expect(refused).toMatchObject({
+        status: 429,
+        body: { detail: '登录尝试过于频繁，请稍后再试' },
+      });
+      expect(refused.headers.get('retry-after')).toBe('60');
+      expect((await own.call('/api/v1/users/me', { token })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 
   it('signs in with the configured demo account only', async () => {

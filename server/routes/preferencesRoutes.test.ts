@@ -68,6 +68,22 @@ it.each([
     loc: ['body', 'professional', 'tech_stack', 1],
   },
   { name: 'a group that is not an object', body: { basic: 'formal' }, loc: ['body', 'basic'] },
+  // Taken as sent: a number is no text, even one a text could spell.
+  {
+    name: 'a name that is a number',
+    body: { basic: { preferred_name: 5 } },
+    loc: ['body', 'basic', 'preferred_name'],
+  },
+  {
+    name: 'a tag that is a number',
+    body: { professional: { tech_stack: ['Vue', 2] } },
+    loc: ['body', 'professional', 'tech_stack', 1],
+  },
+  {
+    name: 'a switch given as a text',
+    body: { interaction: { prefer_examples: 'true' } },
+    loc: ['body', 'interaction', 'prefer_examples'],
+  },
 ])('refuses $name with 422 and changes nothing', async ({ body, loc }) => {
   const answer = await server.call(PREFERENCES, { method: 'PUT', token, body });
   expect(answer.status).toBe(422);

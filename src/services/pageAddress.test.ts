@@ -19,6 +19,15 @@ describe('isAllowedPageAddress', () => {
     ['javascript:alert(1)', false],
     ['intent://scan#Intent;end', false],
     ['data:text/html,<p>x</p>', false],
+    // The scheme is the one at the start, not one found later in the text.
+    ['evil:https://example.com', false],
+    // eslint-disable-next-line no-script-url
+    ['javascript:alert(1)//https://example.com', false],
+    ['https://exa\u0000mple.com', false],
+    ['https://example.com\u007f/terms', false],
+    ['https://:443/terms', false],
+    ['https://user@/terms', false],
+    ['http://8.8.8.8/terms', false],
     ['https://', false],
     ['https:///path', false],
     ['https://exa mple.com', false],

@@ -29,6 +29,16 @@ describe('redact', () => {
     },
     { name: 'a bearer in brackets', text: '(Bearer a.b_c-d=)', out: '(Bearer [token])' },
     {
+      name: 'an upper-case TOKEN=',
+      text: 'wss://h/ws?TOKEN=abc',
+      out: 'wss://h/ws?token=[redacted]',
+    },
+    {
+      name: 'a lower-case bearer',
+      text: 'authorization: bearer abc',
+      out: 'authorization: Bearer [token]',
+    },
+    {
       name: 'nothing secret',
       text: 'https://h/api/v1/tasks?limit=20',
       out: 'https://h/api/v1/tasks?limit=20',

@@ -46,6 +46,15 @@ describe('request', () => {
     ]);
   });
 
+  it('passes a FormData body on as it is, leaving its content type to the runtime', async () => {
+    answer(200, '{}');
+    const form = new FormData();
+    form.append('note', 'hi');
+    await request('/notes', { method: 'POST', token: 'tok', body: form });
+    expect(sent[0].body).toBe(form);
+    expect(sent[0].headers).toEqual({ Authorization: 'Bearer tok' });
+  });
+
   it('sends neither header nor body when given none, and honours another base', async () => {
     answer(200, '');
     await request('/app-version/check', { baseUrl: 'https://other.example' });

@@ -10,8 +10,10 @@ describe('reading what was shared', () => {
     expect(await shareReceiverService.getSharedData()).toBeNull();
     expect(console.warn).toHaveBeenCalledWith(
       expect.stringMatching(/^\[ShareReceiverService\]/),
-      'hello',
+      'string',
     );
+    // What was shared is the user's: only its kind is logged.
+    expect(JSON.stringify(jest.mocked(console.warn).mock.calls)).not.toContain('hello');
   });
 });
 

@@ -14,7 +14,8 @@ export class ShareReceiverService {
       const content = await platform.shareReceiver.getSharedData();
       if (content === null || content === undefined) return null;
       if (typeof content !== 'object') {
-        console.warn('[ShareReceiverService] 分享数据格式无效:', content);
+        // The kind only: the content is what the user shared.
+        console.warn('[ShareReceiverService] 分享数据格式无效:', typeof content);
         return null;
       }
       return content;

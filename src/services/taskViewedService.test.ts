@@ -27,6 +27,33 @@ describe('taskViewedService', () => {
     expect(service.getViewedTaskIds().has('id0')).toBe(false);
   });
 
+  it('trims nothing at exactly 500 ids', async () => {
+    memory().keyValue.data.set(KEY, JSON.stringify(ids(499)));
+    const service = new TaskViewedService();
+    await service.initialize();
+    await service.markAsViewed('new');
+    expect(storedIds()).toEqual([...ids(499), 'new']);
+  });
+
+  it.each([
+    { name: 'an object', value: { a: 1 } },
+    { name: 'a text', value: 'id1' },
+    { name: 'a number', value: 5 },
+    { name: 'null', value: null },
+  ])('starts empty from a stored value that is $name', async ({ value }) => {
+    memory().keyValue.data.set(KEY, JSON.stringify(value));
+    const service = new TaskViewedService();
+    await service.initialize();
+    expect(service.getViewedTaskIds().size).toBe(0);
+  });
+
+  it('keeps only the stored ids that are texts or finite numbers, as texts', async () => {
+    memory().keyValue.data.set(KEY, '["a", 7, null, {"id": 1}, [2], true, 1e999, "", 2.5]');
+    const service = new TaskViewedService();
+    await service.initialize();
+    expect([...service.getViewedTaskIds()]).toEqual(['a', '7', '2.5']);
+  });
+
   it('writes nothing for an id it already holds', async () => {
     const service = new TaskViewedService();
     await service.initialize();

@@ -1,3 +1,4 @@
+import { idText } from '../state/records';
 import { Storage } from './Storage';
 
 const STORAGE_KEY = 'task_viewed_ids';
@@ -85,9 +86,7 @@ export class TaskViewedService {
 
 // Damaged entries are dropped; numeric ids are kept as their text.
 function validIds(list: unknown[]): string[] {
-  return list
-    .filter(id => typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)))
-    .map(String);
+  return list.map(idText).filter((id): id is string => id !== undefined);
 }
 
 export const taskViewedService = new TaskViewedService();

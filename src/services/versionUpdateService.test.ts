@@ -184,13 +184,13 @@ describe('download', () => {
   });
 
   it.each([206, 404])(
-    'a %d fails, leaves what was written, and the job is no longer recorded',
+    'a %d fails, deletes what was written, and the job is no longer recorded',
     async statusCode => {
       const { done } = await startDownload();
       memory().downloads.advance(100, SIZE);
       memory().downloads.finish({ statusCode, bytesWritten: SIZE });
       await expect(done).rejects.toThrow(`下载失败: HTTP ${statusCode}`);
-      expect(memory().fileSystem.files.has(PACKAGE_PATH)).toBe(true);
+      expect(memory().fileSystem.files.has(PACKAGE_PATH)).toBe(false);
 
       service.cancelDownload();
       expect(memory().downloads.stops).toEqual([]);
@@ -333,8 +333,34 @@ describe('performing an update', () => {
 
     expect(completed).toEqual([]);
     expect(memory().keyValue.data.has(DOWNLOADED_APK_KEY)).toBe(false);
-    expect(memory().fileSystem.files.get(PACKAGE_PATH)).toEqual({ size: 100 });
+    expect(memory().fileSystem.files.has(PACKAGE_PATH)).toBe(false);
     expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('a cancel made before the download job exists is kept: no job, no completion', async () => {
+    memory().deviceInfo.apiLevel = 28; // asks for the storage permission first
+    const completed: string[] = [];
+    const done = service.performUpdate(offer, undefined, path => completed.push(path));
+    service.cancelDownload();
+    await flush();
+    await expect(done).resolves.toBeUndefined();
+    expect(memory().downloads.jobs).toEqual([]);
+    expect(completed).toEqual([]);
+  });
+
+  it('a superseded download deletes its own file and leaves the newer one alone', async () => {
+    const first = await perform();
+    memory().downloads.advance(100, SIZE, memory().downloads.jobs[0].jobId);
+    const second = await perform();
+    await expect(first.done).resolves.toBeUndefined();
+    const [older, newer] = memory().downloads.jobs;
+    expect(newer.request.toFile).not.toBe(older.request.toFile);
+    expect(memory().fileSystem.files.has(older.request.toFile)).toBe(false);
+
+    memory().downloads.finish({ bytesWritten: SIZE });
+    await second.done;
+    expect(second.completed).toEqual([newer.request.toFile]);
+    expect(memory().fileSystem.files.has(newer.request.toFile)).toBe(true);
   });
 
   it('a cancel that reaches the job after its body was read still ends quietly', async () => {

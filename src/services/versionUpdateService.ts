@@ -43,6 +43,44 @@ export const isDownloadCancelled = (error: unknown): boolean =>
 
 export const DOWNLOADED_APK_KEY = 'downloaded_apk_info';
 
+/** One download of a package: whether it was cancelled, and its job once there is one. */
+class DownloadAttempt {
+  cancelled = false;
+  private jobId: number | null = null;
+
+  follow(jobId: number): void {
+    this.jobId = jobId;
+    if (this.cancelled) this.stopJob();
+  }
+
+  cancel(): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    this.stopJob();
+  }
+
+  throwIfCancelled(): void {
+    if (this.cancelled) throw new DownloadCancelledError();
+  }
+
+  private stopJob(): void {
+    if (this.jobId === null) return;
+    try {
+      platform.downloads.stop(this.jobId);
+    } catch (error) {
+      console.warn('[VersionUpdate] 停止下载失败:', error);
+    }
+  }
+}
+
+async function removeBrokenPackage(path: string): Promise<void> {
+  try {
+    if (await platform.fileSystem.exists(path)) await platform.fileSystem.unlink(path);
+  } catch (error) {
+    console.warn('[VersionUpdate] 删除不完整的安装包失败:', error);
+  }
+}
+
 const DEFAULT_VERSION: AppVersion = { versionName: '1.0.0', versionCode: 1 };
 // Android grants writing to the public downloads folder without asking from API level 29 on.
 const SCOPED_STORAGE_API_LEVEL = 29;
@@ -65,9 +103,11 @@ async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
  * Its failures carry the text the calling screen shows.
  */
 export class VersionUpdateService {
-  private downloadJobId: number | null = null;
-  /** Jobs that were cancelled or replaced; their end is reported to nobody. */
-  private abandonedJobs = new Set<number>();
+  /** The download being followed; a cancel or a newer download marks it cancelled. */
+  private attempt: DownloadAttempt | null = null;
+  // Each download writes a file of its own, even two started within one millisecond: the
+  // cleanup of a replaced one must never delete the file of its successor.
+  private lastStartedAt = 0;
 
   getCurrentVersion(): AppVersion {
     try {
@@ -118,9 +158,30 @@ export class VersionUpdateService {
     // The same rule as for pages: https:, or plain http: from the phone itself or the
     // emulator's host.
     if (!isAllowedPageAddress(url)) throw new Error('下载失败: 下载地址不安全');
-    if (!(await this.requestStoragePermission())) throw new Error('没有存储权限');
 
-    const startedAt = Date.now();
+    // Only one download is followed at a time: a newer one stops the older. Each attempt has
+    // its own mark, set by a cancel at any moment (also before its job exists) and checked
+    // after every wait.
+    this.attempt?.cancel();
+    const attempt = new DownloadAttempt();
+    this.attempt = attempt;
+    try {
+      if (!(await this.requestStoragePermission())) throw new Error('没有存储权限');
+      attempt.throwIfCancelled();
+      return await this.fetchPackage(attempt, url, onProgress, expectedSize);
+    } finally {
+      if (this.attempt === attempt) this.attempt = null;
+    }
+  }
+
+  private async fetchPackage(
+    attempt: DownloadAttempt,
+    url: string,
+    onProgress: DownloadProgressCallback | undefined,
+    expectedSize: number | undefined,
+  ): Promise<string> {
+    const startedAt = Math.max(Date.now(), this.lastStartedAt + 1);
+    this.lastStartedAt = startedAt;
     const path = `${platform.fileSystem.downloadsDir}/tavrin-ai-update-${startedAt}.apk`;
     const reporter = createProgressReporter(startedAt, (percent, speed) => {
       console.log(
@@ -128,48 +189,43 @@ export class VersionUpdateService {
       );
       onProgress?.(percent, speed);
     });
-
-    // Only one download is followed at a time: a newer one stops the older, whose id would
-    // otherwise be lost and could no longer be cancelled.
-    if (this.downloadJobId !== null) this.abandon(this.downloadJobId);
-    let jobId: number | null = null;
     const job = platform.downloads.start({
       fromUrl: url,
       toFile: path,
       background: true,
       onProgress: ({ bytesWritten, contentLength }) => {
-        if (jobId !== null && this.abandonedJobs.has(jobId)) return;
-        reporter(bytesWritten, contentLength, Date.now());
+        if (!attempt.cancelled) reporter(bytesWritten, contentLength, Date.now());
       },
     });
-    jobId = job.jobId;
-    this.downloadJobId = job.jobId;
+    attempt.follow(job.jobId);
 
     try {
       let statusCode: number;
       try {
         ({ statusCode } = await job.promise);
       } catch (error) {
-        if (this.abandonedJobs.has(job.jobId)) throw new DownloadCancelledError();
+        attempt.throwIfCancelled();
         throw error;
       }
-      if (this.abandonedJobs.has(job.jobId)) throw new DownloadCancelledError();
+      attempt.throwIfCancelled();
       if (statusCode !== 200) throw new HttpError(statusCode, `下载失败: HTTP ${statusCode}`);
       if (typeof expectedSize === 'number' && expectedSize > 0) {
         await this.checkSize(path, expectedSize);
       }
+      attempt.throwIfCancelled();
       console.log('[VersionUpdate] 下载完成');
       return path;
-    } finally {
-      this.abandonedJobs.delete(job.jobId);
-      if (this.downloadJobId === job.jobId) this.downloadJobId = null;
+    } catch (error) {
+      // An error answer's body, a cut-off file or one of a cancelled or replaced download must
+      // not stay in the public downloads folder looking like an update.
+      await removeBrokenPackage(path);
+      throw error;
     }
   }
 
   cancelDownload(): void {
-    if (this.downloadJobId === null) return;
-    this.abandon(this.downloadJobId);
-    this.downloadJobId = null;
+    this.attempt?.cancel();
+    this.attempt = null;
   }
 
   installApk(path: string): Promise<void> {
@@ -254,24 +310,10 @@ export class VersionUpdateService {
     onComplete?.(path);
   }
 
-  private abandon(jobId: number): void {
-    this.abandonedJobs.add(jobId);
-    try {
-      platform.downloads.stop(jobId);
-    } catch (error) {
-      console.warn('[VersionUpdate] 停止下载失败:', error);
-    }
-  }
-
   private async checkSize(path: string, expectedSize: number): Promise<void> {
     const { size } = await platform.fileSystem.stat(path);
     if (size === expectedSize) return;
     console.error('[VersionUpdate] 文件大小不符:', size, '应为', expectedSize);
-    try {
-      await platform.fileSystem.unlink(path);
-    } catch (error) {
-      console.warn('[VersionUpdate] 删除不完整的安装包失败:', error);
-    }
     throw new Error('下载失败: 文件大小不符');
   }
 

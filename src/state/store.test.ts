@@ -123,6 +123,26 @@ describe('persisted sign-in', () => {
     });
   });
 
+  it('drops the fields of a restored sign-in that have the wrong type', async () => {
+    const stored = {
+      user: { ...alice, username: ['alice'], display_name: { text: 'A' }, is_active: 'yes' },
+      token: 'tok',
+      workspace: { ...workspace, name: 5, ai_nickname: null, note: 'kept' },
+      isAuthenticated: true,
+    };
+    storeEntries(stored, stored);
+
+    const { store } = await start();
+    expect(store.getState().user).toMatchObject({
+      isAuthenticated: true,
+      token: 'tok',
+      user: { id: 7, email: 'alice@example.com' },
+      workspace: { id: 'ws-1', ai_nickname: null, note: 'kept' },
+    });
+    expect(store.getState().user.user).toEqual({ id: 7, email: 'alice@example.com' });
+    expect(store.getState().user.workspace).not.toHaveProperty('name');
+  });
+
   const signedIn = { user: alice, token: 'tok', workspace, isAuthenticated: true };
   it.each([
     {
@@ -142,6 +162,26 @@ describe('persisted sign-in', () => {
     {
       name: 'signed in without a user',
       setup: () => storeEntries({ ...signedIn, user: null }, { ...signedIn, user: null }),
+    },
+    {
+      name: 'signed in without a workspace',
+      setup: () =>
+        storeEntries({ ...signedIn, workspace: null }, { ...signedIn, workspace: undefined }),
+    },
+    {
+      name: 'a user without an id',
+      setup: () =>
+        storeEntries(
+          { ...signedIn, user: { username: 'alice' } },
+          { ...signedIn, user: { username: 'alice' } },
+        ),
+    },
+    {
+      name: 'a workspace whose id is a record',
+      setup: () => {
+        const broken = { ...signedIn, workspace: { id: { id: 'ws-1' } } };
+        storeEntries(broken, broken);
+      },
     },
     {
       name: 'a token that is not text',

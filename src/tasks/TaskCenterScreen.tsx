@@ -230,6 +230,9 @@ export function TaskCenterScreen() {
         onRefresh={handleRefresh}
         onEndReached={() => pager.loadMore()}
         onEndReachedThreshold={0.3}
+        // Rows are light: bigger, more frequent batches keep a fast fling from showing blanks.
+        maxToRenderPerBatch={20}
+        updateCellsBatchingPeriod={30}
         ListEmptyComponent={
           <Text style={[styles.empty, { color: colors.textSecondary }]}>暂无任务</Text>
         }

@@ -55,6 +55,14 @@ describe('records', () => {
       record: { type: 'files', files: [photo(3), photo(1), photo(2)] },
     },
     {
+      name: 'entries without a text address skipped, the others kept',
+      content: {
+        contentType: 'files',
+        files: [null, photo(1), { filename: 'a.jpg' }, { ...photo(2), uri: 5 }, photo(3)] as never,
+      },
+      record: { type: 'files', files: [photo(1), photo(3)] },
+    },
+    {
       name: 'a file name kept as received',
       content: { contentType: 'file', files: [{ ...photo(1), filename: '../../a.jpg' }] },
       record: { type: 'file', files: [{ ...photo(1), filename: '../../a.jpg' }] },
@@ -71,16 +79,6 @@ describe('records', () => {
 describe('shares that are not taken', () => {
   it.each<{ name: string; content: SharedContent; logged: string }>([
     { name: 'another content type', content: { contentType: 'url' }, logged: 'log' },
-    {
-      name: 'a file share without a file list',
-      content: { contentType: 'files' },
-      logged: 'error',
-    },
-    {
-      name: 'a file share with a broken entry',
-      content: { contentType: 'files', files: [null as never] },
-      logged: 'error',
-    },
   ])('$name: nothing is handed over and the module keeps it', async ({ content, logged }) => {
     memory().shareReceiver.deliver(content);
     expect(await collect()).toEqual([]);
@@ -91,6 +89,33 @@ describe('shares that are not taken', () => {
       expect.stringMatching(/^\[App\]/),
       expect.anything(),
     );
+  });
+
+  it.each<{ name: string; content: SharedContent }>([
+    { name: 'a file share without a file list', content: { contentType: 'files' } },
+    {
+      name: 'a file share with only broken entries',
+      content: { contentType: 'file', files: [null, { uri: '' }, 'content://x/secret'] as never },
+    },
+    {
+      name: 'a file share whose list is a text',
+      content: { contentType: 'files', files: 'content://x/secret' as never },
+    },
+  ])('$name is dropped once, logged by its kind, never its content', async ({ content }) => {
+    memory().shareReceiver.deliver(content);
+    expect(await collect()).toEqual([]);
+    await flush();
+    expect(memory().shareReceiver.pending).toBeNull();
+    expect(await collect()).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith(
+      '[App] 已丢弃无法读取的分享:',
+      content.contentType,
+      expect.any(String),
+    );
+    const logged = JSON.stringify(
+      (['log', 'warn', 'error'] as const).flatMap(level => jest.mocked(console[level]).mock.calls),
+    );
+    expect(logged).not.toContain('secret');
   });
 
   it.each([

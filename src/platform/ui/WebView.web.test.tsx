@@ -6,7 +6,7 @@ const APP_ORIGIN = 'http://127.0.0.1:5173';
 
 beforeEach(() => {
   Object.defineProperty(globalThis, 'location', {
-    value: { origin: APP_ORIGIN },
+    value: { origin: APP_ORIGIN, href: `${APP_ORIGIN}/` },
     configurable: true,
   });
 });
@@ -78,6 +78,13 @@ describe('WebView (browser)', () => {
     { url: 'https://example.com/terms', sandbox: 'allow-scripts allow-same-origin' },
     // Same-origin rights plus scripts would let the page lift its own sandbox.
     { url: `${APP_ORIGIN}/terms`, sandbox: 'allow-scripts' },
+    // Other spellings of the app's own origin.
+    { url: 'HTTP://127.0.0.1:5173/terms', sandbox: 'allow-scripts' },
+    { url: `${APP_ORIGIN}?terms`, sandbox: 'allow-scripts' },
+    { url: `${APP_ORIGIN}#terms`, sandbox: 'allow-scripts' },
+    { url: `${APP_ORIGIN}\\terms`, sandbox: 'allow-scripts' },
+    { url: 'http://127.0.0.1:5173:/terms', sandbox: 'allow-scripts' },
+    { url: 'http://localhost:5173/terms', sandbox: 'allow-scripts allow-same-origin' },
   ])('sandboxes a page of $url as "$sandbox"', async ({ url, sandbox }) => {
     show(url, async () => ({ ok: true, status: 200 }));
     await settle();

@@ -28,12 +28,22 @@ async function probe(url: string): Promise<{ status?: number; unreachable?: bool
 }
 
 // Read through globalThis so that this file also type-checks beside the phone's code.
-const appOrigin = (): string | undefined =>
-  (globalThis as { location?: { origin?: string } }).location?.origin;
+const appLocation = () =>
+  (globalThis as { location?: { origin?: string; href?: string } }).location;
 
+/**
+ * Whether the frame would load a page of the app's own origin, judged as the browser will parse
+ * the address: "HTTP://host:port/x", "http://host:port?x" and a backslash for the slash all name
+ * the app's origin. When that cannot be told, the answer is yes, which grants the least.
+ */
 const sameOrigin = (url: string): boolean => {
-  const origin = appOrigin();
-  return origin !== undefined && (url === origin || url.startsWith(`${origin}/`));
+  const here = appLocation();
+  if (!here?.origin) return true;
+  try {
+    return new URL(url, here.href ?? here.origin).origin === here.origin;
+  } catch {
+    return true;
+  }
 };
 
 /** The browser preview's web view: an iframe, sandboxed so the page cannot reach the app. */

@@ -37,8 +37,8 @@ export function NoteFilePreview({
   duration,
 }: NoteFilePreviewProps) {
   const { colors } = useTheme().theme;
-  const tile = TILES[fileType] ?? DOCUMENT_TILE;
   const thumbnail = useImageAddress(fileType === 'image' && fileUri ? fileUri : null);
+  const tile = TILES[fileType] ?? DOCUMENT_TILE;
   const detail =
     fileType === 'audio' && duration !== undefined
       ? formatDuration(duration)
@@ -46,11 +46,11 @@ export function NoteFilePreview({
   return (
     <View style={[styles.row, { backgroundColor: colors.card }]} testID="note-attachment">
       {fileType === 'image' && fileUri ? (
-        <Image
-          source={thumbnail ? { uri: thumbnail } : undefined}
-          style={styles.square}
-          resizeMode="cover"
-        />
+        thumbnail ? (
+          <Image source={{ uri: thumbnail }} style={styles.square} resizeMode="cover" />
+        ) : (
+          <View style={styles.square} />
+        )
       ) : (
         <View style={[styles.square, styles.tile, { backgroundColor: tile.color }]}>
           <MaterialIcon name={tile.icon} size={24} color="#FFFFFF" />

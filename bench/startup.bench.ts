@@ -6,10 +6,12 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { startPreviewServer } from '../scripts/previewServer';
-import { startStack, WEB_DIST } from '../e2e/stack';
+import { startStack } from '../e2e/stack';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const BARE_DIST = join(__dirname, '..', 'out', 'bench-bare');
+// Apart from web-dist, which the browser tests build and serve.
+const PREVIEW_DIST = join(__dirname, '..', 'out', 'bench-preview');
 
 // Records when the awaited element is first in the page, from the start of the navigation.
 const WATCH = (selector: string) => `
@@ -65,7 +67,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main(): Promise<void> {
   // Built in child processes: this script's own TypeScript loader must not touch Vite's code.
-  vite(['build', '--logLevel', 'warn']);
+  vite(['build', '--logLevel', 'warn', '--outDir', PREVIEW_DIST, '--emptyOutDir']);
   vite([
     'build',
     join(__dirname, 'barePage'),
@@ -78,7 +80,7 @@ async function main(): Promise<void> {
     '--emptyOutDir',
   ]);
 
-  const stack = await startStack();
+  const stack = await startStack({}, PREVIEW_DIST);
   const bare = await startPreviewServer({ dir: BARE_DIST, port: 0, settings: {} });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -116,7 +118,7 @@ async function main(): Promise<void> {
   );
   console.log(`[bench]   ratio         ${(loginMs / floorMs).toFixed(2)}x`);
   console.log(
-    `[bench]   preview build: ${kb(sizeOf(WEB_DIST, '.js'))} of JavaScript, ${kb(sizeOf(WEB_DIST, '.ttf'))} of fonts`,
+    `[bench]   preview build: ${kb(sizeOf(PREVIEW_DIST, '.js'))} of JavaScript, ${kb(sizeOf(PREVIEW_DIST, '.ttf'))} of fonts`,
   );
 }
 

@@ -28,6 +28,8 @@ const server = {
   transform: { '^.+\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
-// The machine runs several full checks at once; a test's own waits are on fake timers or on
-// loopback servers, so a longer limit only matters when the machine is busy.
-module.exports = { testTimeout: 20000, projects: [app, server] };
+module.exports = {
+  // Component suites render whole navigators; on a loaded machine five seconds is not enough.
+  testTimeout: 20_000,
+  projects: [app, server],
+};

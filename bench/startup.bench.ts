@@ -34,15 +34,28 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
   await page.addInitScript(WATCH(selector));
 
   await page.goto(url);
-  const handle = await page.waitForFunction('window.__shownAt', undefined, { timeout: 30_000 });
+  // Functions, not strings: the preview's content policy refuses evaluated text.
+  const handle = await page.waitForFunction(
+    () => (globalThis as { __shownAt?: number }).__shownAt,
+    undefined,
+    { timeout: 30_000 },
+  );
   const ms = Number(await handle.jsonValue());
   // Scripts fetched before the page showed (from the resource timings, so nothing is slowed).
-  const jsBytes = Number(
-    await page.evaluate(
-      `performance.getEntriesByType('resource')
-        .filter(e => e.name.endsWith('.js') && e.responseEnd <= ${ms})
-        .reduce((sum, e) => sum + e.decodedBodySize, 0)`,
-    ),
+  const jsBytes = await page.evaluate(
+    shownAt =>
+      (
+        (
+          globalThis as unknown as { performance: { getEntriesByType(type: string): unknown[] } }
+        ).performance.getEntriesByType('resource') as {
+          name: string;
+          responseEnd: number;
+          decodedBodySize: number;
+        }[]
+      )
+        .filter(e => e.name.endsWith('.js') && e.responseEnd <= shownAt)
+        .reduce((sum, e) => sum + e.decodedBodySize, 0),
+    ms,
   );
   await context.close();
   return { ms, jsBytes };

@@ -316,6 +316,11 @@ export interface CameraOptions {
 export interface Camera {
   /** One photo; null when the user cancels. Fails with the camera's error text. */
   takePhoto(options: CameraOptions): Promise<CameraPhoto[] | null>;
+  /**
+   * One item from the system gallery, images and videos alike; null when the user cancels.
+   * Fails with the picker's error text.
+   */
+  pickFromGallery(options: { quality: number }): Promise<CameraPhoto[] | null>;
 }
 
 export interface GalleryOptions {
@@ -371,6 +376,8 @@ export interface PickedDocument {
 export interface DocumentPicker {
   /** Several files of any type; null when the user cancels. */
   pickMultiple(): Promise<PickedDocument[] | null>;
+  /** One file of any type; null when the user cancels. */
+  pickOne(): Promise<PickedDocument | null>;
 }
 
 export interface PositionOptions {

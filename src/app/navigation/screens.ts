@@ -17,6 +17,7 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   Notes: { getComponent: () => require('../../notes/NotesScreen').NotesScreen },
 
   // chat
+  Home: { getComponent: () => require('../../chat/HomeScreen').HomeScreen },
 
   // tasks
   TaskCenter: { getComponent: () => require('../../tasks/TaskCenterScreen').TaskCenterScreen },

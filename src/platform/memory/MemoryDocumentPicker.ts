@@ -19,6 +19,12 @@ export class MemoryDocumentPicker implements DocumentPicker {
     this.next = error;
   }
 
+  /** The first of the documents set with `willPick`. */
+  async pickOne(): Promise<PickedDocument | null> {
+    const picked = await this.pickMultiple();
+    return picked?.[0] ?? null;
+  }
+
   async pickMultiple(): Promise<PickedDocument[] | null> {
     const next = this.next;
     if (next === 'cancel') return null;

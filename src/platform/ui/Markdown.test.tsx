@@ -28,6 +28,17 @@ describe('links in markdown', () => {
     );
     fireEvent.press(screen.getByText('文件'));
     expect(pressed).toEqual(['file://workspace/a.pdf']);
+  });
+
+  it('hands a file link over as written, Chinese names included', () => {
+    const pressed: string[] = [];
+    render(
+      <Markdown onLinkPress={url => pressed.push(url)}>
+        [周报](file://workspace/报告/周报.docx)
+      </Markdown>,
+    );
+    fireEvent.press(screen.getByText('周报'));
+    expect(pressed).toEqual(['file://workspace/报告/周报.docx']);
     expect(memory().linking.opened).toEqual([]);
   });
 

@@ -23,6 +23,10 @@ const parser = MarkdownIt({ typographer: true });
 const SCRIPT_LINK = /^\s*(?:javascript|vbscript|data):/i;
 const IMAGE_DATA = /^\s*data:image\/(?:gif|png|jpeg|webp);/i;
 parser.validateLink = (url: string) => !SCRIPT_LINK.test(url) || IMAGE_DATA.test(url);
+// The parser percent-encodes link addresses; a workspace path must reach the host as written,
+// Chinese names included, so "file://" links are left as they are.
+const normalizeLink = parser.normalizeLink.bind(parser);
+parser.normalizeLink = (url: string) => (url.startsWith('file://') ? url : normalizeLink(url));
 
 /** Markdown text as views. Raw HTML in the source is shown as text, never run. */
 export const Markdown = memo(function MarkdownView({

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, pressAlertButton, test } from './fixtures';
+import { signIn } from './signIn';
+
+const indicator = (app: Page) => app.getByTestId('chat-operation-indicator');
+const field = (app: Page) => app.getByPlaceholder('输入你的需求...');
+
+async function openChat(
+  app: Page,
+  stack: { settings: { demoUsername: string; demoPassword: string } },
+) {
+  await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+  await app.getByRole('button', { name: '问答' }).click();
+  await expect(field(app)).toBeVisible();
+}
+
+async function send(app: Page, text: string) {
+  await field(app).fill(text);
+  await app.getByRole('button', { name: '发送', exact: true }).click();
+}
+
+test.describe('chat, paced replies', () => {
+  test.use({ serverSettings: { assistantDelayMs: 300 } });
+
+  test('two files picked in the drawer go with the message; the reply names both', async ({
+    app,
+    stack,
+  }) => {
+    await openChat(app, stack);
+    await app.getByRole('button', { name: '菜单' }).click();
+    await app.getByTestId('file-row-documents').click();
+    await app.getByTestId('file-row-documents/欢迎使用.md').click();
+    await app.getByTestId('file-row-documents/项目').click();
+    await app.getByTestId('file-row-documents/项目/计划.txt').click();
+    await app.getByTestId('workspace-drawer-backdrop').click();
+    await expect(app.getByTestId('workspace-drawer')).toBeHidden();
+    await expect(app.getByText('欢迎使用.md')).toBeVisible();
+    await expect(app.getByText('计划.txt')).toBeVisible();
+
+    await send(app, '总结这两个文件');
+    await expect(indicator(app)).toBeVisible();
+    await expect(app.getByText('我已阅读您提供的 2 个文件：')).toBeVisible();
+    await expect(app.getByText('documents/欢迎使用.md')).toBeVisible();
+    await expect(app.getByText('documents/项目/计划.txt')).toBeVisible();
+    await expect(indicator(app)).toBeHidden();
+    // The selection was spent by the message.
+    await expect(app.getByText('欢迎使用.md', { exact: true })).toBeHidden();
+  });
+
+  test('a background request puts the dot on the task tab', async ({ app, stack }) => {
+    await openChat(app, stack);
+    await field(app).fill('写一份周报');
+    await app.getByRole('switch', { name: '后台任务' }).click();
+    await app.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(app.getByText('已开始后台任务，完成后会通知您。')).toBeVisible();
+    await expect(app.getByTestId('tab-dot-TaskCenter')).toBeVisible();
+  });
+
+  test('a workspace file named in a reply opens from its link', async ({ app, stack }) => {
+    await openChat(app, stack);
+    await send(app, '请打开 workspace/documents/项目/计划.txt');
+    const link = app.getByText('📄 计划.txt');
+    await expect(link).toBeVisible();
+    const [download] = await Promise.all([app.waitForEvent('download'), link.click()]);
+    expect(download.suggestedFilename()).toBe('计划.txt');
+  });
+});
+
+test.describe('chat, slow replies', () => {
+  test.use({ serverSettings: { assistantDelayMs: 1200 } });
+
+  test('stop during a slow reply clears the indicator at once', async ({ app, stack }) => {
+    await openChat(app, stack);
+    await send(app, '写一篇长文');
+    await expect(app.getByText('思考中...')).toBeVisible();
+    await app.getByRole('button', { name: '停止' }).click();
+    await expect(indicator(app)).toBeHidden();
+    await stack.server.assistant.idle();
+    await expect(app.getByText(/关于“写一篇长文”/)).toHaveCount(0);
+  });
+
+  test('after a new conversation a late reply of the old one does not appear', async ({
+    app,
+    stack,
+  }) => {
+    await openChat(app, stack);
+    await send(app, '旧的问题');
+    await expect(app.getByText('思考中...')).toBeVisible();
+    await app.getByRole('button', { name: '新建会话' }).click();
+    await pressAlertButton(app, '新建会话', '确定');
+    await expect(app.getByText('旧的问题')).toBeHidden();
+
+    // Send on the new conversation: its reply comes after the old one on the same socket.
+    await field(app).fill('新的问题');
+    await field(app).press('Enter');
+    await expect(app.getByText(/关于“新的问题”/)).toBeVisible({ timeout: 20_000 });
+    await expect(app.getByText(/关于“旧的问题”/)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,264 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { memory } from '../platform/memory';
+import type { MemorySocket } from '../platform/memory/MemorySockets';
+import {
+  addSelectedFile,
+  clearMessages,
+  clearOperation,
+  clearSelectedFiles,
+  setCurrentConversation,
+  setTyping,
+} from '../state/chatSlice';
+import { store } from '../state/store';
+import { loginSuccess } from '../state/userSlice';
+import { advance, flush } from '../testing/timers';
+import { chatController } from './chatController';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../notes/uploadClient', () => ({
+  uploadAudioToSessionTemp: jest.fn(),
+  uploadFileToSessionTemp: jest.fn(),
+}));
+jest.mock('../notes/audioRecorderService', () => ({
+  audioRecorderService: {
+    startRecording: jest.fn(() => Promise.resolve('/c/voice.m4a')),
+    stopRecording: jest.fn(() => Promise.resolve('/c/voice.m4a')),
+    getRecordDuration: jest.fn(() => 2),
+    startPlaying: jest.fn(() => Promise.resolve()),
+    stopPlaying: jest.fn(() => Promise.resolve()),
+  },
+}));
+const uploads = jest.requireMock('../notes/uploadClient');
+
+const FILES = [
+  { id: 'f1', name: 'a.pdf', path: 'docs/a.pdf', type: 'file' as const },
+  { id: 'f2', name: 'b.md', path: 'docs/b.md', type: 'file' as const },
+];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  for (const action of [
+    clearMessages(),
+    clearSelectedFiles(),
+    setTyping(false),
+    clearOperation(),
+    setCurrentConversation(null),
+  ]) {
+    store.dispatch(action);
+  }
+  store.dispatch(
+    loginSuccess({ user: { id: 'u1', username: 'demo' }, token: 'tok', workspace: { id: 'w1' } }),
+  );
+  uploads.uploadAudioToSessionTemp.mockReset();
+  uploads.uploadFileToSessionTemp.mockReset();
+});
+
+afterEach(() => {
+  chatController.disconnect();
+});
+
+/** The chat screen with its sockets; the chat socket opens unless told otherwise. */
+async function renderHome({ open = true } = {}): Promise<MemorySocket> {
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <HomeScreen />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await flush();
+  const chat = memory().sockets.latest('/ws/ai/');
+  if (open) {
+    chat.serverOpens();
+    memory().sockets.latest('/websocket/files/').serverOpens();
+    await flush();
+  }
+  return chat;
+}
+
+const sendText = (text: string) => {
+  fireEvent.changeText(screen.getByPlaceholderText('输入你的需求...'), text);
+  fireEvent.press(screen.getByLabelText('发送'));
+};
+
+const chatFrames = (socket: MemorySocket) =>
+  socket.sentFrames.filter(frame => (frame as { type: string }).type === 'chat');
+
+describe('HomeScreen sending', () => {
+  it('sends the selected files as context, in order, and spends the selection', async () => {
+    const chat = await renderHome();
+    FILES.forEach(file => store.dispatch(addSelectedFile(file)));
+    sendText('总结这两个文件');
+    expect(chatFrames(chat)).toEqual([
+      expect.objectContaining({
+        message: '总结这两个文件',
+        context_files: ['docs/a.pdf', 'docs/b.md'],
+        context_mode: 'file',
+      }),
+    ]);
+    expect(store.getState().chat.selectedFiles).toEqual([]);
+    expect(store.getState().chat.isTyping).toBe(true);
+  });
+
+  it('a message that cannot go out says so, keeps the selection and leaves the assistant idle', async () => {
+    await renderHome({ open: false });
+    store.dispatch(addSelectedFile(FILES[0]));
+    sendText('在吗');
+    expect(memory().dialogs.last()).toMatchObject({
+      title: '发送失败',
+      message: 'WebSocket连接未建立',
+    });
+    expect(store.getState().chat.messages.map(m => m.content)).toEqual(['在吗']);
+    expect(store.getState().chat.isTyping).toBe(false);
+    expect(store.getState().chat.selectedFiles).toHaveLength(1);
+  });
+});
+
+describe('HomeScreen stop', () => {
+  it('sends "interrupt" with the conversation and clears the busy state at once', async () => {
+    const chat = await renderHome();
+    sendText('写长文');
+    chat.serverSends({ type: 'ai_thinking', conversation_id: 'c9' });
+    await flush();
+    fireEvent.press(screen.getByLabelText('停止'));
+    expect(chat.sentFrames[chat.sentFrames.length - 1]).toMatchObject({
+      type: 'interrupt',
+      conversation_id: 'c9',
+    });
+    expect(store.getState().chat.isTyping).toBe(false);
+    expect(store.getState().chat.currentOperation).toBeNull();
+    expect(screen.queryByTestId('chat-operation-indicator')).toBeNull();
+  });
+
+  it('without a named conversation it says there is none', async () => {
+    await renderHome();
+    sendText('hi');
+    fireEvent.press(screen.getByLabelText('停止'));
+    expect(memory().dialogs.last()).toMatchObject({
+      title: '停止失败',
+      message: '当前没有活跃的对话',
+    });
+  });
+});
+
+describe('HomeScreen busy guard', () => {
+  it('clears a busy state that nothing ends after 30 s, counted from when it began', async () => {
+    const chat = await renderHome();
+    sendText('hi');
+    chat.serverSends({ type: 'ai_thinking', conversation_id: 'c1' });
+    await flush();
+    expect(screen.getByText('思考中...')).toBeOnTheScreen();
+    await advance(20_000);
+    // A frame that keeps it busy does not restart the count.
+    chat.serverSends({ type: 'tool_use', tool_name: 'Read', conversation_id: 'c1' });
+    await advance(9_999);
+    expect(store.getState().chat.isTyping).toBe(true);
+    await advance(1);
+    expect(store.getState().chat.isTyping).toBe(false);
+    expect(store.getState().chat.currentOperation).toBeNull();
+  });
+});
+
+describe('HomeScreen voice', () => {
+  it('appends the voice message, uploads it, then sends the short voice frame', async () => {
+    const chat = await renderHome();
+    let finishUpload!: (result: { relative_path: string }) => void;
+    uploads.uploadAudioToSessionTemp.mockReturnValue(
+      new Promise(resolve => {
+        finishUpload = resolve;
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('语音输入'));
+    const pad = screen.getByTestId('chat-voice-pad');
+    const touch = { nativeEvent: { identifier: 1, changedTouches: [{ identifier: 1 }] } };
+    fireEvent(pad, 'responderGrant', touch);
+    await flush();
+    await advance(2000);
+    fireEvent(pad, 'responderRelease', touch);
+    await flush();
+
+    const [voice] = store.getState().chat.messages;
+    expect(voice).toMatchObject({
+      role: 'user',
+      content: '[语音]',
+      message_type: 'voice',
+      metadata: { duration: 2, voice_url: '/c/voice.m4a' },
+    });
+    expect(uploads.uploadAudioToSessionTemp).toHaveBeenCalledWith('w1', '/c/voice.m4a');
+    expect(chatFrames(chat)).toEqual([]);
+
+    await act(async () => finishUpload({ relative_path: 'tmp/voice.m4a' }));
+    const [frame] = chatFrames(chat);
+    expect(Object.keys(frame as object)).toEqual([
+      'type',
+      'message',
+      'message_type',
+      'context_files',
+      'context_mode',
+      'client_type',
+      'timestamp',
+    ]);
+    expect(frame).toMatchObject({ context_files: ['tmp/voice.m4a'], message: '[语音]' });
+    expect(store.getState().chat.isTyping).toBe(true);
+  });
+});
+
+describe('HomeScreen header and attachments', () => {
+  it('a new conversation clears the list after the confirmation', async () => {
+    const chat = await renderHome();
+    sendText('旧的');
+    fireEvent.press(screen.getByLabelText('新建会话'));
+    memory().dialogs.press('确定');
+    expect(store.getState().chat.messages).toEqual([]);
+    // Still busy with the old answer: the return key sends.
+    fireEvent.changeText(screen.getByPlaceholderText('输入你的需求...'), '新的');
+    fireEvent(screen.getByPlaceholderText('输入你的需求...'), 'submitEditing');
+    expect(chatFrames(chat)[1]).toMatchObject({ force_new_conversation: true });
+  });
+
+  it('an uploaded document replaces the files picked in the drawer', async () => {
+    await renderHome();
+    FILES.forEach(file => store.dispatch(addSelectedFile(file)));
+    memory().documentPicker.willPick([
+      {
+        uri: 'file:///c/r.pdf',
+        originalUri: 'content://r',
+        name: 'r.pdf',
+        type: 'application/pdf',
+        size: 3,
+      },
+    ]);
+    uploads.uploadFileToSessionTemp.mockResolvedValue({ relative_path: 'tmp/r.pdf' });
+    fireEvent.press(screen.getByLabelText('添加附件'));
+    fireEvent.press(screen.getByLabelText('文件'));
+    await advance(300);
+    expect(uploads.uploadFileToSessionTemp).toHaveBeenCalledWith(
+      'w1',
+      'file:///c/r.pdf',
+      'r.pdf',
+      'application/pdf',
+    );
+    expect(store.getState().chat.selectedFiles).toEqual([
+      expect.objectContaining({ name: 'r.pdf', path: 'tmp/r.pdf', extension: 'pdf' }),
+    ]);
+  });
+
+  it('a failed upload leaves the selection as it was', async () => {
+    await renderHome();
+    store.dispatch(addSelectedFile(FILES[0]));
+    memory().documentPicker.willPick([
+      { uri: 'file:///c/r.pdf', originalUri: 'x', name: 'r.pdf', type: null, size: null },
+    ]);
+    uploads.uploadFileToSessionTemp.mockRejectedValue(new Error('文件过大'));
+    fireEvent.press(screen.getByLabelText('添加附件'));
+    fireEvent.press(screen.getByLabelText('文件'));
+    await advance(300);
+    expect(memory().dialogs.last()).toMatchObject({ title: '上传失败', message: '文件过大' });
+    expect(store.getState().chat.selectedFiles).toEqual([FILES[0]]);
+  });
+});

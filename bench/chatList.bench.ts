@@ -7,6 +7,13 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { startPreviewServer } from '../scripts/previewServer';
 
+type Summary = { mount: number; append: number; total: number };
+/** What the benchmark page offers (the driver is type-checked without the DOM's types). */
+interface PageGlobals {
+  document: { title: string };
+  runBench(rounds: number): Promise<Record<'app' | 'floor', Summary>>;
+}
+
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const GOAL = 1.5;
 
@@ -43,11 +50,18 @@ async function main() {
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
     await page.goto(preview.url);
-    await page.waitForFunction("document.title === 'ready'", null, { timeout: 60_000 });
-    const result = (await page.evaluate(`window.runBench(${ROUNDS})`)) as Record<
-      'app' | 'floor',
-      { mount: number; append: number; total: number }
-    >;
+    // Functions, not texts: the preview's content policy forbids evaluating text in the page.
+    await page.waitForFunction(
+      () => (globalThis as unknown as PageGlobals).document.title === 'ready',
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const result = await page.evaluate(
+      rounds => (globalThis as unknown as PageGlobals).runBench(rounds),
+      ROUNDS,
+    );
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     for (const side of ['app', 'floor'] as const) {

@@ -39,9 +39,6 @@ const FILES = [
 ];
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   for (const action of [
     clearMessages(),
     clearSelectedFiles(),

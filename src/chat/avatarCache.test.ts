@@ -16,11 +16,6 @@ const folderOf = (userId: string) => `${DOCS()}/avatars/user_${userId}`;
 const SOURCE =
   'https://files.example.com/api/v1/files/download-by-path?file_path=avatars%2F7f3a.PNG&token=secret-token';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
 const logged = () =>
   JSON.stringify([jest.mocked(console.log).mock.calls, jest.mocked(console.warn).mock.calls]);
 

@@ -43,8 +43,6 @@ const icons = () => screen.UNSAFE_queryAllByType(MaterialIcon).map(icon => icon.
 const pressLink = (label: string) => fireEvent.press(screen.getByText(label));
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   downloadAndOpenFile.mockClear();
 });
 

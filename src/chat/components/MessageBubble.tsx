@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { Markdown, type MarkdownStyles } from '../../platform/ui/Markdown';
 import { openLink } from '../../platform/ui/markdownLinks';
+import { useImageAddress } from '../../platform/ui/useImageAddress';
 import { redact } from '../../services/redact';
 import { useAppSelector } from '../../state/hooks';
 import type { ChatMessage } from '../../state/types';
@@ -80,10 +81,12 @@ function Avatar({
   side: 'user' | 'assistant';
 }) {
   const shown = useAvatarAddress(address);
+  // The browser preview cannot load the phone's local copies by path; this gives it an address.
+  const loadable = useImageAddress(shown);
   const [failedFor, setFailedFor] = useState<string | null>(null);
   // A failure holds only for the address that failed; a new address is tried again.
   const failed = shown !== null && failedFor === shown;
-  const source = shown && !failed ? { uri: shown } : fallback;
+  const source = loadable && !failed ? { uri: loadable } : fallback;
   return (
     <Image
       testID={`chat-avatar-${side}`}

@@ -88,5 +88,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 22, fontWeight: 'bold', letterSpacing: -0.33 },
   manage: { fontSize: 16, fontWeight: '500', marginLeft: 12 },
   content: { flex: 1 },
-  contentInner: { paddingTop: 8 },
+  // At least the visible height, so content that fills its parent (the file tree) gets room.
+  contentInner: { paddingTop: 8, flexGrow: 1 },
 });

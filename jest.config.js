@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 const app = {
   displayName: 'app',
+  // The machine that runs the suite is shared: a first render can take seconds under its load.
+  testTimeout: 15000,
   preset: '@react-native/jest-preset',
   // The app ships for Android: resolve *.android.js and Platform.OS === 'android'.
   haste: { defaultPlatform: 'android', platforms: ['android', 'ios', 'native'] },

@@ -2,11 +2,67 @@ import type { Page } from '@playwright/test';
 import { expect, pressAlertButton, test } from './fixtures';
 import { openPage } from './openPage';
 import { signIn } from './signIn';
+import type { Stack } from './stack';
 import { talkToAssistant } from './talkToAssistant';
 
 test.use({ serverSettings: { assistantDelayMs: 10 } });
 
 const row = (app: Page, id: string) => app.getByTestId(`history-row-${id}`);
+
+const ask = async (app: Page, text: string) => {
+  await app.getByPlaceholder('输入你的需求...').fill(text);
+  await app.getByRole('button', { name: '发送' }).click();
+  await expect(app.getByText(`关于“${text}”：这是演示助手的回答。`)).toBeVisible();
+};
+
+const conversationTitled = (stack: Stack, title: string) =>
+  [...stack.server.store.conversations.values()].find(c => c.title === title);
+
+test('a conversation reopened from "History" is shown, continued, renamed and deleted while current', async ({
+  app,
+  stack,
+}) => {
+  await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+  await app.getByRole('button', { name: '问答' }).click();
+  await ask(app, '第一个问题');
+  await app.getByRole('button', { name: '新建会话' }).click();
+  await pressAlertButton(app, '新建会话', '确定');
+  await expect(app.getByText('第一个问题')).toHaveCount(0);
+  await ask(app, '第二个问题');
+  const first = conversationTitled(stack, '第一个问题')!;
+  const second = conversationTitled(stack, '第二个问题')!;
+  expect(first.id).not.toBe(second.id);
+
+  await app.getByRole('button', { name: '历史记录' }).click();
+  await row(app, first.id).click();
+  await expect(app.getByText('第一个问题', { exact: true })).toBeVisible();
+  await expect(app.getByText('第二个问题', { exact: true })).toHaveCount(0);
+
+  // The next message continues the reopened conversation: its id went in the frame.
+  await ask(app, '继续第一个');
+  expect(first.messages).toHaveLength(4);
+  expect(second.messages).toHaveLength(2);
+
+  await app.getByRole('button', { name: '历史记录' }).click();
+  await app.getByTestId(`history-rename-${first.id}`).click();
+  await app.getByPlaceholder('请输入标题（1-50字符）').fill('第一个对话');
+  await app.getByRole('button', { name: '保存' }).click();
+  await expect(row(app, first.id)).toContainText('第一个对话');
+
+  await app.getByRole('button', { name: '管理' }).click();
+  await row(app, first.id).click();
+  await app.getByRole('button', { name: '删除 (1)' }).click();
+  await pressAlertButton(app, '删除对话', '删除');
+  await expect(row(app, first.id)).toHaveCount(0);
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect(app.getByText('继续第一个', { exact: true })).toHaveCount(0);
+
+  // The chat starts afresh: a new conversation, not the deleted one and not the other.
+  await ask(app, '全新的问题');
+  const fresh = conversationTitled(stack, '全新的问题')!;
+  expect([first.id, second.id]).not.toContain(fresh.id);
+  expect(stack.server.store.conversations.has(first.id)).toBe(false);
+});
 
 test.describe('conversation history', () => {
   test('lists the assistant’s conversations; renames one and deletes the other', async ({

@@ -114,3 +114,24 @@ it('closes an open socket with 4401 once its token has expired', async () => {
     await server.close();
   }
 });
+
+it('the hub pushes a frame to a workspace’s sockets of one kind and drops them as a broken network would', async () => {
+  const server = await startTestServer();
+  try {
+    const { token, user, workspace } = await server.signIn();
+    const query = `user_id=${user.id}&token=${token}`;
+    const chat = await open(`${server.wsUrl}/ws/ai/${workspace.id}?${query}`);
+    const task = await open(`${server.wsUrl}/api/v1/websocket/files/${workspace.id}?${query}`);
+    const frame = nextFrame(task);
+    expect(server.hub.push(workspace.id, 'task', { type: 'task_update' })).toBe(1);
+    expect(await frame).toEqual({ type: 'task_update' });
+
+    const closed = closeCode(chat);
+    expect(server.hub.drop(workspace.id, 'chat')).toBe(1);
+    expect(await closed).toBe(1006);
+    expect(task.readyState).toBe(WebSocket.OPEN);
+    task.close();
+  } finally {
+    await server.close();
+  }
+});

@@ -187,9 +187,9 @@ function sequence(seed: number) {
   };
 }
 
-function body(subject: string, channel: string, summary: string): string {
+function body(subject: string, channel: string): string {
   return [
-    summary,
+    `本文由${channel}编辑部整理。`,
     '',
     '## 发生了什么',
     '',
@@ -219,7 +219,8 @@ export function seedArticles(count = 312): SeedArticle[] {
     const k = written.get(channel.category) ?? 0;
     written.set(channel.category, k + 1);
     const subject = subjects[k % subjects.length];
-    const title = PATTERNS[Math.floor(k / subjects.length) % PATTERNS.length](subject);
+    // Each round of subjects moves the pattern on, so the first titles differ too.
+    const title = PATTERNS[(k + Math.floor(k / subjects.length) * 5) % PATTERNS.length](subject);
     const source = SOURCES[pick(SOURCES.length)];
     // Some articles come without a summary, as real feeds do.
     const summary =
@@ -229,7 +230,7 @@ export function seedArticles(count = 312): SeedArticle[] {
       channel_id: channel.id,
       title,
       summary,
-      content: body(subject, channel.name, summary || title),
+      content: body(subject, channel.name),
       author: AUTHORS[pick(AUTHORS.length)],
       source_name: source.name,
       source_url: `https://${source.host}/articles/${id}`,

@@ -32,6 +32,9 @@ jest.mock('../notes/audioRecorderService', () => ({
   },
 }));
 const uploads = jest.requireMock('../notes/uploadClient');
+const recorder: Record<string, jest.Mock> = jest.requireMock(
+  '../notes/audioRecorderService',
+).audioRecorderService;
 
 const FILES = [
   { id: 'f1', name: 'a.pdf', path: 'docs/a.pdf', type: 'file' as const },
@@ -51,6 +54,7 @@ beforeEach(() => {
   store.dispatch(
     loginSuccess({ user: { id: 'u1', username: 'demo' }, token: 'tok', workspace: { id: 'w1' } }),
   );
+  Object.values(recorder).forEach(call => call.mockClear());
   uploads.uploadAudioToSessionTemp.mockReset();
   uploads.uploadFileToSessionTemp.mockReset();
 });
@@ -205,7 +209,47 @@ describe('HomeScreen voice', () => {
   });
 });
 
+describe('HomeScreen voice playback', () => {
+  it('a second press on the playing message stops it; another message takes over', async () => {
+    store.dispatch({
+      type: 'chat/setMessages',
+      payload: ['v1', 'v2'].map(id => ({
+        id,
+        role: 'user',
+        content: '[语音]',
+        message_type: 'voice',
+        timestamp: '2025-01-01T00:00:00.000Z',
+        metadata: { duration: 3, voice_url: `/c/${id}.m4a` },
+      })),
+    });
+    await renderHome();
+    const [first, second] = screen.getAllByLabelText('播放语音');
+    await act(async () => fireEvent.press(first));
+    expect(recorder.startPlaying).toHaveBeenLastCalledWith('/c/v1.m4a', expect.any(Function));
+    expect(screen.getAllByLabelText('暂停语音')).toHaveLength(1);
+    await act(async () => fireEvent.press(second));
+    expect(recorder.stopPlaying).toHaveBeenCalledTimes(1);
+    expect(recorder.startPlaying).toHaveBeenLastCalledWith('/c/v2.m4a', expect.any(Function));
+    await act(async () => fireEvent.press(screen.getByLabelText('暂停语音')));
+    expect(recorder.stopPlaying).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('暂停语音')).toBeNull();
+  });
+});
+
 describe('HomeScreen header and attachments', () => {
+  it('a refused camera permission takes no photo', async () => {
+    await renderHome();
+    memory().permissions.refuse('CAMERA');
+    fireEvent.press(screen.getByLabelText('添加附件'));
+    fireEvent.press(screen.getByLabelText('拍摄'));
+    await advance(300);
+    expect(memory().dialogs.last()).toMatchObject({
+      title: '权限不足',
+      message: '需要相机权限才能拍摄照片',
+    });
+    expect(memory().camera.shots).toEqual([]);
+  });
+
   it('a new conversation clears the list after the confirmation', async () => {
     const chat = await renderHome();
     sendText('旧的');

@@ -47,6 +47,19 @@ describe('article page', () => {
     expect(memory().linking.opened).toEqual([{ kind: 'url', url: 'https://news.example.com/2' }]);
   });
 
+  it('draws the body as markdown, opening only safe links in it', async () => {
+    await openArticle('1', articles => {
+      articles[0].content =
+        '## 小标题\n\n见[官网](https://a.example/x)，勿点[这里](intent://x#Intent;end)。';
+    });
+    expect(screen.getByText('小标题')).toBeOnTheScreen();
+    expect(screen.queryByText(/##/)).toBeNull();
+    fireEvent.press(screen.getByText('官网'));
+    fireEvent.press(screen.getByText('这里'));
+    await flush();
+    expect(memory().linking.opened).toEqual([{ kind: 'url', url: 'https://a.example/x' }]);
+  });
+
   it('never shows an article held from before in place of the one asked for', async () => {
     const { store } = await openArticle('1');
     expect(screen.getByText('文章 1')).toBeOnTheScreen();

@@ -1,8 +1,6 @@
 /** @type {import('jest').Config} */
 const app = {
   displayName: 'app',
-  // The machine that runs the suite is shared: a first render can take seconds under its load.
-  testTimeout: 15000,
   preset: '@react-native/jest-preset',
   // The app ships for Android: resolve *.android.js and Platform.OS === 'android'.
   haste: { defaultPlatform: 'android', platforms: ['android', 'ios', 'native'] },
@@ -29,4 +27,8 @@ const server = {
   transform: { '^.+\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
-module.exports = { projects: [app, server] };
+module.exports = {
+  projects: [app, server],
+  // The machine that runs the suite is shared: a first render can take seconds under its load.
+  testTimeout: 15000,
+};

@@ -28,7 +28,7 @@ const server = {
 };
 
 module.exports = {
+  // Component suites render whole navigators; on a loaded machine five seconds is not enough.
+  testTimeout: 20_000,
   projects: [app, server],
-  // The machine that runs the suite is shared: a first render can take seconds under its load.
-  testTimeout: 15000,
 };

@@ -1,16 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../app/navigation/types';
-import { platform } from '../platform';
 import { MaterialIcon } from '../platform/ui/icons';
-import { useAppSelector } from '../state/hooks';
 import { importEvents } from './calendarImport';
-import {
-  calendarSyncService,
-  type CalendarEventRecord,
-  type EventDayGroup,
-} from './calendarSyncService';
+import { calendarSyncService, type CalendarEventRecord } from './calendarSyncService';
 import {
   CheckCircle,
   GroupHeader,
@@ -23,10 +17,9 @@ import {
 import { IMPORT_COLORS as C } from './components/importPalette';
 import { isPastDay, selectionStateOf, shiftMonths, toggleAll, toggleOne } from './importFormatters';
 import type { ScanProgress } from './scanProgress';
+import { useImportFlow } from './useImportFlow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CalendarSync'>;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
 
 function progressText(progress: ScanProgress | null): string {
   if (progress?.phase === 'loading') return '正在读取日历...';
@@ -41,78 +34,37 @@ const timeText = (event: CalendarEventRecord) =>
 
 /** Imports the calendar events of a month either side of today, one note per event. */
 export function CalendarSyncScreen({ navigation }: Props) {
-  const workspaceId = useAppSelector(state => state.user.workspace?.id ?? null);
-  const [loading, setLoading] = useState(false);
-  const [progress, setProgress] = useState<ScanProgress | null>(null);
-  const [groups, setGroups] = useState<EventDayGroup[]>([]);
-  const [selection, setSelection] = useState<Set<string>>(new Set());
-  const [importing, setImporting] = useState(false);
-  const [importProgress, setImportProgress] = useState({ current: 0, total: 0 });
-  const left = useRef(false);
-  useEffect(
-    () => () => {
-      left.current = true;
-    },
-    [],
-  );
-
-  const handleRead = async () => {
-    setLoading(true);
-    setProgress({ current: 0, total: 0, phase: 'loading' });
-    const now = new Date();
-    try {
-      const events = await calendarSyncService.getEvents(
+  const {
+    loading,
+    progress,
+    items,
+    selection,
+    setSelection,
+    importing,
+    importProgress,
+    handleRead,
+    handleImport,
+  } = useImportFlow<CalendarEventRecord>({
+    readPhase: 'loading',
+    read: onProgress => {
+      const now = new Date();
+      return calendarSyncService.getEvents(
         shiftMonths(now, -1),
         shiftMonths(now, 1),
         undefined,
-        setProgress,
+        onProgress,
       );
-      setGroups(calendarSyncService.groupEventsByDate(events));
-      if (events.length === 0) platform.dialogs.alert('提示', '没有找到日历事件');
-    } catch (error) {
-      platform.dialogs.alert('加载失败', errorText(error) || '无法访问日历');
-    } finally {
-      setLoading(false);
-      setProgress(null);
-    }
-  };
-
-  const runImport = async (id: string, shown: EventDayGroup[], chosen: Set<string>) => {
-    setImporting(true);
-    setImportProgress({ current: 0, total: chosen.size });
-    try {
-      const count = await importEvents(id, shown, chosen, current =>
-        setImportProgress(p => ({ ...p, current })),
-      );
-      platform.dialogs.alert('导入完成', `成功导入 ${count} 个日程到Noravel`, [
-        {
-          text: '好的',
-          onPress: () => {
-            if (left.current) return;
-            setSelection(new Set());
-            navigation.goBack();
-          },
-        },
-      ]);
-    } catch (error) {
-      platform.dialogs.alert('导入失败', errorText(error) || '导入过程中出错');
-    } finally {
-      setImporting(false);
-    }
-  };
-
-  const handleImport = () => {
-    if (!workspaceId) {
-      platform.dialogs.alert('错误', '请先登录');
-      return;
-    }
-    const shown = groups;
-    const chosen = new Set(selection);
-    platform.dialogs.alert('确认导入', `将导入 ${chosen.size} 个日程到Noravel`, [
-      { text: '取消', style: 'cancel' },
-      { text: '确认导入', onPress: () => runImport(workspaceId, shown, chosen) },
-    ]);
-  };
+    },
+    emptyText: '没有找到日历事件',
+    readFailureTitle: '加载失败',
+    readFailureFallback: '无法访问日历',
+    confirmText: count => `将导入 ${count} 个日程到Noravel`,
+    importChosen: (id, shown, chosen, onProgress) =>
+      importEvents(id, calendarSyncService.groupEventsByDate(shown), chosen, onProgress),
+    doneText: count => `成功导入 ${count} 个日程到Noravel`,
+    goBack: () => navigation.goBack(),
+  });
+  const groups = useMemo(() => calendarSyncService.groupEventsByDate(items), [items]);
 
   const invitation =
     groups.length > 0 ? null : loading ? (

@@ -1,11 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { RootStackParamList } from '../app/navigation/types';
 import { createNote } from '../notes/notesClient';
-import { platform } from '../platform';
 import { MaterialIcon } from '../platform/ui/icons';
-import { useAppSelector } from '../state/hooks';
 import {
   CheckCircle,
   GroupHeader,
@@ -16,17 +14,12 @@ import {
   ScanSpinner,
 } from './components/ImportKit';
 import { IMPORT_COLORS as C } from './components/importPalette';
-import {
-  contactsSyncService,
-  type ContactLetterGroup,
-  type ContactRecord,
-} from './contactsSyncService';
+import { contactsSyncService, type ContactRecord } from './contactsSyncService';
 import { selectionStateOf, toggleAll, toggleOne } from './importFormatters';
 import type { ScanProgress } from './scanProgress';
+import { useImportFlow } from './useImportFlow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContactsSync'>;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
 
 function progressText(progress: ScanProgress | null): string {
   if (progress?.phase === 'loading') return '正在读取通讯录...';
@@ -39,21 +32,36 @@ const initialOf = (name: string) => (Array.from(name)[0] ?? '').toUpperCase();
 
 /** Imports the chosen contacts as one note, with letter groups and a search. */
 export function ContactsSyncScreen({ navigation }: Props) {
-  const workspaceId = useAppSelector(state => state.user.workspace?.id ?? null);
-  const [loading, setLoading] = useState(false);
-  const [progress, setProgress] = useState<ScanProgress | null>(null);
-  const [contacts, setContacts] = useState<ContactRecord[]>([]);
-  const [groups, setGroups] = useState<ContactLetterGroup[]>([]);
-  const [selection, setSelection] = useState<Set<string>>(new Set());
-  const [importing, setImporting] = useState(false);
-  const [query, setQuery] = useState('');
-  const left = useRef(false);
-  useEffect(
-    () => () => {
-      left.current = true;
+  const {
+    loading,
+    progress,
+    items: contacts,
+    selection,
+    setSelection,
+    importing,
+    handleRead,
+    handleImport,
+  } = useImportFlow<ContactRecord>({
+    readPhase: 'loading',
+    read: onProgress => contactsSyncService.getContacts(onProgress),
+    emptyText: '没有找到联系人',
+    readFailureTitle: '加载失败',
+    readFailureFallback: '无法访问通讯录',
+    confirmText: count => `将导入 ${count} 个联系人到Noravel（汇总为一条笔记）`,
+    importChosen: async (id, all, chosen) => {
+      // Hidden by the search or not: every selected contact goes into the note.
+      const picked = all.filter(contact => chosen.has(contact.id));
+      await createNote(id, {
+        note_text: contactsSyncService.formatContactsForSingleNote(picked),
+        temp_file_paths: [],
+      });
+      return picked.length;
     },
-    [],
-  );
+    doneText: count => `成功导入 ${count} 个联系人到Noravel`,
+    goBack: () => navigation.goBack(),
+  });
+  const [query, setQuery] = useState('');
+  const groups = useMemo(() => contactsSyncService.groupContactsByLetter(contacts), [contacts]);
 
   const shownGroups = useMemo(
     () =>
@@ -64,65 +72,6 @@ export function ContactsSyncScreen({ navigation }: Props) {
           ),
     [contacts, groups, query],
   );
-
-  const handleRead = async () => {
-    setLoading(true);
-    setProgress({ current: 0, total: 0, phase: 'loading' });
-    try {
-      const read = await contactsSyncService.getContacts(setProgress);
-      setContacts(read);
-      setGroups(contactsSyncService.groupContactsByLetter(read));
-      if (read.length === 0) platform.dialogs.alert('提示', '没有找到联系人');
-    } catch (error) {
-      platform.dialogs.alert('加载失败', errorText(error) || '无法访问通讯录');
-    } finally {
-      setLoading(false);
-      setProgress(null);
-    }
-  };
-
-  const runImport = async (id: string, all: ContactRecord[], chosen: Set<string>) => {
-    setImporting(true);
-    // Hidden by the search or not: every selected contact goes into the note.
-    const picked = all.filter(contact => chosen.has(contact.id));
-    try {
-      await createNote(id, {
-        note_text: contactsSyncService.formatContactsForSingleNote(picked),
-        temp_file_paths: [],
-      });
-      platform.dialogs.alert('导入完成', `成功导入 ${picked.length} 个联系人到Noravel`, [
-        {
-          text: '好的',
-          onPress: () => {
-            if (left.current) return;
-            setSelection(new Set());
-            navigation.goBack();
-          },
-        },
-      ]);
-    } catch (error) {
-      platform.dialogs.alert('导入失败', errorText(error) || '导入过程中出错');
-    } finally {
-      setImporting(false);
-    }
-  };
-
-  const handleImport = () => {
-    if (!workspaceId) {
-      platform.dialogs.alert('错误', '请先登录');
-      return;
-    }
-    const all = contacts;
-    const chosen = new Set(selection);
-    platform.dialogs.alert(
-      '确认导入',
-      `将导入 ${chosen.size} 个联系人到Noravel（汇总为一条笔记）`,
-      [
-        { text: '取消', style: 'cancel' },
-        { text: '确认导入', onPress: () => runImport(workspaceId, all, chosen) },
-      ],
-    );
-  };
 
   const invitation =
     groups.length > 0 ? null : loading ? (

@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../app/navigation/types';
-import { platform } from '../platform';
 import { MaterialIcon } from '../platform/ui/icons';
-import { useAppSelector } from '../state/hooks';
 import {
   GroupHeader,
   ImportBottomBar,
@@ -19,12 +17,12 @@ import { selectionStateOf, shiftMonths, toggleAll, toggleOne } from './importFor
 import { importPhotos } from './photoImport';
 import { photoScanService, type PhotoDayGroup, type ScannedPhoto } from './photoScanService';
 import type { ScanProgress } from './scanProgress';
+import { useImportFlow } from './useImportFlow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PhotoScan'>;
 
 export const SCAN_MONTHS = 3;
 const TILE = (Dimensions.get('window').width - 32 - 3 * 4) / 4;
-const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
 
 function progressText(progress: ScanProgress | null): string {
   if (progress?.phase === 'counting') return '正在统计照片...';
@@ -34,84 +32,37 @@ function progressText(progress: ScanProgress | null): string {
 
 /** Imports the photos of the last three months, one note per day. */
 export function PhotoScanScreen({ navigation }: Props) {
-  const workspaceId = useAppSelector(state => state.user.workspace?.id ?? null);
-  const [scanning, setScanning] = useState(false);
-  const [progress, setProgress] = useState<ScanProgress | null>(null);
-  const [groups, setGroups] = useState<PhotoDayGroup[]>([]);
-  const [selection, setSelection] = useState<Set<string>>(new Set());
-  const [importing, setImporting] = useState(false);
-  const [importProgress, setImportProgress] = useState({ current: 0, total: 0 });
-  // The user may leave while a scan or an import runs on; a late "好的" must not go back again.
-  const left = useRef(false);
-  useEffect(
-    () => () => {
-      left.current = true;
-    },
-    [],
-  );
-
-  const handleScan = async () => {
-    setScanning(true);
-    setProgress({ current: 0, total: 0, phase: 'counting' });
-    const endDate = new Date();
-    try {
-      const photos = await photoScanService.scanPhotos({
+  const {
+    loading: scanning,
+    progress,
+    items,
+    selection,
+    setSelection,
+    importing,
+    importProgress,
+    handleRead: handleScan,
+    handleImport,
+  } = useImportFlow<ScannedPhoto>({
+    readPhase: 'counting',
+    read: onProgress => {
+      const endDate = new Date();
+      return photoScanService.scanPhotos({
         startDate: shiftMonths(endDate, -SCAN_MONTHS),
         endDate,
         limit: 500,
-        onProgress: setProgress,
+        onProgress,
       });
-      setGroups(photoScanService.groupPhotosByDate(photos));
-      if (photos.length === 0) platform.dialogs.alert('提示', '最近3个月没有找到照片');
-    } catch (error) {
-      platform.dialogs.alert('扫描失败', errorText(error) || '无法访问相册');
-    } finally {
-      setScanning(false);
-      setProgress(null);
-    }
-  };
-
-  const runImport = async (id: string, shown: PhotoDayGroup[], chosen: Set<string>) => {
-    setImporting(true);
-    setImportProgress({ current: 0, total: chosen.size });
-    try {
-      const count = await importPhotos(id, shown, chosen, current =>
-        setImportProgress(p => ({ ...p, current })),
-      );
-      platform.dialogs.alert('导入完成', `成功导入 ${count} 张照片，已按日期整理到Noravel`, [
-        {
-          text: '好的',
-          onPress: () => {
-            if (left.current) return;
-            setSelection(new Set());
-            navigation.goBack();
-          },
-        },
-      ]);
-    } catch (error) {
-      platform.dialogs.alert('导入失败', errorText(error) || '导入过程中出错');
-    } finally {
-      setImporting(false);
-    }
-  };
-
-  const handleImport = () => {
-    if (!workspaceId) {
-      platform.dialogs.alert('错误', '请先登录');
-      return;
-    }
-    // The import works on what was shown and chosen when the button was pressed.
-    const shown = groups;
-    const chosen = new Set(selection);
-    platform.dialogs.alert(
-      '确认导入',
-      `将导入 ${chosen.size} 张照片到Noravel，每天的照片汇总为一条笔记`,
-      [
-        { text: '取消', style: 'cancel' },
-        { text: '确认导入', onPress: () => runImport(workspaceId, shown, chosen) },
-      ],
-    );
-  };
+    },
+    emptyText: '最近3个月没有找到照片',
+    readFailureTitle: '扫描失败',
+    readFailureFallback: '无法访问相册',
+    confirmText: count => `将导入 ${count} 张照片到Noravel，每天的照片汇总为一条笔记`,
+    importChosen: (id, shown, chosen, onProgress) =>
+      importPhotos(id, photoScanService.groupPhotosByDate(shown), chosen, onProgress),
+    doneText: count => `成功导入 ${count} 张照片，已按日期整理到Noravel`,
+    goBack: () => navigation.goBack(),
+  });
+  const groups = useMemo(() => photoScanService.groupPhotosByDate(items), [items]);
 
   const invitation =
     groups.length > 0 ? null : scanning ? (

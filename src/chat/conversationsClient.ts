@@ -1,6 +1,4 @@
-import { API_CONFIG } from '../services/config';
-import { HttpError } from '../services/HttpError';
-import { request, type HttpMethod } from '../services/request';
+import { requestJson, type JsonRequestOptions } from '../services/requestJson';
 import { isRecord } from '../state/records';
 import type { ConversationSummary } from '../state/types';
 
@@ -24,28 +22,8 @@ export interface ConversationDetail {
 
 const enc = (value: string | number) => encodeURIComponent(String(value));
 
-async function send(
-  path: string,
-  token: string,
-  failure: string,
-  {
-    method = 'GET',
-    body,
-    emptyIsSuccess = false,
-  }: { method?: HttpMethod; body?: unknown; emptyIsSuccess?: boolean } = {},
-): Promise<unknown> {
-  const res = await request(`/api/v1/ai/conversations/${path}`, {
-    baseUrl: API_CONFIG.BASE_URL,
-    method,
-    token,
-    body,
-    headers: { 'Content-Type': 'application/json' },
-  });
-  if (!res.ok) throw new HttpError(res.status, `${failure}: ${res.status}`);
-  // An answer nobody reads may be empty; otherwise a success must be JSON (the parser's error).
-  if (emptyIsSuccess && res.text.trim() === '') return undefined;
-  return JSON.parse(res.text);
-}
+const send = (path: string, token: string, failure: string, options?: JsonRequestOptions) =>
+  requestJson(`/api/v1/ai/conversations/${path}`, token, failure, options);
 
 async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
   try {

@@ -1,6 +1,4 @@
-import { API_CONFIG } from '../services/config';
-import { HttpError } from '../services/HttpError';
-import { request, type HttpMethod } from '../services/request';
+import { requestJson } from '../services/requestJson';
 import { isRecord } from '../state/records';
 import type { TaskRecord } from '../state/types';
 
@@ -21,29 +19,6 @@ export interface TaskBatchDeleteResult {
 
 const enc = (value: string) => encodeURIComponent(value);
 
-async function send(
-  path: string,
-  token: string,
-  failure: string,
-  {
-    method = 'GET',
-    body,
-    emptyIsSuccess = false,
-  }: { method?: HttpMethod; body?: unknown; emptyIsSuccess?: boolean } = {},
-): Promise<unknown> {
-  const res = await request(path, {
-    baseUrl: API_CONFIG.BASE_URL,
-    method,
-    token,
-    body,
-    headers: { 'Content-Type': 'application/json' },
-  });
-  if (!res.ok) throw new HttpError(res.status, `${failure}: ${res.status}`);
-  // An answer nobody reads may be empty; otherwise a success must be JSON (the parser's error).
-  if (emptyIsSuccess && res.text.trim() === '') return undefined;
-  return JSON.parse(res.text);
-}
-
 /** One page of the workspace's tasks, newest first as the server lists them. */
 export async function getWorkspaceTasks(
   workspaceId: string,
@@ -52,7 +27,7 @@ export async function getWorkspaceTasks(
   offset = 0,
 ): Promise<TaskListPage> {
   try {
-    const answer = await send(
+    const answer = await requestJson(
       `/api/v1/tasks/workspace/${enc(workspaceId)}?limit=${limit}&offset=${offset}`,
       token,
       '获取任务列表失败',
@@ -77,7 +52,7 @@ export async function deleteTask(
 ): Promise<unknown> {
   try {
     const query = workspaceId ? `?workspace_id=${enc(workspaceId)}` : '';
-    return await send(`/api/v1/tasks/${enc(taskId)}${query}`, token, '删除任务失败', {
+    return await requestJson(`/api/v1/tasks/${enc(taskId)}${query}`, token, '删除任务失败', {
       method: 'DELETE',
       emptyIsSuccess: true,
     });
@@ -93,7 +68,7 @@ export async function batchDeleteTasks(
   token: string,
 ): Promise<TaskBatchDeleteResult> {
   try {
-    const answer = await send('/api/v1/tasks/batch', token, '批量删除任务失败', {
+    const answer = await requestJson('/api/v1/tasks/batch', token, '批量删除任务失败', {
       method: 'DELETE',
       body: { task_ids: taskIds, workspace_id: workspaceId },
     });

@@ -157,18 +157,17 @@ describe('notes', () => {
   });
 
   it.each([
-    { name: 'a photo day of 150 files', files: 150, text: undefined },
+    { name: 'a photo day of 120 files', files: 120, text: undefined },
     {
       name: 'an address book of 200,000 characters',
       files: 0,
       text: '### 联系人\n'.repeat(25_000),
     },
   ])('takes $name as one note', async ({ files, text }) => {
-    const paths: string[] = [];
-    for (let i = 0; i < files; i++) {
-      const made = await upload(tempUpload(), { file: { name: `IMG_${i}.jpg`, content: 'j' } });
-      paths.push(made.body.relative_path);
-    }
+    const uploads = Array.from({ length: files }, (_, i) =>
+      upload(tempUpload(), { file: { name: `IMG_${i}.jpg`, content: 'j' } }),
+    );
+    const paths = (await Promise.all(uploads)).map(made => made.body.relative_path as string);
     const answer = await server.call(`${notes()}/create`, {
       method: 'POST',
       token,

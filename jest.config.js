@@ -24,7 +24,12 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.serverSetup.ts'],
   transform: { '^.+\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
-module.exports = { projects: [app, server] };
+module.exports = {
+  // Component suites render whole navigators; on a loaded machine five seconds is not enough.
+  testTimeout: 20_000,
+  projects: [app, server],
+};

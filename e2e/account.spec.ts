@@ -55,6 +55,7 @@ test.describe('the profile tab', () => {
     await app.getByTestId('picker-photo').first().click();
     await app.getByRole('button', { name: /^发送/ }).click();
     await expect(app.getByRole('button', { name: '删除图片' })).toHaveCount(1);
+    await expect(app.getByTestId('feedback-thumb').locator('img')).toHaveAttribute('src', /^blob:/);
     await app.getByRole('button', { name: '提交反馈' }).click();
 
     await expect(app.getByRole('alertdialog', { name: '提交成功' })).toContainText(

@@ -38,6 +38,11 @@ test('a note with a text, a photo and a document reaches the server in order', a
     buffer: Buffer.from('1. 进度'),
   });
   await expect(app.getByText('已添加文件 (2)')).toBeVisible();
+  // The photo's row shows the photo itself, read from the page's own files.
+  await expect(app.getByTestId('note-attachment').first().locator('img')).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
 
   await app.getByRole('button', { name: '保存记录' }).click();
   await expect(app.getByRole('alertdialog', { name: '保存成功' })).toBeVisible();

@@ -15,6 +15,7 @@ import {
 import { CustomImagePicker } from '../../notes/components/CustomImagePicker';
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { useImageAddress } from '../../platform/ui/useImageAddress';
 import { useTheme } from '../../theme';
 import { submitFeedback, uploadFeedbackImage } from '../feedbackClient';
 import {
@@ -184,7 +185,7 @@ export function FeedbackModal({ visible, onClose }: FeedbackModalProps) {
             <View style={styles.images}>
               {images.map((image, index) => (
                 <View key={`${image.uri}-${index}`} style={styles.thumbBox}>
-                  <Image source={{ uri: image.uri }} style={styles.thumb} resizeMode="cover" />
+                  <Thumbnail uri={image.uri} />
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel="删除图片"
@@ -239,6 +240,21 @@ export function FeedbackModal({ visible, onClose }: FeedbackModalProps) {
         }
       />
     </Modal>
+  );
+}
+
+/** A chosen image; the picker's copies are local files, which the preview shows by object address. */
+function Thumbnail({ uri }: { uri: string }) {
+  const shown = useImageAddress(uri);
+  return shown ? (
+    <Image
+      source={{ uri: shown }}
+      style={styles.thumb}
+      resizeMode="cover"
+      testID="feedback-thumb"
+    />
+  ) : (
+    <View style={styles.thumb} />
   );
 }
 

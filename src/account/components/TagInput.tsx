@@ -76,7 +76,8 @@ export function TagInput({
           onPress={add}
           style={[styles.add, { backgroundColor: enabled ? colors.primary : colors.border }]}
         >
-          <MaterialIcon name="add" size={20} color="#FFFFFF" />
+          {/* A white sign on the dark theme's border colour would look pressable. */}
+          <MaterialIcon name="add" size={20} color={enabled ? '#FFFFFF' : colors.textSecondary} />
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from '../../platform/ui/icons';
+import { useImageAddress } from '../../platform/ui/useImageAddress';
 import { useTheme } from '../../theme';
 import { formatDuration, formatFileSize } from '../noteFormatters';
 
@@ -36,6 +37,7 @@ export function NoteFilePreview({
   duration,
 }: NoteFilePreviewProps) {
   const { colors } = useTheme().theme;
+  const thumbnail = useImageAddress(fileType === 'image' && fileUri ? fileUri : null);
   const tile = TILES[fileType] ?? DOCUMENT_TILE;
   const detail =
     fileType === 'audio' && duration !== undefined
@@ -44,7 +46,11 @@ export function NoteFilePreview({
   return (
     <View style={[styles.row, { backgroundColor: colors.card }]} testID="note-attachment">
       {fileType === 'image' && fileUri ? (
-        <Image source={{ uri: fileUri }} style={styles.square} resizeMode="cover" />
+        thumbnail ? (
+          <Image source={{ uri: thumbnail }} style={styles.square} resizeMode="cover" />
+        ) : (
+          <View style={styles.square} />
+        )
       ) : (
         <View style={[styles.square, styles.tile, { backgroundColor: tile.color }]}>
           <MaterialIcon name={tile.icon} size={24} color="#FFFFFF" />

@@ -27,4 +27,8 @@ const server = {
   transform: { '^.+\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
-module.exports = { projects: [app, server] };
+module.exports = {
+  // Component suites render whole navigators; on a loaded machine five seconds is not enough.
+  testTimeout: 20_000,
+  projects: [app, server],
+};

@@ -72,3 +72,18 @@ test('the share screen shows a QR code of the download page and copies its addre
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(app.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test.describe('in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('a legal page opens from "关于" on white, as a phone draws a page', async ({
+    app,
+    stack,
+  }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openSettingsPage(app, '关于Noravel');
+    await app.getByText('《隐私保护指引》').click();
+    await expect(app.frameLocator('iframe').locator('h1')).toContainText('隐私保护指引');
+    await expect(app.locator('iframe')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+});

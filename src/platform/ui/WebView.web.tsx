@@ -5,7 +5,15 @@ import type { WebViewProps } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';
 
-const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+// White behind the page, as a phone's web view draws a page that sets no background of its own
+// (a transparent frame would put dark text on the dark theme).
+const FRAME_STYLE = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: '#FFFFFF',
+} as const;
 
 /**
  * An iframe tells neither an HTTP error status nor (reliably) a failed load, so the page is

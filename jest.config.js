@@ -24,6 +24,7 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.serverSetup.ts'],
   transform: { '^.+\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 

@@ -1,5 +1,6 @@
 import { installPlatform } from './src/platform';
 import { createMemoryPlatform } from './src/platform/memory';
+import { assertNoLeaks } from './src/testing/logGuard';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -21,4 +22,10 @@ for (const level of CONSOLE_LEVELS) console[level] = jest.fn();
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
   for (const level of CONSOLE_LEVELS) jest.mocked(console[level]).mockReset();
+});
+
+// Whatever a test wrote to the console must not hold the demo password or a token it saw.
+afterEach(() => {
+  const calls = CONSOLE_LEVELS.flatMap(level => jest.mocked(console[level]).mock?.calls ?? []);
+  assertNoLeaks(calls, expect.getState().currentTestName);
 });

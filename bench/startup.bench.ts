@@ -6,10 +6,12 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { startPreviewServer } from '../scripts/previewServer';
-import { startStack, WEB_DIST } from '../e2e/stack';
+import { startStack } from '../e2e/stack';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const BARE_DIST = join(__dirname, '..', 'out', 'bench-bare');
+// Apart from web-dist, which the browser tests build and serve.
+const PREVIEW_DIST = join(__dirname, '..', 'out', 'bench-preview');
 
 // Records when the awaited element is first in the page, from the start of the navigation.
 const WATCH = (selector: string) => `
@@ -32,15 +34,28 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
   await page.addInitScript(WATCH(selector));
 
   await page.goto(url);
-  const handle = await page.waitForFunction('window.__shownAt', undefined, { timeout: 30_000 });
+  // Functions, not strings: the preview's content policy refuses evaluated text.
+  const handle = await page.waitForFunction(
+    () => (globalThis as { __shownAt?: number }).__shownAt,
+    undefined,
+    { timeout: 30_000 },
+  );
   const ms = Number(await handle.jsonValue());
   // Scripts fetched before the page showed (from the resource timings, so nothing is slowed).
-  const jsBytes = Number(
-    await page.evaluate(
-      `performance.getEntriesByType('resource')
-        .filter(e => e.name.endsWith('.js') && e.responseEnd <= ${ms})
-        .reduce((sum, e) => sum + e.decodedBodySize, 0)`,
-    ),
+  const jsBytes = await page.evaluate(
+    shownAt =>
+      (
+        (
+          globalThis as unknown as { performance: { getEntriesByType(type: string): unknown[] } }
+        ).performance.getEntriesByType('resource') as {
+          name: string;
+          responseEnd: number;
+          decodedBodySize: number;
+        }[]
+      )
+        .filter(e => e.name.endsWith('.js') && e.responseEnd <= shownAt)
+        .reduce((sum, e) => sum + e.decodedBodySize, 0),
+    ms,
   );
   await context.close();
   return { ms, jsBytes };
@@ -65,7 +80,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main(): Promise<void> {
   // Built in child processes: this script's own TypeScript loader must not touch Vite's code.
-  vite(['build', '--logLevel', 'warn']);
+  vite(['build', '--logLevel', 'warn', '--outDir', PREVIEW_DIST, '--emptyOutDir']);
   vite([
     'build',
     join(__dirname, 'barePage'),
@@ -78,7 +93,7 @@ async function main(): Promise<void> {
     '--emptyOutDir',
   ]);
 
-  const stack = await startStack();
+  const stack = await startStack({}, PREVIEW_DIST);
   const bare = await startPreviewServer({ dir: BARE_DIST, port: 0, settings: {} });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -116,7 +131,7 @@ async function main(): Promise<void> {
   );
   console.log(`[bench]   ratio         ${(loginMs / floorMs).toFixed(2)}x`);
   console.log(
-    `[bench]   preview build: ${kb(sizeOf(WEB_DIST, '.js'))} of JavaScript, ${kb(sizeOf(WEB_DIST, '.ttf'))} of fonts`,
+    `[bench]   preview build: ${kb(sizeOf(PREVIEW_DIST, '.js'))} of JavaScript, ${kb(sizeOf(PREVIEW_DIST, '.ttf'))} of fonts`,
   );
 }
 

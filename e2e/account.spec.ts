@@ -6,7 +6,7 @@ import { signIn } from './signIn';
 import type { Stack } from './stack';
 
 const openProfile = async (app: Page) => {
-  await app.getByRole('button', { name: '我的' }).click();
+  await app.getByRole('button', { name: '我的', exact: true }).click();
 };
 
 /** The reload must come after the sign-in (or sign-out) was written. */
@@ -38,7 +38,7 @@ test.describe('the profile tab', () => {
     await storedSignIn(app, false);
     await app.reload();
     await expect(app.getByPlaceholder('用户名')).toBeVisible();
-    await expect(app.getByRole('button', { name: '我的' })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: '我的', exact: true })).toHaveCount(0);
     expect(await app.evaluate("localStorage.getItem('noravel-secure:access_token')")).toBeNull();
   });
 
@@ -182,31 +182,94 @@ function addSecondUser(stack: Stack): void {
   });
 }
 
-test('a second user signing in afterwards sees nothing of the first one', async ({
-  app,
-  stack,
-}) => {
-  addSecondUser(stack);
-  await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await openProfile(app);
-  await app.getByRole('button', { name: '个人信息' }).click();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByRole('button', { name: '头像' }).click();
-  await (await chooser).setFiles(path.join(__dirname, 'files', 'avatar-red.png'));
-  await pressAlertButton(app, '成功', 'OK');
-  await app.getByRole('button', { name: '返回' }).click();
-  await expect
-    .poll(() => app.getByTestId('profile-avatar').locator('img').getAttribute('src'))
-    .toMatch(/^blob:/);
+test.describe('a second user', () => {
+  test.use({ serverSettings: { assistantDelayMs: 10 } });
 
-  await app.getByRole('button', { name: '设置' }).click();
-  await app.getByRole('button', { name: '退出登录' }).click();
-  await pressAlertButton(app, '退出登录', '退出');
-  await signIn(app, SECOND.username, SECOND.password);
-  await openProfile(app);
-  await expect(app.getByText(SECOND.name)).toBeVisible();
-  await expect(app.getByText('演示用户')).toHaveCount(0);
-  expect(await app.getByTestId('profile-avatar').locator('img').getAttribute('src')).not.toMatch(
-    /^blob:/,
-  );
+  test('signing in afterwards sees nothing of the first one', async ({ app, stack }) => {
+    addSecondUser(stack);
+    const avatarSource = () => app.getByTestId('profile-avatar').locator('img').getAttribute('src');
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    await app.getByRole('button', { name: '个人信息' }).click();
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByRole('button', { name: '头像' }).click();
+    await (await chooser).setFiles(path.join(__dirname, 'files', 'avatar-red.png'));
+    await pressAlertButton(app, '成功', 'OK');
+    await app.getByRole('button', { name: '返回' }).click();
+    await expect.poll(avatarSource).toMatch(/^blob:/);
+
+    await app.getByRole('button', { name: '问答', exact: true }).click();
+    await app.getByPlaceholder('输入你的需求...').fill('第一位用户的消息');
+    await app.getByRole('switch', { name: '后台任务' }).click();
+    await app.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(app.getByText('已开始后台任务，完成后会通知您。')).toBeVisible();
+    await app.getByRole('button', { name: '任务', exact: true }).click();
+    await expect(app.getByTestId(/^task-row-/)).toHaveCount(1);
+
+    await openProfile(app);
+    await app.getByRole('button', { name: '设置' }).click();
+    await app.getByRole('button', { name: '退出登录' }).click();
+    await pressAlertButton(app, '退出登录', '退出');
+    await signIn(app, SECOND.username, SECOND.password);
+    await openProfile(app);
+    await expect(app.getByText(SECOND.name)).toBeVisible();
+    await expect(app.getByText('演示用户')).toHaveCount(0);
+    expect(await avatarSource()).not.toMatch(/^blob:/);
+    await expect(app.getByTestId('tab-dot-TaskCenter')).toHaveCount(0);
+
+    await app.getByRole('button', { name: '问答', exact: true }).click();
+    await expect(app.getByPlaceholder('输入你的需求...')).toBeVisible();
+    await expect(app.getByTestId('chat-messages')).not.toContainText('第一位用户的消息');
+    await app.getByRole('button', { name: '任务', exact: true }).click();
+    await expect(app.getByTestId(/^task-row-/)).toHaveCount(0);
+  });
+});
+
+test.describe('the assistant nickname in chat', () => {
+  test.use({ serverSettings: { assistantDelayMs: 10 } });
+
+  test('the next chat frame carries the nickname set here, and "Claude" after the reset', async ({
+    app,
+    stack,
+  }) => {
+    const sent: Record<string, unknown>[] = [];
+    app.on('websocket', socket =>
+      socket.on('framesent', ({ payload }) => {
+        const frame = JSON.parse(String(payload)) as Record<string, unknown>;
+        if (frame.type === 'chat') sent.push(frame);
+      }),
+    );
+    const field = app.getByPlaceholder('输入你的需求...');
+    const say = async (text: string) => {
+      await app.getByRole('button', { name: '问答', exact: true }).click();
+      await field.fill(text);
+      await app.getByRole('button', { name: '发送', exact: true }).click();
+      await expect(app.getByText(`关于“${text}”：这是演示助手的回答。`)).toBeVisible();
+    };
+    const assistantSettings = async () => {
+      await openProfile(app);
+      await app.getByRole('button', { name: '设置' }).click();
+      await app.getByRole('button', { name: '助手设置' }).click();
+    };
+
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await assistantSettings();
+    await app.getByRole('button', { name: '昵称' }).click();
+    await app.getByPlaceholder('请输入助手昵称').fill('阿福');
+    await app.getByRole('button', { name: '确定' }).click();
+    await pressAlertButton(app, '成功', 'OK');
+    await app.getByRole('button', { name: '返回' }).click();
+    await app.getByRole('button', { name: '返回' }).click();
+    await say('你好');
+    expect(sent.at(-1)).toMatchObject({ message: '你好', ai_nickname: '阿福' });
+
+    await assistantSettings();
+    await app.getByRole('button', { name: '恢复默认设置' }).click();
+    await pressAlertButton(app, '恢复默认', '确定');
+    await pressAlertButton(app, '成功', 'OK');
+    await app.getByRole('button', { name: '返回' }).click();
+    await app.getByRole('button', { name: '返回' }).click();
+    await say('再见');
+    expect(sent.at(-1)).toMatchObject({ message: '再见', ai_nickname: 'Claude' });
+  });
 });

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Settings } from '../server/settings';
+import { assertNoLeaks, noteSecret } from '../src/testing/logGuard';
 import { startStack, type Stack } from './stack';
 
 interface Fixtures {
@@ -10,15 +11,39 @@ interface Fixtures {
   app: Page;
 }
 
+// The page's console lines, kept with the stack whose teardown checks them.
+const pageConsole = new WeakMap<Stack, string[]>();
+
 export const test = base.extend<Fixtures>({
   serverSettings: [{}, { option: true }],
-  stack: async ({ serverSettings }, use) => {
+  stack: async ({ serverSettings }, use, testInfo) => {
     const stack = await startStack(serverSettings);
-    await use(stack);
+    // The stand-in server runs in this process: its console lines are checked too.
+    const written: unknown[][] = [];
+    const levels = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const originals = levels.map(level => console[level]);
+    levels.forEach((level, i) => {
+      console[level] = (...args: unknown[]) => {
+        written.push(args);
+        originals[i].apply(console, args);
+      };
+    });
+    try {
+      await use(stack);
+    } finally {
+      levels.forEach((level, i) => (console[level] = originals[i]));
+    }
+    // Every token the server issued in this test may appear in no line, the page's included.
+    for (const token of stack.server.store.tokens.keys()) noteSecret(token);
+    const pageLines = pageConsole.get(stack) ?? [];
     await stack.close();
+    assertNoLeaks([...written, ...pageLines.map(line => [line])], testInfo.title);
   },
   app: async ({ page, stack }, use) => {
     const errors: string[] = [];
+    const lines: string[] = [];
+    pageConsole.set(stack, lines);
+    page.on('console', message => lines.push(message.text()));
     page.on('pageerror', error => errors.push(error.message));
     // Whatever the page's content policy blocks is something of the preview that does not work.
     await page.exposeFunction('__reportBlocked', (what: string) => errors.push(`blocked: ${what}`));

@@ -17,7 +17,10 @@ export interface Stack {
 }
 
 /** A fresh stand-in server on a free port and the built preview pointed at it. */
-export async function startStack(overrides: Partial<Settings> = {}): Promise<Stack> {
+export async function startStack(
+  overrides: Partial<Settings> = {},
+  previewDir = WEB_DIST,
+): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noravel-e2e-'));
   const settings: Settings = { ...DEFAULT_SETTINGS, port: 0, dataDir, ...overrides };
   const server = createServer(settings);
@@ -26,7 +29,7 @@ export async function startStack(overrides: Partial<Settings> = {}): Promise<Sta
   const port = typeof address === 'object' && address ? address.port : 0;
   const serverUrl = `http://127.0.0.1:${port}`;
   const preview = await startPreviewServer({
-    dir: WEB_DIST,
+    dir: previewDir,
     port: 0,
     settings: {
       BASE_URL: serverUrl,

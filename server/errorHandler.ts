@@ -97,6 +97,12 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的内容类型',
 };
 
+const FORM_PARSER_FAILURE = /multipart|boundary|part header|end of form/i;
+
+const isBrokenForm = (error: Error, request: FastifyRequest): boolean =>
+  /^multipart\//i.test(request.headers['content-type'] ?? '') &&
+  FORM_PARSER_FAILURE.test(error.message);
+
 /** Every failure becomes `{detail}` with the status a real server would give; nothing crashes. */
 export function errorHandler(
   error: FastifyError | HttpError,
@@ -117,6 +123,12 @@ export function errorHandler(
         return { ...field, input: isSecretPath(field.loc) ? '' : withoutSecrets(input) };
       }),
     });
+    return;
+  }
+  // A broken form (cut off, without its boundary) fails inside the form parser with a plain
+  // error: it is the client's fault, not the server's.
+  if (error.statusCode === undefined && isBrokenForm(error, request)) {
+    reply.code(400).send({ detail: '请求内容不是有效的表单' });
     return;
   }
   const status = error.statusCode ?? 500;

@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { describeDemoSignIn, describeSettings, readSettings } from './settings';
+import { DEMO_PASSWORD } from '../src/testing/logGuard';
+import { DEFAULT_SETTINGS, describeDemoSignIn, describeSettings, readSettings } from './settings';
 
 describe('readSettings', () => {
   it('falls back to the printed defaults, also for empty variables', () => {
@@ -89,4 +90,8 @@ describe('the printed demo sign-in', () => {
     expect(lines.find(entry => entry.startsWith('DEMO_PASSWORD='))).toMatch(`=${printed}`);
     expect(lines.join('\n')).not.toContain('hunter2');
   });
+});
+
+it('the log guard looks for the published demo password', () => {
+  expect(DEFAULT_SETTINGS.demoPassword).toBe(DEMO_PASSWORD);
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { noteSecretsOf } from '../src/testing/logGuard';
 import { createServer, serverParts, type ServerParts } from './createServer';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import type { User, Workspace } from './store';
@@ -54,6 +55,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     try {
       parsed = JSON.parse(text);
     } catch {}
+    // The tokens of this exchange may appear in no log line of the test (see logGuard).
+    noteSecretsOf(headers, parsed);
     return { status: res.status, headers: res.headers, body: parsed };
   };
 

@@ -7,6 +7,16 @@ import { installFakeServer } from '../testing/fakeFetch';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
 import { flush } from '../testing/timers';
 
+// The pages the rows open are other features' screens: only the route taken matters here.
+jest.mock('../workspace/WorkspaceManagementScreen', () => ({
+  WorkspaceManagementScreen: () => null,
+}));
+jest.mock('../notes/NotesHistoryScreen', () => ({ NotesHistoryScreen: () => null }));
+jest.mock('../news/NewsFeedScreen', () => ({ NewsFeedScreen: () => null }));
+jest.mock('../news/SavedArticlesScreen', () => ({ SavedArticlesScreen: () => null }));
+jest.mock('./SettingsScreen', () => ({ SettingsScreen: () => null }));
+jest.mock('./ProfileDetailScreen', () => ({ ProfileDetailScreen: () => null }));
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -4,6 +4,14 @@ import { setHasUpdate } from '../state/appSlice';
 import { navigate } from '../app/navigation/navigationRef';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
 
+// The pages the rows open are other features' screens: only the route taken matters here.
+jest.mock('../chat/HistoryScreen', () => ({ HistoryScreen: () => null }));
+jest.mock('./AssistantSettingsScreen', () => ({ AssistantSettingsScreen: () => null }));
+jest.mock('./PersonalizationScreen', () => ({ PersonalizationScreen: () => null }));
+jest.mock('../data_import/DataSyncScreen', () => ({ DataSyncScreen: () => null }));
+jest.mock('./ShareAppScreen', () => ({ ShareAppScreen: () => null }));
+jest.mock('./AboutScreen', () => ({ AboutScreen: () => null }));
+
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { Storage } from '../services/Storage';
 
 export const ASSISTANT_NICKNAME_KEY = 'assistant_nickname';
@@ -11,13 +12,22 @@ const ownerOf = (userId: string | number | null | undefined) =>
 export async function readAssistantNickname(
   userId: string | number | null | undefined,
 ): Promise<string | null> {
-  const [nickname, owner] = await Promise.all([
-    Storage.getItem(ASSISTANT_NICKNAME_KEY),
-    Storage.getItem(OWNER_KEY),
-  ]);
-  if (nickname === null || nickname === undefined) return null;
-  if (String(owner ?? '') !== ownerOf(userId)) return null;
-  return String(nickname);
+  // Read as the texts they were stored as: parsed, a nickname "[1]" or "true" would come back
+  // as another value, and one that is a record as "[object Object]".
+  let nickname: string | null;
+  let owner: string | null;
+  try {
+    [nickname, owner] = await Promise.all([
+      platform.keyValue.getItem(ASSISTANT_NICKNAME_KEY),
+      platform.keyValue.getItem(OWNER_KEY),
+    ]);
+  } catch (error) {
+    console.error('[AssistantNickname] 读取昵称失败:', error);
+    return null;
+  }
+  if (typeof nickname !== 'string') return null;
+  if ((owner ?? '') !== ownerOf(userId)) return null;
+  return nickname;
 }
 
 export async function writeAssistantNickname(

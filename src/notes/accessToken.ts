@@ -1,9 +1,16 @@
-import { Storage } from '../services/Storage';
+import { platform } from '../platform';
 
-/** The token a caller passed, else the one stored at sign-in (read at each call); null without. */
+/**
+ * The token a caller passed, else the one stored at sign-in (read at each call); null without.
+ * The stored token is read as the text it was stored as: parsed, a token of digits would lose
+ * its exact value and a damaged entry could come back as a record.
+ */
 export async function tokenOrStored(token?: string | null): Promise<string | null> {
   if (token) return token;
-  const stored = await Storage.getItem('access_token');
-  if (typeof stored === 'string') return stored || null;
-  return stored == null ? null : String(stored);
+  try {
+    return (await platform.secureStore.getItem('access_token')) || null;
+  } catch (error) {
+    console.error('[Notes] 读取登录凭据失败:', error);
+    return null;
+  }
 }

@@ -1,3 +1,4 @@
+import { noteSecret, noteSecretsOf } from './logGuard';
 /** One request as the fake server saw it. */
 export interface SeenRequest {
   method: string;
@@ -50,6 +51,9 @@ export function installFakeServer(routes: Record<string, FakeRoute>): SeenReques
     const status = answer?.status ?? (answer ? 200 : 404);
     const text = answer?.text ?? (answer?.json !== undefined ? JSON.stringify(answer.json) : '');
     const statusText = answer?.statusText ?? '';
+    // The tokens this exchange carried may appear in no log line (see logGuard).
+    noteSecretsOf(request.headers, answer?.json);
+    noteSecret(/[?&]token=([^&#]+)/.exec(url.search)?.[1]);
     return { status, statusText, ok: status >= 200 && status < 300, text: async () => text };
   }) as unknown as typeof fetch;
   return seen;

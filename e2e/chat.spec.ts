@@ -97,3 +97,35 @@ test.describe('chat, slow replies', () => {
     await expect(app.getByText(/关于“旧的问题”/)).toHaveCount(0);
   });
 });
+
+test.describe('chat, voice', () => {
+  test.use({ serverSettings: { assistantDelayMs: 100 } });
+
+  test('the recording overlay covers the chat above the bar, and the reply wraps in its bubble', async ({
+    app,
+    stack,
+  }) => {
+    await openChat(app, stack);
+    await app.getByRole('button', { name: '语音输入' }).click();
+    const pad = (await app.getByText('按住说话').boundingBox())!;
+    await app.mouse.move(pad.x + pad.width / 2, pad.y + pad.height / 2);
+    await app.mouse.down();
+    const hint = app.getByText('松开或点击关闭按钮结束录音');
+    await expect(hint).toBeVisible();
+    // The whole card, close button included, is on the screen above the input bar.
+    const card = (await hint.boundingBox())!;
+    const close = (await app.getByRole('button', { name: '关闭录音' }).boundingBox())!;
+    expect(card.y + card.height).toBeLessThan(pad.y);
+    expect(close.y).toBeGreaterThan(0);
+    await app.waitForTimeout(1500);
+    await app.mouse.up();
+    await expect(hint).toBeHidden();
+
+    // The reply names the recording's long file name: it breaks inside the bubble.
+    const reply = app.getByText(/收到您的语音消息/);
+    await expect(reply).toBeVisible();
+    const text = (await reply.boundingBox())!;
+    const copy = (await app.getByRole('button', { name: '复制' }).last().boundingBox())!;
+    expect(text.x + text.width).toBeLessThanOrEqual(copy.x + copy.width);
+  });
+});

@@ -127,148 +127,156 @@ export function InputArea({
   const hasText = text.trim() !== '';
   const locked = isLoading ? styles.locked : undefined;
 
+  // The overlay is a sibling of the bar, not its child: it fills the chat screen, whereas inside
+  // the bar it would be clipped to the bar's height and its close button left out of reach.
   return (
-    <View style={[styles.bar, { backgroundColor: colors.card, borderTopColor: colors.border }]}>
+    <>
       <RecordingModal visible={isRecording} duration={recordingSeconds} onClose={onVoiceStop} />
-      <AttachmentActionSheet
-        visible={sheetShown}
-        onClose={handleCloseActionSheet}
-        onPickImage={onPickImage}
-        onTakePhoto={onTakePhoto}
-        onPickDocument={onPickDocument}
-        onOpenWorkspace={onOpenWorkspace}
-      />
+      <View style={[styles.bar, { backgroundColor: colors.card, borderTopColor: colors.border }]}>
+        <AttachmentActionSheet
+          visible={sheetShown}
+          onClose={handleCloseActionSheet}
+          onPickImage={onPickImage}
+          onTakePhoto={onTakePhoto}
+          onPickDocument={onPickDocument}
+          onOpenWorkspace={onOpenWorkspace}
+        />
 
-      {selectedFiles.length > 0 ? (
-        <View style={styles.chips}>
-          {selectedFiles.map(file => {
-            const look = chipLook(file);
-            return (
-              <View
-                key={String(file.id)}
-                testID={`chat-chip-${file.id}`}
-                style={[styles.chip, { backgroundColor: colors.inputBackground }]}
-              >
-                <MaterialIcon name={look.icon} size={16} color={look.color ?? colors.text} />
-                <Text style={[styles.chipName, { color: colors.text }]} numberOfLines={1}>
-                  {look.name}
-                </Text>
+        {selectedFiles.length > 0 ? (
+          <View style={styles.chips}>
+            {selectedFiles.map(file => {
+              const look = chipLook(file);
+              return (
+                <View
+                  key={String(file.id)}
+                  testID={`chat-chip-${file.id}`}
+                  style={[styles.chip, { backgroundColor: colors.inputBackground }]}
+                >
+                  <MaterialIcon name={look.icon} size={16} color={look.color ?? colors.text} />
+                  <Text style={[styles.chipName, { color: colors.text }]} numberOfLines={1}>
+                    {look.name}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`移除 ${look.name}`}
+                    style={styles.chipClose}
+                    onPress={() => handleRemoveAttachment(file.id)}
+                  >
+                    <MaterialIcon name="close" size={10} color="#FFFFFF" />
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
+        ) : null}
+
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={voiceMode ? '键盘输入' : '语音输入'}
+            disabled={isLoading}
+            style={[styles.iconButton, locked]}
+            onPress={toggleInputMode}
+          >
+            <MaterialIcon
+              name={voiceMode ? 'keyboard' : 'volume-up'}
+              size={26}
+              color={colors.text}
+            />
+          </Pressable>
+
+          {voiceMode ? (
+            <View
+              testID="chat-voice-pad"
+              style={[
+                styles.pad,
+                { backgroundColor: isRecording ? colors.error : colors.inputBackground },
+                locked,
+              ]}
+              onStartShouldSetResponder={() => !isLoading}
+              onResponderGrant={touchesStart}
+              onResponderStart={touchesStart}
+              onResponderEnd={touchesEnd}
+              onResponderRelease={touchesEnd}
+              onResponderTerminate={touchesEnd}
+            >
+              {isRecording ? (
+                <>
+                  <MaterialIcon name="mic" size={20} color="#FFFFFF" />
+                  <Text style={[styles.padText, styles.padTextRecording]}>松开发送</Text>
+                </>
+              ) : (
+                <Text style={[styles.padText, { color: colors.text }]}>按住说话</Text>
+              )}
+            </View>
+          ) : (
+            <>
+              <View style={[styles.field, { backgroundColor: colors.inputBackground }]}>
+                <TextInput
+                  style={[styles.input, { color: colors.text }]}
+                  value={text}
+                  onChangeText={next => setText(cutText(next))}
+                  placeholder="输入你的需求..."
+                  placeholderTextColor={colors.placeholder}
+                  maxLength={INPUT_MAX_LENGTH}
+                  editable={!isLoading}
+                  returnKeyType="send"
+                  submitBehavior="submit"
+                  onSubmitEditing={handleSend}
+                />
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`移除 ${look.name}`}
-                  style={styles.chipClose}
-                  onPress={() => handleRemoveAttachment(file.id)}
+                  accessibilityLabel="添加附件"
+                  disabled={isLoading}
+                  style={locked}
+                  onPress={handleAttachPress}
                 >
-                  <MaterialIcon name="close" size={10} color="#FFFFFF" />
+                  <MaterialIcon name="add-circle-outline" size={24} color={colors.textSecondary} />
                 </Pressable>
               </View>
-            );
-          })}
-        </View>
-      ) : null}
 
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={voiceMode ? '键盘输入' : '语音输入'}
-          disabled={isLoading}
-          style={[styles.iconButton, locked]}
-          onPress={toggleInputMode}
-        >
-          <MaterialIcon name={voiceMode ? 'keyboard' : 'volume-up'} size={26} color={colors.text} />
-        </Pressable>
-
-        {voiceMode ? (
-          <View
-            testID="chat-voice-pad"
-            style={[
-              styles.pad,
-              { backgroundColor: isRecording ? colors.error : colors.inputBackground },
-              locked,
-            ]}
-            onStartShouldSetResponder={() => !isLoading}
-            onResponderGrant={touchesStart}
-            onResponderStart={touchesStart}
-            onResponderEnd={touchesEnd}
-            onResponderRelease={touchesEnd}
-            onResponderTerminate={touchesEnd}
-          >
-            {isRecording ? (
-              <>
-                <MaterialIcon name="mic" size={20} color="#FFFFFF" />
-                <Text style={[styles.padText, styles.padTextRecording]}>松开发送</Text>
-              </>
-            ) : (
-              <Text style={[styles.padText, { color: colors.text }]}>按住说话</Text>
-            )}
-          </View>
-        ) : (
-          <>
-            <View style={[styles.field, { backgroundColor: colors.inputBackground }]}>
-              <TextInput
-                style={[styles.input, { color: colors.text }]}
-                value={text}
-                onChangeText={next => setText(cutText(next))}
-                placeholder="输入你的需求..."
-                placeholderTextColor={colors.placeholder}
-                maxLength={INPUT_MAX_LENGTH}
-                editable={!isLoading}
-                returnKeyType="send"
-                submitBehavior="submit"
-                onSubmitEditing={handleSend}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="添加附件"
-                disabled={isLoading}
-                style={locked}
-                onPress={handleAttachPress}
-              >
-                <MaterialIcon name="add-circle-outline" size={24} color={colors.textSecondary} />
-              </Pressable>
-            </View>
-
-            {isAIActive ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="停止"
-                style={[styles.stop, { backgroundColor: colors.error }]}
-                onPress={onStopGeneration}
-              >
-                <MaterialIcon name="stop" size={18} color="#FFFFFF" />
-                <Text style={styles.buttonText}>停止</Text>
-              </Pressable>
-            ) : hasText ? (
-              <>
-                <Pressable
-                  accessibilityRole="switch"
-                  accessibilityLabel="后台任务"
-                  accessibilityState={{ checked: isBackground }}
-                  disabled={isLoading}
-                  style={[styles.iconButton, locked]}
-                  onPress={toggleBackgroundMode}
-                >
-                  <MaterialIcon
-                    name={isBackground ? 'toggle-on' : 'toggle-off'}
-                    size={30}
-                    color={isBackground ? colors.primary : colors.textSecondary}
-                  />
-                </Pressable>
+              {isAIActive ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="发送"
-                  disabled={isLoading}
-                  style={[styles.send, { backgroundColor: colors.primary }, locked]}
-                  onPress={handleSend}
+                  accessibilityLabel="停止"
+                  style={[styles.stop, { backgroundColor: colors.error }]}
+                  onPress={onStopGeneration}
                 >
-                  <Text style={styles.buttonText}>发送</Text>
+                  <MaterialIcon name="stop" size={18} color="#FFFFFF" />
+                  <Text style={styles.buttonText}>停止</Text>
                 </Pressable>
-              </>
-            ) : null}
-          </>
-        )}
+              ) : hasText ? (
+                <>
+                  <Pressable
+                    accessibilityRole="switch"
+                    accessibilityLabel="后台任务"
+                    accessibilityState={{ checked: isBackground }}
+                    disabled={isLoading}
+                    style={[styles.iconButton, locked]}
+                    onPress={toggleBackgroundMode}
+                  >
+                    <MaterialIcon
+                      name={isBackground ? 'toggle-on' : 'toggle-off'}
+                      size={30}
+                      color={isBackground ? colors.primary : colors.textSecondary}
+                    />
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="发送"
+                    disabled={isLoading}
+                    style={[styles.send, { backgroundColor: colors.primary }, locked]}
+                    onPress={handleSend}
+                  >
+                    <Text style={styles.buttonText}>发送</Text>
+                  </Pressable>
+                </>
+              ) : null}
+            </>
+          )}
+        </View>
       </View>
-    </View>
+    </>
   );
 }
 

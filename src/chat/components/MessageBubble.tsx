@@ -32,6 +32,9 @@ function markdownStyleFor(theme: Theme): MarkdownStyles {
     const { colors } = theme;
     style = {
       body: { color: colors.text, fontSize: 17, lineHeight: 24 },
+      // A paragraph lays its text out in a wrapping row; without shrinking, one long unbroken
+      // word (a file name, an address) runs out of the bubble instead of breaking.
+      textgroup: { flexShrink: 1, minWidth: 0 },
       link: { color: colors.primary, textDecorationLine: 'underline' },
       code_inline: { color: colors.primary, backgroundColor: colors.inputBackground },
       code_block: { backgroundColor: colors.inputBackground },

@@ -35,7 +35,11 @@ const SCROLL_THROUGH = `(async () => {
 })()`;
 
 async function runOnce(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  // The preview's content policy forbids string evaluation; the bench's own probes need it.
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   await page.goto(url);
   const shown = await page.waitForFunction('window.__shownAt', undefined, { timeout: 60_000 });

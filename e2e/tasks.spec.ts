@@ -8,6 +8,40 @@ const openTasks = (app: Page) => app.getByRole('button', { name: '任务' }).cli
 test.describe('background tasks', () => {
   test.use({ serverSettings: { assistantDelayMs: 250, protectedTaskWord: '保留' } });
 
+  test('a background request from the chat runs, completes, opens with its file previewed and is marked viewed', async ({
+    app,
+    stack,
+  }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await app.getByRole('button', { name: '问答' }).click();
+    await app.getByPlaceholder('输入你的需求...').fill('写一份周报');
+    await app.getByRole('switch', { name: '后台任务' }).click();
+    await app.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(app.getByText('已开始后台任务，完成后会通知您。')).toBeVisible();
+
+    await openTasks(app);
+    const row = app.getByTestId(/^task-row-/);
+    await expect(row).toHaveCount(1);
+    await expect(row.getByText('写一份周报')).toBeVisible();
+    await expect(row.getByText('AI正在处理中')).toBeVisible();
+    await expect(row.getByText(/^已完成/)).toBeVisible({ timeout: 15_000 });
+    await expect(app.getByTestId('tab-dot-TaskCenter')).toBeVisible();
+
+    // The notice of the finished task opens its detail (and leaves the screen).
+    await app.getByRole('button', { name: '任务完成' }).click();
+    await expect(app.getByText('任务详情')).toBeVisible();
+    await expect(app.getByText('写一份周报', { exact: true }).last()).toBeVisible();
+    await expect(app.getByText('生成的文件 (1)')).toBeVisible();
+    await app.getByRole('button', { name: /^查看 / }).click();
+    await expect(app.getByLabel('关闭预览')).toBeVisible();
+    await expect(app.getByText('请求：写一份周报').last()).toBeVisible();
+    await app.getByLabel('关闭预览').click();
+
+    await app.getByRole('button', { name: '返回' }).click();
+    await expect(app.getByTestId('tab-dot-TaskCenter')).toHaveCount(0);
+    await expect(row.getByTestId('task-dot')).toHaveCount(0);
+  });
+
   test('a batch delete where the server refuses one keeps that one and says so', async ({
     app,
     stack,

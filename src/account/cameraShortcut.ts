@@ -1,29 +1,12 @@
 import type { CapturedPhoto, RootStackParamList } from '../app/navigation/types';
 import { platform, type CameraPhoto } from '../platform';
+import { requestCameraPermission } from '../services/cameraPermission';
 
 interface Navigator {
   navigate(route: 'MainTabs', params: RootStackParamList['MainTabs']): void;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
-
-/** Only a grant counts; a failure while asking counts as a refusal. */
-export async function requestCameraPermission(): Promise<boolean> {
-  if (platform.deviceInfo.os !== 'android') return true;
-  try {
-    const answer = await platform.permissions.request('CAMERA', {
-      title: '相机权限',
-      message: 'TavrinAI需要访问您的相机',
-      buttonNeutral: '稍后询问',
-      buttonNegative: '取消',
-      buttonPositive: '确定',
-    });
-    return answer === 'granted';
-  } catch (error) {
-    console.warn('请求相机权限失败:', messageOf(error));
-    return false;
-  }
-}
 
 /** The photo as the "Notes" tab takes it, with the defaults for what the camera left out. */
 export function capturedPhotoOf(photo: CameraPhoto): CapturedPhoto {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { audioRecorderService } from '../notes/audioRecorderService';
 import { uploadAudioToSessionTemp, uploadFileToSessionTemp } from '../notes/uploadClient';
 import { platform } from '../platform';
+import { requestCameraPermission } from '../services/cameraPermission';
 import {
   addMessage,
   addSelectedFile,
@@ -230,7 +231,7 @@ export function HomeScreen() {
   };
 
   const handleTakePhoto = async () => {
-    if (!(await cameraPermitted())) {
+    if (!(await requestCameraPermission())) {
       platform.dialogs.alert('权限不足', '需要相机权限才能拍摄照片');
       return;
     }
@@ -300,23 +301,6 @@ export function HomeScreen() {
       />
     </SafeAreaView>
   );
-}
-
-/** Android asks with a rationale; other systems count as granted. A failing request refuses. */
-async function cameraPermitted(): Promise<boolean> {
-  if (platform.deviceInfo.os !== 'android') return true;
-  try {
-    const answer = await platform.permissions.request('CAMERA', {
-      title: '相机权限',
-      message: 'TavrinAI需要访问您的相机',
-      buttonNeutral: '稍后询问',
-      buttonNegative: '取消',
-      buttonPositive: '确定',
-    });
-    return answer === 'granted';
-  } catch {
-    return false;
-  }
 }
 
 const styles = StyleSheet.create({

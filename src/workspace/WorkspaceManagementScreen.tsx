@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../app/navigation/types';
 import { uploadFilesToDirectory, type UploadItem } from '../notes/uploadClient';
 import { platform } from '../platform';
 import { MaterialIcon } from '../platform/ui/icons';
+import { requestCameraPermission } from '../services/cameraPermission';
 import { Storage } from '../services/Storage';
 import { useAppSelector } from '../state/hooks';
 import type { FileNode } from '../state/types';
@@ -30,23 +31,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WorkspaceManagement'>;
 const REFRESH_INDICATOR_MS = 500;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
-
-async function requestCameraPermission(): Promise<boolean> {
-  if (platform.deviceInfo.os !== 'android') return true;
-  try {
-    const answer = await platform.permissions.request('CAMERA', {
-      title: '相机权限',
-      message: 'TavrinAI需要访问您的相机',
-      buttonNeutral: '稍后询问',
-      buttonNegative: '取消',
-      buttonPositive: '确定',
-    });
-    return answer === 'granted';
-  } catch (error) {
-    console.warn('[WorkspaceManagement] 相机权限请求失败:', messageOf(error));
-    return false;
-  }
-}
 
 /** Picks one item from the chosen source; null when the user cancelled or it failed (told). */
 async function pickItem(source: UploadSource): Promise<UploadItem | null> {

@@ -55,7 +55,9 @@ export const TaskItem = memo(function TaskRow({
       accessibilityRole="button"
       accessibilityState={editMode ? { selected: isSelected } : undefined}
       onPress={() => (editMode && onSelect ? onSelect(task.id) : onPress(task))}
-      onLongPress={editMode ? undefined : () => onLongPress(task)}
+      onLongPress={() => {
+        if (!editMode) onLongPress(task);
+      }}
       style={[styles.row, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
       {editMode ? (

@@ -105,6 +105,7 @@ describe('the workspace tree', () => {
       `/api/v1/files/download-by-path?workspace_id=${workspaceId}&file_path=templates%2F周报模板.md${query}`,
     );
     expect(answer.status).toBe(401);
+    expect(answer.body.message).toEqual(expect.stringContaining('认证凭据'));
   });
 
   it('an expired token is answered 401', async () => {
@@ -115,7 +116,10 @@ describe('the workspace tree', () => {
       token: signIn.token,
     });
     await short.close();
-    expect(answer.status).toBe(401);
+    expect(answer).toMatchObject({
+      status: 401,
+      body: { detail: '认证凭据已过期，请重新登录', message: '认证凭据已过期，请重新登录' },
+    });
   });
 
   it("another user's workspace is not found", async () => {

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, currentUser, requireUser, userForToken } from '../auth';
+import { errorHandler } from '../errorHandler';
 import {
   contentTypeOf,
   isValidName,
@@ -10,6 +11,7 @@ import {
   resolveInside,
   type RelativePath,
 } from '../files';
+import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
 import type { Store, User } from '../store';
 import { workspaceDir } from '../workspaceDir';
@@ -69,6 +71,16 @@ function sendFile(reply: FastifyReply, located: Located) {
 /** The workspace tree, renames, deletes and downloads; every path stays in its workspace. */
 export const filesRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, settings }) => {
   const { files } = store;
+
+  // The app's file client reads `message`: refusals of the sign-in check carry it too, so an
+  // expired sign-in reaches the user in the server's words.
+  app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
+    if (!(error instanceof HttpError)) return errorHandler(error, request, reply);
+    return reply
+      .code(error.statusCode)
+      .headers(error.headers)
+      .send({ detail: error.detail, message: error.detail });
+  });
 
   // The download by path carries its token in the query (a link the app hands to a downloader).
   app.get<{ Querystring: { workspace_id?: string; file_path?: string; token?: string } }>(

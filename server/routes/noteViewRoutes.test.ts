@@ -54,6 +54,16 @@ describe('notes for the tree and the viewer', () => {
     ]);
   });
 
+  it('cuts a long title between characters, never inside one', async () => {
+    await server.call(`/api/v1/notes/workspaces/${workspaceId}/create`, {
+      method: 'POST',
+      token,
+      body: { note_text: `  ${'a'.repeat(29)}📞 电话`, temp_file_paths: [] },
+    });
+    const tree = await server.call(`/api/v1/notes/workspaces/${workspaceId}/tree`, { token });
+    expect(tree.body.notes[0].display_name).toBe(`${'a'.repeat(29)}📞…`);
+  });
+
   it("answers a note's view with its files sorted by kind, each fetchable by path", async () => {
     const note = await makeNote();
     const view = await server.call(

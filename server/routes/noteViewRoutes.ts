@@ -20,10 +20,14 @@ const kindOf = (file: string) => {
   return 'documents';
 };
 
+const TITLE_LENGTH = 30;
+
 /** A note's title: its first non-blank line, cut short; empty for a note without text. */
 const titleOf = (note: NoteRecord) => {
-  const line = note.note_text.split('\n').find(l => l.trim() !== '') ?? '';
-  return line.length > 30 ? `${line.slice(0, 30)}…` : line.trim();
+  const line = (note.note_text.split('\n').find(l => l.trim() !== '') ?? '').trim();
+  // Cut by code points, so an emoji is never split into a lone surrogate.
+  const characters = Array.from(line);
+  return characters.length > TITLE_LENGTH ? `${characters.slice(0, TITLE_LENGTH).join('')}…` : line;
 };
 
 function noteNode(store: Store, note: NoteRecord) {

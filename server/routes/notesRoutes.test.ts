@@ -156,6 +156,28 @@ describe('notes', () => {
     });
   });
 
+  it.each([
+    { name: 'a photo day of 120 files', files: 120, text: undefined },
+    {
+      name: 'an address book of 200,000 characters',
+      files: 0,
+      text: '### 联系人\n'.repeat(25_000),
+    },
+  ])('takes $name as one note', async ({ files, text }) => {
+    const uploads = Array.from({ length: files }, (_, i) =>
+      upload(tempUpload(), { file: { name: `IMG_${i}.jpg`, content: 'j' } }),
+    );
+    const paths = (await Promise.all(uploads)).map(made => made.body.relative_path as string);
+    const answer = await server.call(`${notes()}/create`, {
+      method: 'POST',
+      token,
+      body: { ...(text === undefined ? {} : { note_text: text }), temp_file_paths: paths },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.files).toHaveLength(files);
+    expect(answer.body.note_text).toBe(text ?? '');
+  });
+
   it('a note without temp_file_paths is a 422 field error', async () => {
     const answer = await server.call(`${notes()}/create`, {
       method: 'POST',

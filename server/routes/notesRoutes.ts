@@ -15,13 +15,17 @@ interface CreateBody {
   location?: NoteLocation | null;
 }
 
+// A photo import puts a whole day of its scan (up to 500 photos) into one note, and a contacts
+// import a whole address book into one text: the body limit bounds the text, not a length.
+const MAX_NOTE_FILES = 500;
+
 const createSchema = {
   body: {
     type: 'object',
     required: ['temp_file_paths'],
     properties: {
-      note_text: { type: 'string', maxLength: 100_000 },
-      temp_file_paths: { type: 'array', maxItems: 100, items: { type: 'string' } },
+      note_text: { type: 'string' },
+      temp_file_paths: { type: 'array', maxItems: MAX_NOTE_FILES, items: { type: 'string' } },
       location: {
         type: ['object', 'null'],
         required: ['latitude', 'longitude'],

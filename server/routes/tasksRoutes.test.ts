@@ -110,6 +110,18 @@ describe('deleting tasks', () => {
     expect([...store.tasks.keys()].sort()).toEqual(['b', 'c']);
   });
 
+  it('a batch holds every task that select-all can reach after many pages', async () => {
+    const ids = Array.from({ length: 250 }, (_, i) => `t${i}`);
+    ids.forEach((id, i) => addTask(id, 'completed', i % 60));
+    const answer = await server.call('/api/v1/tasks/batch', {
+      method: 'DELETE',
+      token,
+      body: { task_ids: ids, workspace_id: workspaceId },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ deleted_count: 250, failed_tasks: [] });
+  });
+
   it('a batch for another workspace deletes nothing', async () => {
     addTask('a', 'completed', 1);
     const answer = await server.call('/api/v1/tasks/batch', {

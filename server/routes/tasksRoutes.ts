@@ -33,7 +33,8 @@ const batchSchema = {
     type: 'object',
     required: ['task_ids', 'workspace_id'],
     properties: {
-      task_ids: { type: 'array', items: { type: 'string' }, maxItems: 200 },
+      // Select-all takes every loaded page, so no count is too many: the body limit bounds it.
+      task_ids: { type: 'array', items: { type: 'string' } },
       workspace_id: { type: 'string' },
     },
   },

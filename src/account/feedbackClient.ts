@@ -21,7 +21,7 @@ export interface FeedbackSubmission {
 
 /** The token stored at sign-in, read at each call. */
 async function storedToken(): Promise<string | null> {
-  const token = await Storage.getItem('access_token');
+  const token = await Storage.getText('access_token');
   return token === null || token === undefined ? null : String(token);
 }
 

@@ -28,7 +28,7 @@ const isAddress = (entry: string) => entry.startsWith('https://') || entry.start
  * every other image entry and every audio entry is fetched by its workspace path.
  */
 export async function loadNoteView(workspaceId: string, notePath: string): Promise<NoteView> {
-  const token = await Storage.getItem('access_token');
+  const token = await Storage.getText('access_token');
   if (typeof token !== 'string' || token === '') throw new Error('未登录');
   const res = await request(
     `/notes/view?workspace_id=${encodeURIComponent(workspaceId)}&note_path=${encodeURIComponent(notePath)}`,

@@ -30,6 +30,22 @@ describe('Storage', () => {
     expect(console.error).toHaveBeenCalledWith('Storage getItem error:', expect.any(Error));
   });
 
+  it.each(['123456789012345678901234', '{"cut', 'true', ''])(
+    'getText answers the stored text %p exactly as stored',
+    async text => {
+      await Storage.setItem('access_token', text);
+      expect(await Storage.getText('access_token')).toBe(text);
+    },
+  );
+
+  it('getText answers null for a missing key and for a failing store', async () => {
+    expect(await Storage.getText('access_token')).toBeNull();
+    memory().secureStore.data.set('access_token', 'tok');
+    memory().secureStore.failNext();
+    expect(await Storage.getText('access_token')).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('Storage getItem error:', expect.any(Error));
+  });
+
   it('logs a failing write and passes it on', async () => {
     memory().keyValue.failNext(new Error('disk full'));
     await expect(Storage.setItem('k', 'v')).rejects.toThrow('disk full');

@@ -39,6 +39,20 @@ export const Storage = {
     }
   },
 
+  /**
+   * The stored text as it was stored, unparsed: for texts such as tokens, which parsing could
+   * change (a token of digits becomes an inexact number). null when nothing is stored or the
+   * store fails (logged).
+   */
+  async getText(key: string): Promise<string | null> {
+    try {
+      return await storeFor(key).getItem(key);
+    } catch (error) {
+      console.error('Storage getItem error:', error);
+      return null;
+    }
+  },
+
   /** Failures are logged and thrown. */
   async removeItem(key: string): Promise<void> {
     try {

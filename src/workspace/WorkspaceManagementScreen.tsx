@@ -150,7 +150,7 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
       {
         text: '下载',
         onPress: async () => {
-          const token = await Storage.getItem('access_token');
+          const token = await Storage.getText('access_token');
           if (typeof token !== 'string' || token === '') {
             platform.dialogs.alert('错误', '未登录，无法下载');
             return;

@@ -26,7 +26,7 @@ export class FileService {
   constructor(private readonly dispatch: () => AppDispatch) {}
 
   async getAuthToken(): Promise<string | undefined> {
-    const token = await Storage.getItem('access_token');
+    const token = await Storage.getText('access_token');
     return typeof token === 'string' && token !== '' ? token : undefined;
   }
 

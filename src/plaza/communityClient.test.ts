@@ -1,4 +1,5 @@
 import { memory } from '../platform/memory';
+import { API_CONFIG } from '../services/config';
 import { installFakeServer, type FakeAnswer } from '../testing/fakeFetch';
 import {
   contentType,
@@ -102,7 +103,11 @@ describe('requests', () => {
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-9' },
       },
     ]);
-    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('tok-9');
+    const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
+    expect(logged).toContain(
+      JSON.stringify(`${API_CONFIG.FULL_BASE_URL}${path.slice('/api/v1'.length)}`),
+    );
+    expect(logged).not.toContain('tok-9');
   });
 
   it('goes without Authorization when no token is stored', async () => {

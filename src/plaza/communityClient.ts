@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { API_CONFIG } from '../services/config';
 import { jsonBody, request, type HttpMethod, type RequestResult } from '../services/request';
 import { isRecord } from '../state/records';
 
@@ -143,7 +144,7 @@ export async function getCommunityContents(
   pageSize = 100,
 ): Promise<CommunityContentPage> {
   const path = `/community/contents?page=${q(page)}&page_size=${q(pageSize)}`;
-  console.log('获取社区内容:', path, { page, pageSize });
+  console.log('获取社区内容:', `${API_CONFIG.FULL_BASE_URL}${path}`, { page, pageSize });
   const answer = await call({
     method: 'GET',
     path,
@@ -170,7 +171,7 @@ export async function getCommunityContents(
 
 export async function toggleCollection(contentId: string): Promise<{ success: true }> {
   const path = `/community/contents/${q(contentId)}/collect`;
-  console.log('切换收藏状态:', path, { contentId });
+  console.log('切换收藏状态:', `${API_CONFIG.FULL_BASE_URL}${path}`, { contentId });
   await call({
     method: 'POST',
     path,
@@ -188,7 +189,11 @@ export async function downloadTemplate(
   workspaceId: string,
 ): Promise<unknown> {
   const path = `/resource-plaza/template/${q(subcategoryId)}/${q(resourceId)}`;
-  console.log('下载模版:', path, { subcategoryId, resourceId, workspaceId });
+  console.log('下载模版:', `${API_CONFIG.FULL_BASE_URL}${path}`, {
+    subcategoryId,
+    resourceId,
+    workspaceId,
+  });
   const answer = await call({
     method: 'POST',
     path,

@@ -109,9 +109,9 @@ describe('the workspace tree', () => {
   });
 
   it('an expired token is answered 401', async () => {
-    const short = await startTestServer({ tokenTtlSeconds: 0.05 });
+    const short = await startTestServer({ tokenTtlSeconds: 0.5 });
     const signIn = await short.signIn();
-    await new Promise(resolve => setTimeout(resolve, 80));
+    await new Promise(resolve => setTimeout(resolve, 700));
     const answer = await short.call(`/api/v1/files/tree/${signIn.workspace.id}?lazy_load=true`, {
       token: signIn.token,
     });

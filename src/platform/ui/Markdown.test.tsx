@@ -13,6 +13,7 @@ describe('links in markdown', () => {
     { href: 'file:///data/secret', opens: false },
     { href: 'intent://scan#Intent;end', opens: false },
     { href: 'https://', opens: false },
+    { href: 'https://user@', opens: false },
   ])('$href opens: $opens', ({ href, opens }) => {
     render(<Markdown>{`[链接](${href})`}</Markdown>);
     // A script address is not even drawn as a link.

@@ -1,11 +1,9 @@
+import { isSafeLink } from '../../services/linkSafety';
 import { platform } from '../index';
-
-// Addresses in server text that may leave the app: web pages with a host, mail and calls.
-const OPENABLE = /^(?:https?:\/\/[^\s/?#]+|mailto:\S|tel:\S)/i;
 
 /** Whether a link from server-supplied text may be handed to the system. */
 export function isOpenableLink(url: string): boolean {
-  return OPENABLE.test(url.trim());
+  return isSafeLink(url.trim());
 }
 
 /** Opens an openable link; anything else (file:, javascript:, intent:, …) is ignored and logged. */

@@ -30,11 +30,31 @@ const rnJsxInJs = {
   },
 };
 
+// Files that load react-native with a plain `require` get a module of only the names they use:
+// a require takes the whole namespace, which holds every react-native-web export. One file each,
+// as a name missing from its module would be undefined at run time.
+const narrowedReactNative = [
+  [/\/react-native-fit-image\/dist\/FitImage\.js$/, 'react-native-for-fit-image.ts'],
+  [
+    /\/@react-native-vector-icons\/common\/lib\/module\/dynamicLoading\/asset-registry\.js$/,
+    'react-native-for-icon-assets.js',
+  ],
+];
+const narrowReactNative = {
+  name: 'narrow-react-native',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if ((source !== 'react-native' && source !== 'react-native-web') || !importer) return null;
+    const hit = narrowedReactNative.find(([pattern]) => pattern.test(importer));
+    return hit ? stub(hit[1]) : null;
+  },
+};
+
 const stub = file => fileURLToPath(new URL(`./web/stubs/${file}`, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   root: 'web',
-  plugins: [rnJsxInJs, lazyScreensPlugin.lazyScreens(), react()],
+  plugins: [narrowReactNative, rnJsxInJs, lazyScreensPlugin.lazyScreens(), react()],
   define: { __DEV__: JSON.stringify(mode !== 'production'), global: 'globalThis' },
   resolve: {
     alias: [

@@ -13,18 +13,30 @@ const BARE_DIST = join(__dirname, '..', 'out', 'bench-bare');
 // Apart from web-dist, which the browser tests build and serve.
 const PREVIEW_DIST = join(__dirname, '..', 'out', 'bench-preview');
 
-// Records when the awaited element is first in the page, from the start of the navigation.
+// Records, from the start of the navigation, when the awaited element is first in the page and
+// when the first frame holding it has been drawn: a task posted from the frame's animation
+// callback runs once that frame's style, layout and paint are done. The drawn time is the one
+// compared; a page that lays itself out before the element is found would otherwise pay for a
+// layout the other page pays only after.
 const WATCH = (selector: string) => `
   new MutationObserver((_, observer) => {
     if (document.querySelector(${JSON.stringify(selector)})) {
-      window.__shownAt = performance.now();
+      window.__insertedAt = performance.now();
       observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { window.__shownAt = performance.now(); };
+        channel.port2.postMessage(0);
+      });
     }
   }).observe(document, { childList: true, subtree: true });
 `;
 
 interface Load {
+  /** Until the first frame with the element was drawn. */
   ms: number;
+  /** Until the element was in the page. */
+  insertedMs: number;
   jsBytes: number;
 }
 
@@ -41,6 +53,9 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
     { timeout: 30_000 },
   );
   const ms = Number(await handle.jsonValue());
+  const insertedMs = await page.evaluate(
+    () => (globalThis as { __insertedAt?: number }).__insertedAt ?? Number.NaN,
+  );
   // Scripts fetched before the page showed (from the resource timings, so nothing is slowed).
   const jsBytes = await page.evaluate(
     shownAt =>
@@ -58,7 +73,7 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
     ms,
   );
   await context.close();
-  return { ms, jsBytes };
+  return { ms, insertedMs, jsBytes };
 }
 
 const median = (values: number[]) => {
@@ -120,16 +135,21 @@ async function main(): Promise<void> {
     await stack.close();
   }
 
-  const loginMs = median(login.map(l => l.ms));
-  const floorMs = median(floor.map(l => l.ms));
+  const report = (label: string, loads: Load[]) => {
+    const drawn = median(loads.map(l => l.ms));
+    const inserted = median(loads.map(l => l.insertedMs));
+    const js = kb(median(loads.map(l => l.jsBytes)));
+    console.log(
+      `[bench]   ${label}  drawn ${drawn.toFixed(0)} ms, in the page ${inserted.toFixed(0)} ms  (JS before it shows: ${js})`,
+    );
+    return { drawn, inserted };
+  };
   console.log(`[bench] start-up, median of ${ROUNDS} fresh loads each`);
+  const shown = report('login screen', login);
+  const bareShown = report('bare page   ', floor);
   console.log(
-    `[bench]   login screen  ${loginMs.toFixed(0)} ms  (JS before it shows: ${kb(median(login.map(l => l.jsBytes)))})`,
+    `[bench]   ratio         ${(shown.drawn / bareShown.drawn).toFixed(2)}x drawn, ${(shown.inserted / bareShown.inserted).toFixed(2)}x in the page`,
   );
-  console.log(
-    `[bench]   bare page     ${floorMs.toFixed(0)} ms  (JS before it shows: ${kb(median(floor.map(l => l.jsBytes)))})`,
-  );
-  console.log(`[bench]   ratio         ${(loginMs / floorMs).toFixed(2)}x`);
   console.log(
     `[bench]   preview build: ${kb(sizeOf(PREVIEW_DIST, '.js'))} of JavaScript, ${kb(sizeOf(PREVIEW_DIST, '.ttf'))} of fonts`,
   );

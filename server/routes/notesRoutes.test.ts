@@ -159,9 +159,10 @@ describe('notes', () => {
   it.each([
     { name: 'a photo day of 120 files', files: 120, text: undefined },
     {
-      name: 'an address book of 200,000 characters',
+      // About 2.8 MB, above the general body limit: some twenty thousand contacts.
+      name: 'an address book of 200,000 lines',
       files: 0,
-      text: '### 联系人\n'.repeat(25_000),
+      text: '### 联系人\n'.repeat(200_000),
     },
   ])('takes $name as one note', async ({ files, text }) => {
     const uploads = Array.from({ length: files }, (_, i) =>

@@ -18,6 +18,8 @@ interface CreateBody {
 // A photo import puts a whole day of its scan (up to 500 photos) into one note, and a contacts
 // import a whole address book into one text: the body limit bounds the text, not a length.
 const MAX_NOTE_FILES = 500;
+// Above the server's general limit: ten thousand contacts are about 1 MiB of text.
+export const NOTE_BODY_LIMIT = 16 * 1024 * 1024;
 
 const createSchema = {
   body: {
@@ -81,7 +83,7 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
 
   app.post<{ Params: { workspaceId: string }; Body: CreateBody }>(
     '/api/v1/notes/workspaces/:workspaceId/create',
-    { schema: createSchema },
+    { schema: createSchema, bodyLimit: NOTE_BODY_LIMIT },
     async request => {
       const workspace = ownWorkspace(store, request, request.params.workspaceId);
       const { note_text = '', temp_file_paths, location = null } = request.body;

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/ui/GestureRoot';
 import type { ShareRecord } from '../services/shareTypes';
 import { AppNavigator } from './AppNavigator';
 import { useStartupSteps } from './startup/useStartupSteps';
@@ -18,9 +18,9 @@ export function AppContent() {
   useStartupSteps(setPendingShareData);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppNavigator pendingShareData={pendingShareData} onShareDataConsumed={onShareDataConsumed} />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,3 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -9,12 +8,11 @@ import { platform } from '../platform';
 import type { ShareRecord } from '../services/shareTypes';
 import { useAppSelector } from '../state/hooks';
 import { navigate, navigationRef } from './navigation/navigationRef';
-import { MAIN_TABS, MODAL_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './navigation/routes';
-import { STACK_SCREENS, TAB_SCREENS, type ScreenEntry } from './navigation/screens';
+import { MODAL_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './navigation/routes';
+import { STACK_SCREENS, type ScreenEntry } from './navigation/screens';
 import { taskIdOf } from '../state/records';
-import type { MainTabParamList, RootRouteName, RootStackParamList } from './navigation/types';
+import type { RootRouteName, RootStackParamList } from './navigation/types';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { TabBar } from './TabBar';
 
 export interface AppNavigatorProps {
   pendingShareData: ShareRecord | null;
@@ -25,35 +23,10 @@ export const LAUNCH_NOTIFICATION_DELAY_MS = 500;
 export const SHARE_HANDOFF_DELAY_MS = 300;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<MainTabParamList>();
-
-const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
-
-/** The main page: four tabs, each created when first shown and kept alive afterwards. */
-function TabNavigator() {
-  return (
-    <Tab.Navigator
-      initialRouteName="Notes"
-      tabBar={renderTabBar}
-      screenOptions={{ headerShown: false, lazy: true }}
-    >
-      {MAIN_TABS.map(tab => (
-        <Tab.Screen
-          key={tab.route}
-          name={tab.route}
-          {...screenOf(TAB_SCREENS[tab.route])}
-          options={{ title: tab.label }}
-        />
-      ))}
-    </Tab.Navigator>
-  );
-}
-
 const screenOf = (entry: ScreenEntry | undefined): ScreenEntry =>
   entry ?? { component: PlaceholderScreen };
 
-const stackScreenOf = (route: RootRouteName): ScreenEntry =>
-  route === 'MainTabs' ? { component: TabNavigator } : screenOf(STACK_SCREENS[route]);
+const stackScreenOf = (route: RootRouteName): ScreenEntry => screenOf(STACK_SCREENS[route]);
 
 type StackRouterOverride = NonNullable<
   React.ComponentProps<typeof Stack.Navigator>['UNSTABLE_router']

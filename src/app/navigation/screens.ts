@@ -26,9 +26,11 @@ export const TAB_SCREENS: Partial<Record<MainTabName, ScreenEntry>> = {
   Profile: { getComponent: () => require('../../account/ProfileScreen').ProfileScreen },
 };
 
-/** The root stack's pages; "MainTabs" is the tab navigator itself. A route missing here shows the placeholder. */
+/** The root stack's pages. A route missing here shows the placeholder. */
 export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
   // shell
+  // The main page: its tab navigator loads after the sign-in screen has shown.
+  MainTabs: { getComponent: () => require('../TabNavigator').TabNavigator },
   // The first screen when signed out: in the first chunk.
   Login: { component: LoginScreen },
   Legal: { getComponent: () => require('../legal/LegalScreen').LegalScreen },

@@ -67,6 +67,13 @@ describe('the list', () => {
       json: { conversations: [{ id: 'b' }, { id: 'a' }] },
       list: [{ id: 'b' }, { id: 'a' }],
     },
+    {
+      name: 'with entries that are no record or have no id, skipped; ids as text',
+      json: {
+        conversations: [null, 5, 'x', { title: '无' }, { id: null }, { id: 7, title: '七' }],
+      },
+      list: [{ id: '7', title: '七' }],
+    },
   ])('$name', async ({ json, list }) => {
     installFakeServer({ [LIST]: { json } });
     await expect(getConversations('w1', 'tok')).resolves.toEqual(list);

@@ -1,5 +1,5 @@
 import { requestJson, type JsonRequestOptions } from '../services/requestJson';
-import { isRecord } from '../state/records';
+import { hasId, idText, isRecord } from '../state/records';
 import type { ConversationSummary } from '../state/types';
 
 export type { ConversationSummary };
@@ -34,7 +34,10 @@ async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The workspace's conversations in the server's order; none when the answer has no list. */
+/**
+ * The workspace's conversations in the server's order, ids as text; none when the answer has
+ * no list. An entry without an id is skipped and logged.
+ */
 export function getConversations(
   workspaceId: string,
   token: string,
@@ -42,7 +45,12 @@ export function getConversations(
   return logged('获取对话列表错误:', async () => {
     const answer = await send(enc(workspaceId), token, '获取对话列表失败');
     const list = isRecord(answer) ? answer.conversations : undefined;
-    return Array.isArray(list) ? (list as ConversationSummary[]) : [];
+    if (!Array.isArray(list)) return [];
+    return list.flatMap(entry => {
+      if (hasId(entry)) return [{ ...entry, id: idText(entry.id)! }];
+      console.warn('[Conversations] 忽略无效条目:', entry);
+      return [];
+    });
   });
 }
 

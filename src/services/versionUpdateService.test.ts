@@ -104,6 +104,11 @@ describe('version check', () => {
     },
     { name: 'a 503', route: { status: 503, text: 'down' }, error: '检查更新失败: 503' },
     { name: 'a body that is not JSON', route: { text: '<html>' }, error: /JSON|Unexpected/ },
+    ...[null, [], 'text', 5].map(json => ({
+      name: `an answer that is no record (${JSON.stringify(json)})`,
+      route: { json },
+      error: '检查更新失败',
+    })),
   ])('$name fails, and the failure is logged', async ({ route, error }) => {
     installFakeServer({ 'POST /api/v1/app-version/check': route });
     await expect(service.checkUpdate()).rejects.toThrow(error);

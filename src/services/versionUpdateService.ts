@@ -133,8 +133,11 @@ export class VersionUpdateService {
         body: { platform: platform.deviceInfo.os, current_version_code: versionCode },
       });
       if (!answer.ok) throw new HttpError(answer.status, `检查更新失败: ${answer.status}`);
-      // A body that is not JSON fails with the parser's own error.
-      return jsonBody(answer) as VersionCheckResult;
+      // A body that is not JSON fails with the parser's own error; one that is no record says
+      // nothing about an update, so it must not read as "no update".
+      const result = jsonBody(answer);
+      if (!isRecord(result)) throw new Error('检查更新失败');
+      return result as unknown as VersionCheckResult;
     });
   }
 

@@ -1,0 +1,271 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
+import { navigationRef } from '../app/navigation/navigationRef';
+import { memory } from '../platform/memory';
+import type { AppStore } from '../state/store';
+import { setTasks } from '../state/taskSlice';
+import { installFakeServer, type FakeAnswer } from './fakeFetch';
+import { renderNavigator } from './renderNavigator';
+import { advance } from './timers';
+
+// Every screen that reads the server, fed answers of the wrong shape: it must neither throw
+// while drawing nor hang, and must end on the state it shows for nothing or for a failure.
+
+const LIST_KEYS = [
+  'notes',
+  'tasks',
+  'conversations',
+  'messages',
+  'items',
+  'articles',
+  'channels',
+  'resources',
+  'files',
+  'children',
+  'data',
+  'categories',
+  'audios',
+  'videos',
+  'documents',
+  'tags',
+];
+// Numbers for texts, objects for lists, no id, times and counts that read as NaN.
+const WRONG = {
+  id: null,
+  note_id: null,
+  task_id: {},
+  title: 5,
+  name: 7,
+  content: {},
+  path: 5,
+  folder_path: [],
+  type: 9,
+  status: 5,
+  created_at: 'NaN',
+  updated_at: {},
+  size: 'NaN',
+  progress: 'NaN',
+  message_type: 3,
+  role: 5,
+  metadata: 'x',
+  result: 'x',
+  display_name: 8,
+  username: [],
+  email: 4,
+  avatar_url: 6,
+  version_name: 3,
+  version_code: 'NaN',
+  download_url: 5,
+  summary: {},
+  description: 6,
+  category: 5,
+  url: 3,
+  total_count: 'NaN',
+  has_more: 'yes',
+  has_update: 'yes',
+  latest_version: 'x',
+};
+const BAD_ENTRIES = [WRONG, { ...WRONG, id: 7, note_id: 7 }, null, 5, 'x', []];
+const withLists = (list: (key: string) => unknown) => ({
+  ...WRONG,
+  ...Object.fromEntries(LIST_KEYS.map(key => [key, list(key)])),
+});
+
+/** `record`: the answer is a JSON record (what a screen may read as empty), else a failure. */
+const BODIES: { body: string; answer: FakeAnswer; record: boolean }[] = [
+  { body: 'null', answer: { json: null }, record: false },
+  { body: '[]', answer: { json: [] }, record: false },
+  { body: '"text"', answer: { json: 'text' }, record: false },
+  { body: '{}', answer: { json: {} }, record: true },
+  { body: '{ detail: 5 }', answer: { json: { detail: 5 } }, record: true },
+  { body: 'wrong-typed fields', answer: { json: withLists(() => BAD_ENTRIES) }, record: true },
+  { body: 'objects for lists', answer: { json: withLists(() => ({ a: 1 })) }, record: true },
+  { body: 'a list of bad records', answer: { json: BAD_ENTRIES }, record: false },
+  { body: '200, not JSON', answer: { text: '<html>oops' }, record: false },
+  { body: '500, not JSON', answer: { status: 500, text: 'Internal Server Error' }, record: false },
+];
+
+// Every request gets the hostile answer, but for those a case needs to reach its read.
+const serve = (answer: FakeAnswer, good: Record<string, FakeAnswer> = {}) =>
+  installFakeServer(new Proxy({}, { get: (_, route: string) => good[route] ?? answer }));
+
+const press = (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
+const pressButton = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+interface ScreenCase {
+  screen: string;
+  /** Answers that are not hostile: what the screen needs before the read under test. */
+  good?: Record<string, FakeAnswer>;
+  hold?: (store: AppStore) => void;
+  open: () => void;
+  /** What the user does to start the read, once the screen shows. */
+  then?: () => Promise<unknown>;
+  /**
+   * A text (whole) of the screen's empty or failure state, of a row drawn with empty values, or
+   * of a dialog; `other` for answers that are no record, where they differ. None where the state
+   * has no text of its own (an empty note, an empty folder).
+   */
+  shows?: RegExp | { record: RegExp; other: RegExp };
+}
+
+const NOTE = {
+  id: 'n1',
+  note_id: 'n1',
+  note_text: '周报',
+  created_at: '2025-03-01T08:00:00',
+  folder_path: 'notes/2025-03-01/n1',
+};
+
+const SCREENS: ScreenCase[] = [
+  {
+    screen: 'notes history',
+    open: () => navigationRef.navigate('NotesHistory'),
+    shows: /^(暂无记录|未命名|加载失败)$/,
+  },
+  {
+    screen: 'note viewer',
+    good: { 'GET /api/v1/notes/workspaces/w1/list': { json: { notes: [NOTE] } } },
+    open: () => navigationRef.navigate('NotesHistory'),
+    then: () => press('note-row-n1'),
+  },
+  {
+    screen: 'file library',
+    open: () => navigationRef.navigate('WorkspaceManagement'),
+    shows: /^(加载文件失败|工作空间为空)$/,
+  },
+  {
+    screen: 'folder in the file tree',
+    good: {
+      'GET /api/v1/files/tree/w1': {
+        json: [{ id: 'd1', name: 'docs', path: 'docs', type: 'folder' }],
+      },
+    },
+    open: () => navigationRef.navigate('WorkspaceManagement'),
+    then: () => press('file-row-docs'),
+  },
+  {
+    screen: 'conversation history',
+    open: () => navigationRef.navigate('History'),
+    shows: /^(暂无历史对话|0 条消息|加载对话列表失败，请稍后重试)$/,
+  },
+  {
+    screen: 'opened conversation',
+    good: {
+      'GET /api/v1/ai/conversations/w1': { json: { conversations: [{ id: 'c1', title: '周报' }] } },
+    },
+    open: () => navigationRef.navigate('History'),
+    then: () => press('history-row-c1'),
+    // An answer whose messages are all unreadable opens an empty chat.
+    shows: /^(加载对话失败，请稍后重试|TavrinAI)$/,
+  },
+  {
+    screen: 'task center',
+    open: () => navigationRef.navigate('MainTabs', { screen: 'TaskCenter' }),
+    shows: /^(暂无任务|没有更多任务了|无法获取任务列表，请稍后重试)$/,
+  },
+  {
+    screen: 'task detail',
+    hold: store => store.dispatch(setTasks([{ id: 't1', title: '写周报', status: 'running' }])),
+    open: () => navigationRef.navigate('TaskDetail', { taskId: 't1' }),
+    then: pull,
+    shows: /^写周报$/,
+  },
+  {
+    screen: 'profile tab',
+    open: () => navigationRef.navigate('MainTabs', { screen: 'Profile' }),
+    shows: /^TavrinID: u1$/,
+  },
+  {
+    screen: 'personal information',
+    open: () => navigationRef.navigate('ProfileDetail'),
+    shows: /^demo$/,
+  },
+  {
+    screen: 'assistant settings',
+    open: () => navigationRef.navigate('AssistantSettings'),
+    shows: /^AI助手$/,
+  },
+  {
+    screen: 'answer preferences',
+    open: () => navigationRef.navigate('PersonalizationSettings'),
+    shows: /^保存设置$/,
+  },
+  {
+    screen: 'news feed',
+    open: () => navigationRef.navigate('News'),
+    shows: /^(还没有订阅频道，去探索吧|暂无资讯，下拉刷新试试|收藏)$/,
+  },
+  {
+    screen: 'news feed with a subscription',
+    good: { 'GET /api/v1/news/subscriptions': { json: { items: [{ channel_id: 'ch1' }] } } },
+    open: () => navigationRef.navigate('News'),
+    shows: /^(暂无资讯，下拉刷新试试|收藏)$/,
+  },
+  {
+    screen: 'channel list',
+    open: () => navigationRef.navigate('NewsChannelList'),
+    shows: /^(暂无频道|暂无描述)$/,
+  },
+  {
+    screen: 'article',
+    open: () => navigationRef.navigate('NewsArticle', { articleId: 'a1' }),
+    shows: /^文章不存在或已删除$/,
+  },
+  {
+    screen: 'saved articles',
+    open: () => navigationRef.navigate('SavedArticles'),
+    shows: /^(还没有收藏的文章|收藏)$/,
+  },
+  {
+    screen: 'resource plaza',
+    open: () => navigationRef.navigate('ResourcePlaza'),
+    shows: /^(暂无资源|添加到工作空间)$/,
+  },
+  {
+    screen: 'update check',
+    open: () => navigationRef.navigate('About'),
+    then: () => pressButton('版本更新'),
+    shows: { record: /^当前已是最新版本$/, other: /^检查更新失败$/ },
+  },
+];
+
+/** Every text drawn, and the titles and messages of the dialogs shown. */
+const shownTexts = (): string[] => [
+  ...screen.UNSAFE_root.findAll(node => typeof node.props.children === 'string', {
+    deep: true,
+  }).map(node => node.props.children as string),
+  ...memory().dialogs.shown.flatMap(({ title, message }) => [title, message ?? '']),
+];
+
+const CASES = SCREENS.flatMap(entry => BODIES.map(body => ({ ...entry, ...body })));
+
+// A real turn of the event loop: Node reports the rejections nobody handled, and Jest fails
+// the running test with them.
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+const unhandledRejectionsReported = () => new Promise(resolve => realSetImmediate(resolve));
+
+describe('screens fed wrong-shaped answers', () => {
+  it.each(CASES)(
+    '$screen, $body: no throw, no spinner left, its empty or failure state',
+    async ({ good, hold, open, then, shows, answer, record }) => {
+      await memory().secureStore.setItem('access_token', 'tok-signed-in');
+      serve(answer, good);
+      const { store } = await renderNavigator({ signedIn: true });
+      hold?.(store);
+      // A throw while drawing fails the act() that drew it.
+      await act(async () => open());
+      await advance(1000);
+      await then?.();
+      await advance(1000);
+
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+      expect(screen.queryByText('加载中...')).toBeNull();
+      const expected =
+        shows && !(shows instanceof RegExp) ? shows[record ? 'record' : 'other'] : shows;
+      if (expected) expect(shownTexts()).toContainEqual(expect.stringMatching(expected));
+      await unhandledRejectionsReported();
+    },
+  );
+});

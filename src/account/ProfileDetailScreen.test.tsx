@@ -81,7 +81,7 @@ describe('personal information', () => {
     memory().gallery.willCancel();
     fireEvent.press(button('头像'));
     await flush();
-    expect(memory().gallery.picks).toEqual([{ quality: 0.8 }]);
+    expect(memory().gallery.picks).toEqual([{ quality: 0.8, limit: 1, mediaType: 'photo' }]);
     expect(memory().dialogs.shown).toEqual([]);
   });
 });

@@ -151,6 +151,7 @@ describe('the avatar', () => {
     expect(puts[0].path).toBe(
       `/api/v1/workspaces/w1/assistant-settings?assistant_avatar_url=${encodeURIComponent(local)}`,
     );
+    expect(memory().gallery.picks).toEqual([{ quality: 0.8, limit: 1, mediaType: 'photo' }]);
     expect(shown.avatar).toBe(local);
     expect(kv().get('assistant_avatar_local')).toBe(local);
     expect(store.getState().user.workspace?.assistant_avatar_url).toBe(local);

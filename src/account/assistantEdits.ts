@@ -54,7 +54,7 @@ export async function changeAssistantAvatar(ctx: AssistantContext, view: Assista
   if (!session) return;
   let photo;
   try {
-    photo = (await platform.gallery.pickImage({ quality: 0.8 }))?.[0];
+    photo = (await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'photo' }))?.[0];
   } catch (error) {
     platform.dialogs.alert('失败', messageOf(error) || '助手头像更换失败');
     return;

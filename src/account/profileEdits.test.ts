@@ -100,7 +100,7 @@ describe('changing the avatar', () => {
     await flush();
     memory().downloads.finish({ bytesWritten: 8 });
     await run;
-    expect(memory().gallery.picks).toEqual([{ quality: 0.8 }]);
+    expect(memory().gallery.picks).toEqual([{ quality: 0.8, limit: 1, mediaType: 'photo' }]);
     expect(puts).toEqual([{ avatar_url: `file://${old}` }]);
     expect(memory().fileSystem.files.get(old)).toEqual({ size: 8 });
     expect(store.getState().user.user?.avatar_url).toBe(`file://${old}`);

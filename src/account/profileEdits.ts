@@ -128,7 +128,7 @@ export async function changeUserAvatar(
 ): Promise<void> {
   let photo;
   try {
-    photo = (await platform.gallery.pickImage({ quality: 0.8 }))?.[0];
+    photo = (await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'photo' }))?.[0];
   } catch (error) {
     console.warn('[ProfileDetailScreen] 打开相册失败:', messageOf(error));
     platform.dialogs.alert('失败', messageOf(error) || '头像修改失败');

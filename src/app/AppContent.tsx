@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureRoot } from '../platform/ui/GestureRoot';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { ShareRecord } from '../services/shareTypes';
 import { AppNavigator } from './AppNavigator';
 import { useStartupSteps } from './startup/useStartupSteps';
@@ -18,9 +18,9 @@ export function AppContent() {
   useStartupSteps(setPendingShareData);
 
   return (
-    <GestureRoot style={styles.root}>
+    <GestureHandlerRootView style={styles.root}>
       <AppNavigator pendingShareData={pendingShareData} onShareDataConsumed={onShareDataConsumed} />
-    </GestureRoot>
+    </GestureHandlerRootView>
   );
 }
 

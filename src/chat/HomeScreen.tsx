@@ -222,7 +222,7 @@ export function HomeScreen() {
   const handlePickImage = async () => {
     let items: PickedMedia[] | null;
     try {
-      items = await platform.camera.pickFromGallery({ quality: 0.8 });
+      items = await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'mixed' });
     } catch (error) {
       platform.dialogs.alert('选择失败', errorText(error) || '无法访问相册');
       return;

@@ -228,20 +228,6 @@ export interface FileViewer {
   open(path: string, options: OpenFileOptions): Promise<void>;
 }
 
-/** A photo or video picked from the phone's gallery, as the picker reports it. */
-export interface PickedMedia {
-  uri?: string;
-  fileName?: string;
-  type?: string;
-  fileSize?: number;
-}
-
-/** The system's own gallery picker (photos and videos). */
-export interface GalleryPicker {
-  /** Up to `limit` items; null when the user cancels. Fails with the picker's error text. */
-  pick(options: { quality: number; limit: number }): Promise<PickedMedia[] | null>;
-}
-
 /** A file part of a multipart form: the file at a local address, sent under a name and type. */
 export interface MultipartFile {
   /** A "file://" address (or another address the runtime can read). */
@@ -316,22 +302,29 @@ export interface CameraOptions {
 export interface Camera {
   /** One photo; null when the user cancels. Fails with the camera's error text. */
   takePhoto(options: CameraOptions): Promise<CameraPhoto[] | null>;
-  /**
-   * One item from the system gallery, images and videos alike; null when the user cancels.
-   * Fails with the picker's error text.
-   */
-  pickFromGallery(options: { quality: number }): Promise<CameraPhoto[] | null>;
+}
+
+/** A photo or video from the phone's gallery, as the picker reports it; any field may be missing. */
+export interface PickedMedia {
+  uri?: string;
+  fileName?: string;
+  type?: string;
+  fileSize?: number;
 }
 
 export interface GalleryOptions {
   /** JPEG quality from 0 to 1. */
   quality: number;
+  /** The most items the user may choose. */
+  limit: number;
+  /** What the picker offers: photos only, or photos and videos. */
+  mediaType: 'photo' | 'mixed';
 }
 
-/** The system's own gallery picker, for one photo. */
+/** The system's own gallery picker. */
 export interface Gallery {
-  /** The chosen photo, as the picker reports it; null when the user cancels. Fails with the picker's error text. */
-  pickImage(options: GalleryOptions): Promise<CameraPhoto[] | null>;
+  /** Up to `limit` items; null when the user cancels. Fails with the picker's error text. */
+  pick(options: GalleryOptions): Promise<PickedMedia[] | null>;
 }
 
 /** One photo of the phone's photo library. */
@@ -616,7 +609,6 @@ export interface Platform {
   fileSystem: FileSystem;
   downloads: Downloads;
   fileViewer: FileViewer;
-  galleryPicker: GalleryPicker;
   shareReceiver: ShareReceiverModule;
   tpns: TPNSModule;
   apkInstaller: ApkInstaller;

@@ -36,7 +36,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 async function pickItem(source: UploadSource): Promise<UploadItem | null> {
   if (source === 'gallery') {
     try {
-      const [picked] = (await platform.galleryPicker.pick({ quality: 0.8, limit: 1 })) ?? [];
+      const [picked] =
+        (await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'mixed' })) ?? [];
       if (!picked) return null;
       return {
         uri: picked.uri ?? '',

@@ -4,9 +4,7 @@ import type { MemoryFileSystem } from './MemoryFileSystem';
 /** The next photo the "user" takes, or a cancel or a failure; each shot writes its file. */
 export class MemoryCamera implements Camera {
   readonly shots: CameraOptions[] = [];
-  readonly galleryPicks: { quality: number }[] = [];
   private next: (CameraPhoto & { size?: number }) | 'cancel' | Error = 'cancel';
-  private nextFromGallery: CameraPhoto | 'cancel' | Error = 'cancel';
 
   constructor(private readonly fileSystem: MemoryFileSystem) {}
 
@@ -20,19 +18,6 @@ export class MemoryCamera implements Camera {
 
   willFail(error: Error): void {
     this.next = error;
-  }
-
-  /** What the gallery hands over next: one item, a cancel or a failure. */
-  willPickFromGallery(item: CameraPhoto | 'cancel' | Error): void {
-    this.nextFromGallery = item;
-  }
-
-  async pickFromGallery(options: { quality: number }): Promise<CameraPhoto[] | null> {
-    this.galleryPicks.push(options);
-    const next = this.nextFromGallery;
-    if (next === 'cancel') return null;
-    if (next instanceof Error) throw next;
-    return [next];
   }
 
   async takePhoto(options: CameraOptions): Promise<CameraPhoto[] | null> {

@@ -1,15 +1,18 @@
-import type { CameraPhoto, Gallery, GalleryOptions } from '../types';
+import type { Gallery, GalleryOptions, PickedMedia } from '../types';
 import type { MemoryFileSystem } from './MemoryFileSystem';
 
-/** The next photo the "user" picks, or a cancel or a failure; a pick writes its file. */
+/**
+ * What the "user" picks next (items, a cancel or a failure); a pick hands over at most its
+ * limit and writes the files it hands over.
+ */
 export class MemoryGallery implements Gallery {
   readonly picks: GalleryOptions[] = [];
-  private next: CameraPhoto | 'cancel' | Error = 'cancel';
+  private next: PickedMedia[] | 'cancel' | Error = 'cancel';
 
   constructor(private readonly fileSystem: MemoryFileSystem) {}
 
-  willPick(photo: CameraPhoto): void {
-    this.next = photo;
+  willPick(...items: PickedMedia[]): void {
+    this.next = items;
   }
 
   willCancel(): void {
@@ -20,12 +23,15 @@ export class MemoryGallery implements Gallery {
     this.next = error;
   }
 
-  async pickImage(options: GalleryOptions): Promise<CameraPhoto[] | null> {
+  async pick(options: GalleryOptions): Promise<PickedMedia[] | null> {
     this.picks.push(options);
     const next = this.next;
     if (next === 'cancel') return null;
     if (next instanceof Error) throw next;
-    if (next.uri) this.fileSystem.write(next.uri.replace(/^file:\/\//, ''), next.fileSize ?? 0);
-    return [next];
+    const items = next.slice(0, options.limit);
+    for (const item of items) {
+      if (item.uri) this.fileSystem.write(item.uri.replace(/^file:\/\//, ''), item.fileSize ?? 0);
+    }
+    return items;
   }
 }

@@ -9,7 +9,6 @@ import { MemoryDialogs } from './MemoryDialogs';
 import { MemoryDownloads } from './MemoryDownloads';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { MemoryFileViewer } from './MemoryFileViewer';
-import { MemoryGalleryPicker } from './MemoryGalleryPicker';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemoryLinking } from './MemoryLinking';
 import { MemoryNotifications } from './MemoryNotifications';
@@ -45,7 +44,6 @@ export interface MemoryPlatform extends Platform {
   fileSystem: MemoryFileSystem;
   downloads: MemoryDownloads;
   fileViewer: MemoryFileViewer;
-  galleryPicker: MemoryGalleryPicker;
   shareReceiver: MemoryShareReceiver;
   tpns: MemoryTPNS;
   apkInstaller: MemoryApkInstaller;
@@ -82,7 +80,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     fileSystem,
     downloads: new MemoryDownloads(fileSystem),
     fileViewer: new MemoryFileViewer(),
-    galleryPicker: new MemoryGalleryPicker(),
     shareReceiver: new MemoryShareReceiver(),
     tpns: new MemoryTPNS(),
     apkInstaller: new MemoryApkInstaller(),
@@ -113,7 +110,6 @@ export {
   MemoryDownloads,
   MemoryFileSystem,
   MemoryFileViewer,
-  MemoryGalleryPicker,
   MemoryKeyValueStore,
   MemoryLinking,
   MemoryNotifications,

@@ -8,7 +8,6 @@ import { nativeDialogs } from './nativeDialogs';
 import { nativeDownloads } from './nativeDownloads';
 import { nativeFileSystem } from './nativeFileSystem';
 import { nativeFileViewer } from './nativeFileViewer';
-import { nativeGalleryPicker } from './nativeGalleryPicker';
 import { nativeLinking } from './nativeLinking';
 import {
   createApkInstaller,
@@ -49,7 +48,6 @@ export function createNativePlatform(): Platform {
     fileSystem: nativeFileSystem,
     downloads: nativeDownloads,
     fileViewer: nativeFileViewer,
-    galleryPicker: nativeGalleryPicker,
     shareReceiver: createShareReceiver(),
     tpns: createTPNS(),
     apkInstaller: createApkInstaller(),

@@ -8,7 +8,6 @@ import { webDialogs } from './webDialogs';
 import { createWebDownloads } from './webDownloads';
 import { createWebFileSystem } from './webFileSystem';
 import { createWebFileViewer } from './webFileViewer';
-import { webGalleryPicker } from './webGalleryPicker';
 import { webLinking } from './webLinking';
 import {
   webApkInstaller,
@@ -54,7 +53,6 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
     fileSystem,
     downloads: createWebDownloads(fileSystem),
     fileViewer: createWebFileViewer(fileSystem),
-    galleryPicker: webGalleryPicker,
     shareReceiver: webShareReceiver,
     tpns: webTPNS,
     apkInstaller: webApkInstaller,

@@ -6,14 +6,6 @@ import type { WebFileSystem } from './webFileSystem';
 /** A browser has no camera capture of its own here: the photo comes through a file input. */
 export function createWebCamera(files: WebFileSystem): Camera {
   return {
-    async pickFromGallery() {
-      const chosen = await pickFiles({ accept: 'image/*,video/*' });
-      if (!chosen) return null;
-      const file = chosen[0];
-      const path = `${files.cachesDir}/gallery_${Date.now()}_${safeFileName(file.name, 'image.jpg')}`;
-      files.put(path, file);
-      return [{ uri: `file://${path}`, fileName: file.name, type: file.type, fileSize: file.size }];
-    },
     async takePhoto() {
       const chosen = await pickFiles({ accept: 'image/*', capture: 'environment' });
       if (!chosen) return null;

@@ -3,16 +3,27 @@ import type { Gallery } from '../types';
 import { pickFiles } from './pickFiles';
 import type { WebFileSystem } from './webFileSystem';
 
-/** The browser's file chooser stands in for the gallery; the photo is kept by the page. */
+/** The browser's file chooser stands in for the gallery; the chosen files are kept by the page. */
 export function createWebGallery(files: WebFileSystem): Gallery {
   return {
-    async pickImage() {
-      const chosen = await pickFiles({ accept: 'image/*' });
+    async pick({ limit, mediaType }) {
+      const chosen = await pickFiles({
+        accept: mediaType === 'photo' ? 'image/*' : 'image/*,video/*',
+        multiple: limit > 1,
+      });
       if (!chosen) return null;
-      const file = chosen[0];
-      const path = `${files.cachesDir}/gallery_${Date.now()}_${safeFileName(file.name, 'photo.jpg')}`;
-      files.put(path, file);
-      return [{ uri: `file://${path}`, fileName: file.name, type: file.type, fileSize: file.size }];
+      const stamp = Date.now();
+      return chosen.slice(0, limit).map((file, index) => {
+        // The index keeps two files of one name chosen together apart.
+        const path = `${files.cachesDir}/gallery_${stamp}_${index}_${safeFileName(file.name, 'media')}`;
+        files.put(path, file);
+        return {
+          uri: `file://${path}`,
+          fileName: file.name,
+          type: file.type || undefined,
+          fileSize: file.size,
+        };
+      });
     },
   };
 }

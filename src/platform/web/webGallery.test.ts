@@ -1,0 +1,84 @@
+import type { GalleryOptions } from '../types';
+import { createWebGallery } from './webGallery';
+import { createWebFileSystem } from './webFileSystem';
+
+interface ChooserSeen {
+  accept: string;
+  multiple: boolean;
+}
+
+/** A page whose file chooser answers with `chosen` (null: closed without a choice). */
+function pageChoosing(chosen: File[] | null): ChooserSeen[] {
+  const seen: ChooserSeen[] = [];
+  const createElement = () => {
+    const listeners: Record<string, () => void> = {};
+    const input = {
+      style: {},
+      accept: '',
+      multiple: false,
+      files: null as File[] | null,
+      setAttribute() {},
+      remove() {},
+      addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
+      click() {
+        seen.push({ accept: input.accept, multiple: input.multiple });
+        input.files = chosen;
+        listeners[chosen ? 'change' : 'cancel']();
+      },
+    };
+    return input;
+  };
+  globalThis.document = { createElement, body: { appendChild() {} } } as unknown as Document;
+  return seen;
+}
+
+afterEach(() => {
+  delete (globalThis as { document?: Document }).document;
+});
+
+const CHOSEN = ['a', 'bb', 'ccc'];
+const described = [
+  { fileName: 'same.jpg', type: 'image/jpeg', fileSize: 1 },
+  { fileName: 'same.jpg', type: undefined, fileSize: 2 },
+];
+
+describe('the browser gallery', () => {
+  it.each<{ name: string; options: GalleryOptions; chooser: ChooserSeen; count: number }>([
+    {
+      name: 'a photo pick offers photos only, one at a time',
+      options: { quality: 0.8, limit: 1, mediaType: 'photo' },
+      chooser: { accept: 'image/*', multiple: false },
+      count: 1,
+    },
+    {
+      name: 'a mixed pick offers videos too',
+      options: { quality: 0.8, limit: 1, mediaType: 'mixed' },
+      chooser: { accept: 'image/*,video/*', multiple: false },
+      count: 1,
+    },
+    {
+      name: 'a pick of several keeps same-named files apart and stops at its limit',
+      options: { quality: 0.8, limit: 2, mediaType: 'mixed' },
+      chooser: { accept: 'image/*,video/*', multiple: true },
+      count: 2,
+    },
+  ])('$name', async ({ options, chooser, count }) => {
+    const seen = pageChoosing(
+      CHOSEN.map(
+        (content, i) => new File([content], 'same.jpg', { type: i === 0 ? 'image/jpeg' : '' }),
+      ),
+    );
+    const files = createWebFileSystem();
+    const items = (await createWebGallery(files).pick(options)) ?? [];
+    expect(seen).toEqual([chooser]);
+    expect(items.map(({ uri: _uri, ...rest }) => rest)).toEqual(described.slice(0, count));
+    const kept = await Promise.all(items.map(async item => (await files.read(item.uri!)).text()));
+    expect(kept).toEqual(CHOSEN.slice(0, count));
+  });
+
+  it('a chooser closed without a choice is a cancel', async () => {
+    pageChoosing(null);
+    const gallery = createWebGallery(createWebFileSystem());
+    expect(await gallery.pick({ quality: 0.8, limit: 1, mediaType: 'photo' })).toBeNull();
+  });
+});

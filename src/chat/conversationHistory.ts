@@ -1,5 +1,5 @@
 import { parseServerTime } from '../services/serverTime';
-import { isRecord } from '../state/records';
+import { isCount, isRecord, nonEmpty } from '../state/records';
 import type { ChatMessage } from '../state/types';
 
 export const TITLE_MAX_LENGTH = 50;
@@ -31,6 +31,22 @@ const hasText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
 /**
+ * A stored message's metadata: the fields the chat reads only with their type (a voice length
+ * that is a number, an address and a file path that are texts); the rest travel along.
+ */
+function metadataOf(value: unknown): ChatMessage['metadata'] {
+  if (!isRecord(value)) return undefined;
+  const { duration, voice_url: voiceUrl, isError, file_info: fileInfo, ...rest } = value;
+  return {
+    ...rest,
+    ...(isCount(duration) && { duration }),
+    ...(nonEmpty(voiceUrl) && { voice_url: voiceUrl }),
+    ...(typeof isError === 'boolean' && { isError }),
+    ...(isRecord(fileInfo) && nonEmpty(fileInfo.file_path) && { file_info: fileInfo }),
+  };
+}
+
+/**
  * The stored messages of an opened conversation as the chat holds them: only the user's and the
  * assistant's that say something, in the server's order. Throws when the answer has no list.
  */
@@ -49,9 +65,7 @@ export function chatMessagesOf(detail: unknown): ChatMessage[] {
         content,
         message_type: typeof entry.message_type === 'string' ? entry.message_type : undefined,
         timestamp: typeof entry.created_at === 'string' ? entry.created_at : '',
-        metadata: isRecord(entry.metadata)
-          ? (entry.metadata as ChatMessage['metadata'])
-          : undefined,
+        metadata: metadataOf(entry.metadata),
       },
     ];
   });

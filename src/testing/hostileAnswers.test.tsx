@@ -41,7 +41,7 @@ const WRONG = {
   folder_path: [],
   type: 9,
   status: 5,
-  created_at: 'NaN',
+  created_at: 'not a time',
   updated_at: {},
   size: 'NaN',
   progress: 'NaN',
@@ -231,11 +231,16 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
+type Drawn = ReturnType<typeof screen.toJSON>;
+const drawnTexts = (node: Drawn | string): string[] => {
+  if (node === null || typeof node === 'string') return node === null ? [] : [node];
+  if (Array.isArray(node)) return node.flatMap(drawnTexts);
+  return (node.children ?? []).flatMap(drawnTexts);
+};
+
 /** Every text drawn, and the titles and messages of the dialogs shown. */
 const shownTexts = (): string[] => [
-  ...screen.UNSAFE_root.findAll(node => typeof node.props.children === 'string', {
-    deep: true,
-  }).map(node => node.props.children as string),
+  ...drawnTexts(screen.toJSON()),
   ...memory().dialogs.shown.flatMap(({ title, message }) => [title, message ?? '']),
 ];
 
@@ -265,7 +270,61 @@ describe('screens fed wrong-shaped answers', () => {
       const expected =
         shows && !(shows instanceof RegExp) ? shows[record ? 'record' : 'other'] : shows;
       if (expected) expect(shownTexts()).toContainEqual(expect.stringMatching(expected));
+      // A wrong-typed field counts as absent: it is never drawn as what JavaScript makes of it.
+      expect(shownTexts().filter(text => /NaN|undefined|\[object /.test(text))).toEqual([]);
       await unhandledRejectionsReported();
     },
   );
+});
+
+// Messages the chat can read (an id, a role, a text) whose other fields have the wrong type.
+const MESSAGES: { message: string; fields: Record<string, unknown>; shows: string }[] = [
+  {
+    message: 'a voice message with an object for its length and a number for its address',
+    fields: { message_type: 'voice', metadata: { duration: {}, voice_url: 5 } },
+    shows: '语音消息',
+  },
+  {
+    message: 'a voice message with a NaN-like length',
+    fields: { message_type: 'voice', metadata: { duration: 'NaN', voice_url: '/v.m4a' } },
+    shows: '语音消息',
+  },
+  { message: 'a number for its type', fields: { message_type: 5 }, shows: '你好' },
+  { message: 'a text for its metadata', fields: { metadata: 'x' }, shows: '你好' },
+  {
+    message: 'a file note that is no record',
+    fields: { metadata: { file_info: 'x' } },
+    shows: '你好',
+  },
+  {
+    message: 'a file note with a number for its path',
+    fields: { metadata: { file_info: { file_path: 5 } } },
+    shows: '你好',
+  },
+  { message: 'numbers for its id and time', fields: { id: 5, created_at: 5 }, shows: '你好' },
+];
+
+describe('a conversation opened with wrong-typed messages', () => {
+  it.each(MESSAGES)('$message: drawn without the wrong fields', async ({ fields, shows }) => {
+    await memory().secureStore.setItem('access_token', 'tok-signed-in');
+    const message = { id: 'm1', role: 'assistant', content: '你好', ...fields };
+    serve(
+      { status: 404 },
+      {
+        'GET /api/v1/ai/conversations/w1': { json: { conversations: [{ id: 'c1' }] } },
+        'GET /api/v1/ai/conversations/w1/c1': { json: { messages: [message] } },
+      },
+    );
+    await renderNavigator({ signedIn: true });
+    await act(async () => navigationRef.navigate('History'));
+    await advance(1000);
+    await press('history-row-c1');
+    await advance(1000);
+
+    expect(screen.getByText(shows)).toBeOnTheScreen();
+    // A file note without a path opens nothing, so it offers nothing.
+    expect(screen.queryByText('查看生成的文件')).toBeNull();
+    expect(shownTexts().filter(text => /NaN|undefined|\[object /.test(text))).toEqual([]);
+    await unhandledRejectionsReported();
+  });
 });

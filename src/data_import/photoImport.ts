@@ -39,7 +39,7 @@ export function selectedPhotosByDay(
 
 /**
  * Uploads the selection one photo at a time and makes one note per day holding that day's
- * uploaded photos. A failed upload only skips its photo; a failed note ends the import (the
+ * uploaded photos. A failed upload (or one whose answer names no file) only skips its photo; a failed note ends the import (the
  * notes made so far stay). Answers the number of photos uploaded.
  */
 export async function importPhotos(
@@ -59,9 +59,12 @@ export async function importPhotos(
           photo.filename,
           photo.type,
         );
-        if (typeof answer?.relative_path === 'string' && answer.relative_path !== '') {
-          paths.push(answer.relative_path);
+        // An answer that names no stored file uploaded nothing the note could hold.
+        if (typeof answer?.relative_path !== 'string' || answer.relative_path === '') {
+          console.warn('上传照片失败: 应答没有文件路径', photo.filename);
+          continue;
         }
+        paths.push(answer.relative_path);
         uploaded += 1;
         onUploaded(uploaded);
       } catch (error) {

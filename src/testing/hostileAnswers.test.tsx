@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { memory } from '../platform/memory';
+import { photoEntry } from '../platform/memory/MemoryPhotoLibrary';
 import type { AppStore } from '../state/store';
 import { setTasks } from '../state/taskSlice';
 import { installFakeServer, type FakeAnswer } from './fakeFetch';
@@ -62,6 +63,7 @@ const WRONG = {
   url: 3,
   total_count: 'NaN',
   has_more: 'yes',
+  relative_path: 5,
   has_update: 'yes',
   latest_version: 'x',
 };
@@ -92,6 +94,16 @@ const serve = (answer: FakeAnswer, good: Record<string, FakeAnswer> = {}) =>
 const press = (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
 const pressButton = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+/** Reads the phone's records, chooses one and confirms its import. */
+async function importing(read: string, choose: string, start: string) {
+  for (const label of [read, choose, start]) {
+    await act(async () =>
+      fireEvent.press(screen.getAllByLabelText(new RegExp(label.replace(/[()]/g, '\\$&')))[0]),
+    );
+    await advance(100);
+  }
+  await act(async () => memory().dialogs.press('确认导入'));
+}
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 interface ScreenCase {
@@ -222,6 +234,41 @@ const SCREENS: ScreenCase[] = [
     screen: 'resource plaza',
     open: () => navigationRef.navigate('ResourcePlaza'),
     shows: /^(暂无资源|添加到工作空间)$/,
+  },
+  {
+    screen: 'photo import',
+    hold: () => memory().photoLibrary.add(photoEntry('a.jpg', Date.now() / 1000 - 3600)),
+    open: () => navigationRef.navigate('PhotoScan'),
+    then: () => importing('开始扫描', 'a.jpg', '导入 (1)'),
+    // An upload whose answer names no stored file uploaded nothing.
+    shows: /^成功导入 0 张照片，已按日期整理到Noravel$/,
+  },
+  {
+    screen: 'contacts import',
+    hold: () => {
+      memory().contacts.contacts = [{ recordID: '1', displayName: '李雷', phoneNumbers: [] }];
+    },
+    open: () => navigationRef.navigate('ContactsSync'),
+    then: () => importing('读取通讯录', '李雷', '导入 (1)'),
+    shows: /^(导入完成|导入失败)$/,
+  },
+  {
+    screen: 'calendar import',
+    hold: () => {
+      const start = new Date(Date.now() + 3600_000);
+      memory().calendar.calendars = [{ id: 'c1', title: '工作' }];
+      memory().calendar.events = [
+        {
+          id: 'e1',
+          title: '晨跑',
+          startDate: start.toISOString(),
+          endDate: new Date(start.getTime() + 3600_000).toISOString(),
+        },
+      ];
+    },
+    open: () => navigationRef.navigate('CalendarSync'),
+    then: () => importing('读取日历', '晨跑', '导入 (1)'),
+    shows: /^(导入完成|导入失败)$/,
   },
   {
     screen: 'update check',

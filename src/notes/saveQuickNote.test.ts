@@ -123,3 +123,15 @@ it.each([
   server([], answer);
   await expect(saveQuickNote(W, 'x', [doc])).resolves.toEqual({ ok: false, message });
 });
+
+it.each([null, 'text', {}, { relative_path: 5 }, { relative_path: '' }])(
+  'an upload answered %j names no stored file: it fails like a refused one, creating nothing',
+  async answer => {
+    const seen = installFakeServer({ [TEMP]: { json: answer }, [CREATE]: { json: {} } });
+    await expect(saveQuickNote(W, 'x', [doc])).resolves.toEqual({
+      ok: false,
+      message: '上传"b.pdf"失败: 文件上传失败',
+    });
+    expect(seen.filter(r => r.path.endsWith('/create'))).toEqual([]);
+  },
+);

@@ -26,7 +26,11 @@ export async function saveQuickNote(
         const answer = entry.type.startsWith('audio/')
           ? await uploadAudioToSessionTemp(workspaceId, entry.uri)
           : await uploadFileToSessionTemp(workspaceId, entry.uri, entry.filename, entry.type);
-        entry.relativePath = typeof answer?.relative_path === 'string' ? answer.relative_path : '';
+        // An answer that names no stored file lost the attachment: as good as a refusal.
+        if (typeof answer?.relative_path !== 'string' || answer.relative_path === '') {
+          throw new Error('文件上传失败');
+        }
+        entry.relativePath = answer.relative_path;
         entry.needUpload = false;
       } catch (error) {
         return { ok: false, message: `上传"${entry.filename}"失败: ${failureText(error, '')}` };

@@ -271,6 +271,16 @@ const SCREENS: ScreenCase[] = [
     shows: /^(导入完成|导入失败)$/,
   },
   {
+    screen: 'onboarding chat',
+    open: () => navigationRef.navigate('OnboardingChat'),
+    then: async () => {
+      fireEvent.changeText(screen.getByPlaceholderText('输入你的回答...'), '写代码');
+      await pressButton('发送');
+    },
+    // A reply without a text is an empty reply; one that is no record failed.
+    shows: { record: /^写代码$/, other: /^抱歉，我遇到了一些问题。请稍后再试。$/ },
+  },
+  {
     screen: 'update check',
     open: () => navigationRef.navigate('About'),
     then: () => pressButton('版本更新'),

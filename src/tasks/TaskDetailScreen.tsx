@@ -18,6 +18,7 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { Markdown, type MarkdownStyles } from '../platform/ui/Markdown';
 import { taskViewedService } from '../services/taskViewedService';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { isRecord } from '../state/records';
 import { markTaskAsViewed, mergeTasks } from '../state/taskSlice';
 import type { ResultFile, TaskRecord } from '../state/types';
 import { Colors, useTheme, type Theme } from '../theme';
@@ -151,7 +152,11 @@ export function TaskDetailScreen({ navigation, route }: Props) {
   const desktop = task.source === 'desktop';
   const openable = task.has_remote_files !== false && !desktop;
   const result = task.status === 'completed' && task.result ? task.result : undefined;
-  const files: ResultFile[] = result && Array.isArray(result.files) ? result.files : [];
+  // An entry that is no record names no file.
+  const files: ResultFile[] =
+    result && Array.isArray(result.files)
+      ? result.files.filter((file): file is ResultFile => isRecord(file))
+      : [];
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>

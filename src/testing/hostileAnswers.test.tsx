@@ -185,6 +185,24 @@ const SCREENS: ScreenCase[] = [
     shows: /^写周报$/,
   },
   {
+    screen: 'task detail of a wrong-typed task',
+    hold: store =>
+      store.dispatch(
+        setTasks([
+          {
+            ...WRONG,
+            id: 't1',
+            status: 'completed',
+            result: { response: 5, files: [WRONG, 5, null, { file_path: 5, size: 'NaN' }] },
+          } as never,
+        ]),
+      ),
+    open: () => navigationRef.navigate('TaskDetail', { taskId: 't1' }),
+    then: pull,
+    // Its result files that are records are drawn with empty values; the rest are skipped.
+    shows: /^未知文件$/,
+  },
+  {
     screen: 'profile tab',
     open: () => navigationRef.navigate('MainTabs', { screen: 'Profile' }),
     shows: /^TavrinID: u1$/,

@@ -68,9 +68,9 @@ const WRONG = {
   latest_version: 'x',
 };
 const BAD_ENTRIES = [WRONG, { ...WRONG, id: 7, note_id: 7 }, null, 5, 'x', []];
-const withLists = (list: (key: string) => unknown) => ({
+const withLists = (list: unknown) => ({
   ...WRONG,
-  ...Object.fromEntries(LIST_KEYS.map(key => [key, list(key)])),
+  ...Object.fromEntries(LIST_KEYS.map(key => [key, list])),
 });
 
 /** `record`: the answer is a JSON record (what a screen may read as empty), else a failure. */
@@ -80,8 +80,8 @@ const BODIES: { body: string; answer: FakeAnswer; record: boolean }[] = [
   { body: '"text"', answer: { json: 'text' }, record: false },
   { body: '{}', answer: { json: {} }, record: true },
   { body: '{ detail: 5 }', answer: { json: { detail: 5 } }, record: true },
-  { body: 'wrong-typed fields', answer: { json: withLists(() => BAD_ENTRIES) }, record: true },
-  { body: 'objects for lists', answer: { json: withLists(() => ({ a: 1 })) }, record: true },
+  { body: 'wrong-typed fields', answer: { json: withLists(BAD_ENTRIES) }, record: true },
+  { body: 'objects for lists', answer: { json: withLists({ a: 1 }) }, record: true },
   { body: 'a list of bad records', answer: { json: BAD_ENTRIES }, record: false },
   { body: '200, not JSON', answer: { text: '<html>oops' }, record: false },
   { body: '500, not JSON', answer: { status: 500, text: 'Internal Server Error' }, record: false },

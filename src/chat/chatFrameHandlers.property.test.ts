@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { NotificationService } from '../services/notificationService';
 import { createAppStore, type RootState } from '../state/store';
-import { flush } from '../testing/timers';
+import { flush, unhandledRejectionsReported } from '../testing/timers';
 import { registerFrameHandlers } from './chatFrameHandlers';
 import { CHAT_FRAME_TYPES, WS_MESSAGE_TYPES } from './frames';
 import { WebSocketManager } from './webSocketManager';
@@ -145,29 +145,21 @@ it('10⁴ random and mutated frames: no exception, no unhandled rejection, well-
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  const rejections: unknown[] = [];
-  const onRejection = (reason: unknown) => rejections.push(reason);
-  process.on('unhandledRejection', onRejection);
   const notifications = new NotificationService();
-  try {
-    await fc.assert(
-      fc.asyncProperty(fc.array(anyFrame, { minLength: 20, maxLength: 20 }), async frames => {
-        const { store } = createAppStore();
-        const manager = new WebSocketManager();
-        registerFrameHandlers(manager, {
-          dispatch: store.dispatch,
-          getState: store.getState,
-          notifications,
-        });
-        for (const frame of frames) manager.handleMessage(frame);
-        await flush();
-        checkShape(store.getState());
-      }),
-      { numRuns: 500 },
-    );
-    await flush();
-    expect(rejections).toEqual([]);
-  } finally {
-    process.off('unhandledRejection', onRejection);
-  }
+  await fc.assert(
+    fc.asyncProperty(fc.array(anyFrame, { minLength: 20, maxLength: 20 }), async frames => {
+      const { store } = createAppStore();
+      const manager = new WebSocketManager();
+      registerFrameHandlers(manager, {
+        dispatch: store.dispatch,
+        getState: store.getState,
+        notifications,
+      });
+      for (const frame of frames) manager.handleMessage(frame);
+      await flush();
+      checkShape(store.getState());
+      await unhandledRejectionsReported();
+    }),
+    { numRuns: 500 },
+  );
 }, 60_000);

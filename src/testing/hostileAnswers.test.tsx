@@ -7,7 +7,7 @@ import type { AppStore } from '../state/store';
 import { setTasks } from '../state/taskSlice';
 import { installFakeServer, type FakeAnswer } from './fakeFetch';
 import { renderNavigator } from './renderNavigator';
-import { advance } from './timers';
+import { advance, unhandledRejectionsReported } from './timers';
 
 // Every screen that reads the server, fed answers of the wrong shape: it must neither throw
 // while drawing nor hang, and must end on the state it shows for nothing or for a failure.
@@ -327,11 +327,6 @@ const shownTexts = (): string[] => [
 ];
 
 const CASES = SCREENS.flatMap(entry => BODIES.map(body => ({ ...entry, ...body })));
-
-// A real turn of the event loop: Node reports the rejections nobody handled, and Jest fails
-// the running test with them.
-const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
-const unhandledRejectionsReported = () => new Promise(resolve => realSetImmediate(resolve));
 
 describe('screens fed wrong-shaped answers', () => {
   it.each(CASES)(

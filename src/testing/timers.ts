@@ -11,3 +11,13 @@ export const flush = (): Promise<void> => act(() => jest.advanceTimersByTimeAsyn
 
 /** Moves the clock on by `ms`, running the timers and promises that fall due on the way. */
 export const advance = (ms: number): Promise<void> => act(() => jest.advanceTimersByTimeAsync(ms));
+
+// Node's own, not the faked one.
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+
+/**
+ * A real turn of the event loop: Node reports the rejections nobody handled, and Jest fails the
+ * running test with them. A listener on `process` inside a test never hears of them.
+ */
+export const unhandledRejectionsReported = (): Promise<void> =>
+  new Promise(resolve => realSetImmediate(resolve));

@@ -1,5 +1,5 @@
 import type { CapturedPhoto, RootStackParamList } from '../app/navigation/types';
-import { platform, type CameraPhoto } from '../platform';
+import { platform, type PickedMedia } from '../platform';
 import { requestCameraPermission } from '../services/cameraPermission';
 
 interface Navigator {
@@ -9,7 +9,7 @@ interface Navigator {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** The photo as the "Notes" tab takes it, with the defaults for what the camera left out. */
-export function capturedPhotoOf(photo: CameraPhoto): CapturedPhoto {
+export function capturedPhotoOf(photo: PickedMedia): CapturedPhoto {
   return {
     uri: photo.uri ?? '',
     filename: photo.fileName || '拍摄照片.jpg',

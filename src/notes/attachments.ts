@@ -1,4 +1,4 @@
-import type { CameraPhoto, PickedDocument, SharedFile } from '../platform';
+import type { PickedMedia, PickedDocument, SharedFile } from '../platform';
 import type { CapturedPhoto } from '../app/navigation/types';
 
 /** One entry of the quick note's attachment list. */
@@ -38,7 +38,7 @@ const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
 const bytes = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-export const fromCameraPhoto = (photo: CameraPhoto): NoteAttachment => ({
+export const fromCameraPhoto = (photo: PickedMedia): NoteAttachment => ({
   uri: text(photo.uri, ''),
   filename: text(photo.fileName, '拍摄照片.jpg'),
   type: text(photo.type, 'image/jpeg'),

@@ -284,14 +284,6 @@ export interface Audio {
   createInstance(): AudioRecorderPlayer;
 }
 
-/** A photo the camera took, as the camera reports it; any field may be missing. */
-export interface CameraPhoto {
-  uri?: string;
-  fileName?: string;
-  type?: string;
-  fileSize?: number;
-}
-
 export interface CameraOptions {
   /** JPEG quality from 0 to 1. */
   quality: number;
@@ -301,10 +293,10 @@ export interface CameraOptions {
 
 export interface Camera {
   /** One photo; null when the user cancels. Fails with the camera's error text. */
-  takePhoto(options: CameraOptions): Promise<CameraPhoto[] | null>;
+  takePhoto(options: CameraOptions): Promise<PickedMedia[] | null>;
 }
 
-/** A photo or video from the phone's gallery, as the picker reports it; any field may be missing. */
+/** A photo or video from the camera or the gallery, as the picker reports it; any field may be missing. */
 export interface PickedMedia {
   uri?: string;
   fileName?: string;

@@ -1,14 +1,14 @@
-import type { Camera, CameraOptions, CameraPhoto } from '../types';
+import type { Camera, CameraOptions, PickedMedia } from '../types';
 import type { MemoryFileSystem } from './MemoryFileSystem';
 
 /** The next photo the "user" takes, or a cancel or a failure; each shot writes its file. */
 export class MemoryCamera implements Camera {
   readonly shots: CameraOptions[] = [];
-  private next: (CameraPhoto & { size?: number }) | 'cancel' | Error = 'cancel';
+  private next: (PickedMedia & { size?: number }) | 'cancel' | Error = 'cancel';
 
   constructor(private readonly fileSystem: MemoryFileSystem) {}
 
-  willTake(photo: CameraPhoto): void {
+  willTake(photo: PickedMedia): void {
     this.next = photo;
   }
 
@@ -20,7 +20,7 @@ export class MemoryCamera implements Camera {
     this.next = error;
   }
 
-  async takePhoto(options: CameraOptions): Promise<CameraPhoto[] | null> {
+  async takePhoto(options: CameraOptions): Promise<PickedMedia[] | null> {
     this.shots.push(options);
     const next = this.next;
     if (next === 'cancel') return null;

@@ -16,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 import appIcon from '../../assets/images/icon.png';
-import { MaterialCommunityIcon, type MaterialCommunityIconName } from '../../platform/ui/icons';
+import { MaterialIcon, type MaterialIconName } from '../../platform/ui/icons';
 import { useAppDispatch } from '../../state/hooks';
 import type { RootState } from '../../state/store';
 import { handleLogin } from './handleLogin';
@@ -27,7 +27,7 @@ import type { RootStackParamList } from '../navigation/types';
 const HINT = '#C0C0C0';
 
 interface LoginFieldProps {
-  icon: MaterialCommunityIconName;
+  icon: MaterialIconName;
   placeholder: string;
   autoComplete: 'username' | 'password';
   secureTextEntry?: boolean;
@@ -42,7 +42,7 @@ interface LoginFieldProps {
 function LoginField({ icon, autoComplete, children, ...input }: LoginFieldProps) {
   return (
     <View style={styles.field}>
-      <MaterialCommunityIcon name={icon} size={20} color={HINT} />
+      <MaterialIcon name={icon} size={20} color={HINT} />
       <TextInput
         style={styles.input}
         placeholderTextColor={HINT}
@@ -102,7 +102,7 @@ export function LoginScreen() {
           </View>
 
           <LoginField
-            icon="account"
+            icon="person"
             placeholder="用户名"
             autoComplete="username"
             editable={!busy}
@@ -125,8 +125,8 @@ export function LoginScreen() {
               hitSlop={8}
               onPress={() => setPasswordShown(shown => !shown)}
             >
-              <MaterialCommunityIcon
-                name={passwordShown ? 'eye-off' : 'eye'}
+              <MaterialIcon
+                name={passwordShown ? 'visibility-off' : 'visibility'}
                 size={20}
                 color={HINT}
               />
@@ -142,7 +142,7 @@ export function LoginScreen() {
               onPress={() => setAgreed(value => !value)}
               style={[styles.tick, agreed ? styles.ticked : styles.unticked]}
             >
-              {agreed ? <MaterialCommunityIcon name="check" size={12} color="#FFFFFF" /> : null}
+              {agreed ? <MaterialIcon name="check" size={12} color="#FFFFFF" /> : null}
             </Pressable>
             <View style={styles.agreementText}>
               <Text style={styles.agreementWords}>阅读并同意</Text>

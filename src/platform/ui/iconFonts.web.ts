@@ -1,14 +1,10 @@
-import materialDesignIconsFont from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf?url';
 import materialIconsFont from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
 
 // In the browser the icon sets draw their glyphs in a font family named after each font's
-// PostScript name; the page has to declare those families itself.
-const FACES: [family: string, url: string][] = [
-  ['MaterialIcons-Regular', materialIconsFont],
-  ['MaterialDesignIcons', materialDesignIconsFont],
-];
+// PostScript name; the page has to declare that family itself.
+const FACES: [family: string, url: string][] = [['MaterialIcons-Regular', materialIconsFont]];
 
-/** Declares the icon fonts on the page; the browser entry calls it once before the app draws. */
+/** Declares the icon font on the page; the browser entry calls it once before the app draws. */
 export function installIconFonts(): void {
   if (document.getElementById('noravel-icon-fonts')) return;
   const style = document.createElement('style');

@@ -1,9 +1,7 @@
 import React, { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
-import type MaterialDesignIcons from '@react-native-vector-icons/material-design-icons';
 import type MaterialIcons from '@react-native-vector-icons/material-icons';
 
-export type { MaterialDesignIconsIconName as MaterialCommunityIconName } from '@react-native-vector-icons/material-design-icons';
 export type { MaterialIconsIconName as MaterialIconName } from '@react-native-vector-icons/material-icons';
 
 type IconProps = { size?: number };
@@ -29,9 +27,4 @@ function lazyIconSet<Set extends ComponentType<any>>(load: () => Promise<{ defau
 /** The app's vector icon set (Material Icons): `<MaterialIcon name="chat" size={24} />`. */
 export const MaterialIcon = lazyIconSet<typeof MaterialIcons>(
   () => import('@react-native-vector-icons/material-icons'),
-);
-
-/** The community edition of the Material Design icons, used by the login screen. */
-export const MaterialCommunityIcon = lazyIconSet<typeof MaterialDesignIcons>(
-  () => import('@react-native-vector-icons/material-design-icons'),
 );

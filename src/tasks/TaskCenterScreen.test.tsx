@@ -57,7 +57,7 @@ describe('the task center', () => {
   });
 
   it('a running task cannot be deleted; another is, after its menu', async () => {
-    const { store } = await show({ 'DELETE /api/v1/tasks/a': { status: 204 } });
+    const { store, seen } = await show({ 'DELETE /api/v1/tasks/a': { status: 204 } });
     fireEvent(screen.getByTestId('task-row-c'), 'longPress');
     expect(memory().dialogs.last()).toMatchObject({
       title: '提示',
@@ -66,8 +66,25 @@ describe('the task center', () => {
     fireEvent(screen.getByTestId('task-row-a'), 'longPress');
     memory().dialogs.press('删除任务');
     await flush();
+    expect(seen.filter(r => r.method === 'DELETE').map(r => r.path)).toEqual([
+      '/api/v1/tasks/a?workspace_id=w1',
+    ]);
     expect(ids(store)).toEqual(['b', 'c']);
     expect(memory().dialogs.last()).toMatchObject({ title: '成功', message: '任务已删除' });
+  });
+
+  it('a delete the server refuses keeps the task and says so', async () => {
+    const { store } = await show({
+      'DELETE /api/v1/tasks/a': { status: 500, json: { detail: '任务受保护' } },
+    });
+    fireEvent(screen.getByTestId('task-row-a'), 'longPress');
+    memory().dialogs.press('删除任务');
+    await flush();
+    expect(ids(store)).toContain('a');
+    expect(memory().dialogs.last()).toMatchObject({
+      title: '删除失败',
+      message: '无法删除任务，请稍后重试',
+    });
   });
 
   it('a batch delete the server partly refuses keeps the refused task, says so, and reloads', async () => {

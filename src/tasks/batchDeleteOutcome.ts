@@ -1,3 +1,4 @@
+import { idText, isRecord } from '../state/records';
 import type { TaskBatchDeleteResult } from './tasksClient';
 
 export interface BatchDeleteOutcome {
@@ -13,12 +14,8 @@ export interface BatchDeleteOutcome {
   message: string;
 }
 
-const idOf = (entry: unknown): string | undefined => {
-  if (typeof entry !== 'object' || entry === null) return undefined;
-  const id =
-    (entry as { task_id?: unknown; id?: unknown }).task_id ?? (entry as { id?: unknown }).id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-};
+const idOf = (entry: unknown): string | undefined =>
+  isRecord(entry) ? idText(entry.task_id ?? entry.id) : undefined;
 
 /**
  * What a batch delete's answer means for the list. Only what the server deleted leaves it: the

@@ -117,6 +117,13 @@ describe('batch delete answers', () => {
       message: '已删除 2 个任务\n任务受保护',
     },
     {
+      name: 'one refused with an empty id: no task is named, nothing is removed',
+      answer: { deleted_count: 2, failed_tasks: [{ task_id: '', reason: '任务受保护' }] },
+      removed: [],
+      failed: true,
+      message: '已删除 2 个任务\n任务受保护',
+    },
+    {
       name: 'all refused',
       answer: {
         deleted_count: 0,

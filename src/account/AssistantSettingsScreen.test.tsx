@@ -18,6 +18,7 @@ async function openSettings(persona: object) {
   const seen = installFakeServer({
     [`GET ${PATH}`]: { json: persona },
     [`PUT ${PATH}`]: { json: { success: true } },
+    'POST /api/v1/files/upload': { json: { path: 'uploads/new.jpg' } },
   });
   const view = await renderNavigator({ signedIn: true });
   act(() => navigate('AssistantSettings'));
@@ -55,5 +56,22 @@ describe('assistant settings', () => {
     act(() => memory().dialogs.press('确定'));
     await flush();
     expect(screen.getByText('Claude')).toBeOnTheScreen();
+  });
+
+  it('a new avatar shows after the old one failed to load, though its file keeps its path', async () => {
+    const local = `${memory().fileSystem.documentsDir}/avatars/user_u1/assistant_avatar.jpg`;
+    await openSettings({ assistant_avatar_url: `file://${local}` });
+    const source = () => screen.getByTestId('assistant-avatar').props.source;
+    expect(source()).toEqual({ uri: `file://${local}` });
+    fireEvent(screen.getByTestId('assistant-avatar'), 'error');
+    expect(source()).toBe(DEFAULT_ASSISTANT_AVATAR);
+
+    memory().gallery.willPick({ uri: 'file:///pick/new.jpg', fileSize: 8 });
+    fireEvent.press(screen.getByRole('button', { name: '头像' }));
+    await flush();
+    act(() => memory().downloads.finish({ bytesWritten: 8 }));
+    await flush();
+    expect(memory().dialogs.last()).toMatchObject({ message: '助手头像已更新' });
+    expect(source()).toEqual({ uri: expect.stringMatching(`^file://${local}\\?rev=`) });
   });
 });

@@ -13,8 +13,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 import { PageHeader } from '../app/PageHeader';
 import { DEFAULT_ASSISTANT_AVATAR } from '../chat/avatarCache';
-import { useAvatarAddress } from '../chat/useAvatarAddress';
-import { useImageAddress } from '../platform/ui/useImageAddress';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
@@ -29,6 +27,7 @@ import {
 import { SettingGroup, SettingItem } from './components/SettingItem';
 import { TextInputDialog } from './components/TextInputDialog';
 import { loadAssistantSettings, SHOWN_NICKNAME_DEFAULT } from './loadAssistantSettings';
+import { useShownAvatar } from './useShownAvatar';
 
 /** The assistant's nickname and avatar for the current workspace, and the way back to the defaults. */
 export function AssistantSettingsScreen() {
@@ -41,12 +40,9 @@ export function AssistantSettingsScreen() {
   const [busy, setBusy] = useState(true);
   const [dialogShown, setDialogShown] = useState(false);
   const [draft, setDraft] = useState('');
-  const [avatarFailed, setAvatarFailed] = useState(false);
-  const shown = useImageAddress(useAvatarAddress(avatarFailed ? null : avatar));
+  const { shown, onError: avatarFailed } = useShownAvatar(avatar);
   // Results of a load or change that land after the page was left are dropped.
   const alive = useRef(true);
-
-  useEffect(() => setAvatarFailed(false), [avatar]);
 
   const view: AssistantView = {
     setNickname: text => alive.current && setNickname(text),
@@ -103,7 +99,7 @@ export function AssistantSettingsScreen() {
               style={styles.avatar}
               onError={() => {
                 console.warn('[AssistantSettings] 助手头像加载失败，切换到默认头像:', shown);
-                setAvatarFailed(true);
+                avatarFailed();
               }}
             />
             <MaterialIcon name="chevron-right" size={22} color={colors.textSecondary} />

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigate } from '../app/navigation/navigationRef';
+import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
 import { memory } from '../platform/memory';
+import { updateUser } from '../state/userSlice';
 import { installFakeServer, type SeenRequest } from '../testing/fakeFetch';
 import { renderNavigator } from '../testing/renderNavigator';
 import { flush } from '../testing/timers';
@@ -14,6 +16,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openDetail() {
   const puts: SeenRequest[] = [];
   installFakeServer({
+    'POST /api/v1/files/upload': { json: { path: 'uploads/new.jpg' } },
     'PUT /api/v1/users/u1': request => {
       puts.push(request);
       return { json: { id: 'u1', username: 'demo', region: '广东', ...(request.body as object) } };
@@ -83,5 +86,25 @@ describe('personal information', () => {
     await flush();
     expect(memory().gallery.picks).toEqual([{ quality: 0.8, limit: 1, mediaType: 'photo' }]);
     expect(memory().dialogs.shown).toEqual([]);
+  });
+
+  it('a new avatar shows after the old one failed to load, though its file keeps its path', async () => {
+    const { store } = await openDetail();
+    const local = `${memory().fileSystem.documentsDir}/avatars/user_u1/user_avatar.jpg`;
+    act(() => store.dispatch(updateUser({ avatar_url: `file://${local}` })));
+    const source = () => screen.getByTestId('profile-detail-avatar').props.source;
+    expect(source()).toEqual({ uri: `file://${local}` });
+    fireEvent(screen.getByTestId('profile-detail-avatar'), 'error');
+    expect(source()).toBe(DEFAULT_USER_AVATAR);
+
+    memory().gallery.willPick({ uri: 'file:///pick/new.jpg', fileSize: 8 });
+    fireEvent.press(button('头像'));
+    act(() => memory().dialogs.press('更换头像'));
+    await flush();
+    act(() => memory().downloads.finish({ bytesWritten: 8 }));
+    await flush();
+    expect(memory().dialogs.last()).toMatchObject({ message: '头像修改成功' });
+    expect(store.getState().user.user?.avatar_url).toBe(`file://${local}`);
+    expect(source()).toEqual({ uri: expect.stringMatching(`^file://${local}\\?rev=`) });
   });
 });

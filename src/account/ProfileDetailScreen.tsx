@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,8 +12,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageHeader } from '../app/PageHeader';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
-import { useAvatarAddress } from '../chat/useAvatarAddress';
-import { useImageAddress } from '../platform/ui/useImageAddress';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { useTheme } from '../theme';
@@ -30,6 +28,7 @@ import {
   type TextField,
 } from './profileEdits';
 import { userAvatarAddress, userDisplayName } from './profileDisplay';
+import { useShownAvatar } from './useShownAvatar';
 
 const DIALOGS: Record<TextField, { title: string; placeholder: string }> = {
   display_name: { title: '修改名字', placeholder: '请输入新的名字' },
@@ -48,11 +47,8 @@ export function ProfileDetailScreen() {
   const [avatarBusy, setAvatarBusy] = useState(false);
   const [dialog, setDialog] = useState<TextField | null>(null);
   const [input, setInput] = useState('');
-  const [avatarFailed, setAvatarFailed] = useState(false);
 
-  const avatarUrl = user?.avatar_url;
-  useEffect(() => setAvatarFailed(false), [avatarUrl]);
-  const avatar = useImageAddress(useAvatarAddress(userAvatarAddress(user, avatarFailed)));
+  const { shown: avatar, onError: avatarFailed } = useShownAvatar(userAvatarAddress(user));
 
   const ctx: EditContext = { token, user, workspaceId, dispatch };
 
@@ -97,7 +93,7 @@ export function ProfileDetailScreen() {
                 style={styles.avatar}
                 onError={() => {
                   console.warn('[ProfileDetailScreen] 头像加载失败，切换到默认头像:', avatar);
-                  setAvatarFailed(true);
+                  avatarFailed();
                 }}
               />
             )}

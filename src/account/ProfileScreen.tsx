@@ -1,13 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 import type { RootRouteName, RootStackParamList } from '../app/navigation/types';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
-import { useAvatarAddress } from '../chat/useAvatarAddress';
-import { useImageAddress } from '../platform/ui/useImageAddress';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';
 import { selectHasUpdate } from '../state/appSlice';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -18,6 +16,7 @@ import { FeedbackModal } from './components/FeedbackModal';
 import { SettingGroup, SettingItem } from './components/SettingItem';
 import { loadCurrentUser } from './loadCurrentUser';
 import { hasUserId, tavrinIdLine, userAvatarAddress, userDisplayName } from './profileDisplay';
+import { useShownAvatar } from './useShownAvatar';
 
 interface RouteRow {
   title: string;
@@ -42,7 +41,6 @@ export function ProfileScreen() {
   const token = useAppSelector(state => state.user.token);
   const hasUpdate = useAppSelector(selectHasUpdate);
   const [feedbackShown, setFeedbackShown] = useState(false);
-  const [avatarFailed, setAvatarFailed] = useState(false);
 
   // Keyed on the token and the id, not the record: merging an answer must not fetch again.
   const idKey = hasUserId(user) ? String(user?.id) : '';
@@ -53,9 +51,7 @@ export function ProfileScreen() {
     }, [token, idKey, store, dispatch]),
   );
 
-  const avatarUrl = user?.avatar_url;
-  useEffect(() => setAvatarFailed(false), [avatarUrl]);
-  const avatar = useImageAddress(useAvatarAddress(userAvatarAddress(user, avatarFailed)));
+  const { shown: avatar, onError: avatarFailed } = useShownAvatar(userAvatarAddress(user));
 
   const open = (route: RootRouteName) => navigation.navigate(route as never);
 
@@ -84,7 +80,7 @@ export function ProfileScreen() {
             style={styles.avatar}
             onError={() => {
               console.warn('[ProfileScreen] 用户头像加载失败，切换到默认头像:', avatar);
-              setAvatarFailed(true);
+              avatarFailed();
             }}
           />
           <View style={styles.who}>

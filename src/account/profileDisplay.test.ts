@@ -31,28 +31,12 @@ describe('the user card', () => {
   });
 
   it.each([
-    {
-      name: 'a remote address',
-      avatar: 'https://cdn/a.png',
-      failed: false,
-      shown: 'https://cdn/a.png',
-    },
-    {
-      name: 'a local copy',
-      avatar: 'file:///docs/a.png',
-      failed: false,
-      shown: 'file:///docs/a.png',
-    },
-    { name: 'blanks only', avatar: '   ', failed: false, shown: null },
-    { name: 'none', avatar: null, failed: false, shown: null },
-    {
-      name: 'a picture that failed to load',
-      avatar: 'https://cdn/a.png',
-      failed: true,
-      shown: null,
-    },
-  ])('avatar: $name', ({ avatar, failed, shown }) => {
-    expect(userAvatarAddress(user({ avatar_url: avatar }), failed)).toBe(shown);
+    { name: 'a remote address', avatar: 'https://cdn/a.png', shown: 'https://cdn/a.png' },
+    { name: 'a local copy', avatar: 'file:///docs/a.png', shown: 'file:///docs/a.png' },
+    { name: 'blanks only', avatar: '   ', shown: null },
+    { name: 'none', avatar: null, shown: null },
+  ])('avatar: $name', ({ avatar, shown }) => {
+    expect(userAvatarAddress(user({ avatar_url: avatar }))).toBe(shown);
   });
 
   it.each([

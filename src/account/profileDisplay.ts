@@ -11,9 +11,9 @@ export function userDisplayName(user: User | null | undefined, fallback = 'æœªçŸ
 }
 
 /** The avatar to try, or null for the built-in picture. */
-export function userAvatarAddress(user: User | null | undefined, failed: boolean): string | null {
+export function userAvatarAddress(user: User | null | undefined): string | null {
   const address = user?.avatar_url;
-  return !failed && present(address) ? address.trim() : null;
+  return present(address) ? address.trim() : null;
 }
 
 /** Whether the record carries an id (a number, or a text that is not empty). */

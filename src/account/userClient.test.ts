@@ -2,6 +2,7 @@ import { memory } from '../platform/memory';
 import { API_CONFIG } from '../services/config';
 import { installFakeServer } from '../testing/fakeFetch';
 import { fetchCurrentUser, updateUserProfile, uploadAvatar } from './userClient';
+import { SERVER_UNREACHABLE_TEXT } from '../services/NetworkError';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -50,11 +51,11 @@ describe.each(calls)('$name', ({ route, call, failure, sentBody }) => {
     await expect(call()).rejects.toThrow(new Error(message));
   });
 
-  it('keeps the transport error', async () => {
+  it('a transport failure reads as the server unreachable', async () => {
     globalThis.fetch = (async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
-    await expect(call()).rejects.toThrow('Network request failed');
+    await expect(call()).rejects.toThrow(SERVER_UNREACHABLE_TEXT);
   });
 });
 

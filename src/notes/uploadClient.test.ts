@@ -7,6 +7,7 @@ import {
   uploadFileToSessionTemp,
   uploadFilesToDirectory,
 } from './uploadClient';
+import { SERVER_UNREACHABLE_TEXT } from '../services/NetworkError';
 
 const W = 'w 1/å';
 const TEMP = `/api/v1/files/workspaces/${encodeURIComponent(W)}/session-temp-upload`;
@@ -64,14 +65,14 @@ describe('error texts of the upload client', () => {
     await expect(fileUpload()).rejects.toThrow(/JSON|Unexpected/);
   });
 
-  it('a transport failure keeps its own text', async () => {
+  it('a transport failure reads as the server unreachable', async () => {
     memory().fileSystem.write('/data/a.jpg', 10);
     installFakeServer({
       [`POST ${TEMP}`]: () => {
         throw new Error('Network request failed');
       },
     });
-    await expect(fileUpload()).rejects.toThrow('Network request failed');
+    await expect(fileUpload()).rejects.toThrow(SERVER_UNREACHABLE_TEXT);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   updateUserPreferences,
   type UserPreferences,
 } from './preferencesClient';
+import { SERVER_UNREACHABLE_TEXT } from './NetworkError';
 
 const PREFS = '/api/v1/users/preferences';
 
@@ -79,7 +80,7 @@ it('sends the caller’s record as given, without filling in absent fields', asy
   expect(seen[0].body).toStrictEqual(record);
 });
 
-it('a transport failure keeps its own error text', async () => {
+it('a transport failure reads as the server unreachable', async () => {
   globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
-  await expect(getUserPreferences('tok-1')).rejects.toThrow('Network request failed');
+  await expect(getUserPreferences('tok-1')).rejects.toThrow(SERVER_UNREACHABLE_TEXT);
 });

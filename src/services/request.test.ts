@@ -1,5 +1,6 @@
 import { API_CONFIG } from './config';
 import { errorDetail, request } from './request';
+import { NetworkError } from './NetworkError';
 
 interface Sent {
   url: string;
@@ -95,20 +96,21 @@ describe('request', () => {
     expect((await request('/x')).statusText).toBe('Bad Gateway');
   });
 
-  it('throws transport failures with the token hidden', async () => {
+  it('a transport failure reads as the server unreachable, its own text kept with the token hidden', async () => {
     globalThis.fetch = (async (url: string) => {
       throw new TypeError(`Network request failed for ${url} (Bearer tok-123)`);
     }) as typeof fetch;
     const failure = request('/files/download-by-path?workspace_id=w&token=tok-123', {
       token: 'tok-123',
     });
-    const error: Error = await failure.catch(e => e);
-    expect(error.name).toBe('TypeError');
-    expect(error.message).toBe(
+    const error: NetworkError = await failure.catch(e => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error.message).toBe('无法连接服务器，请检查网络');
+    expect(error.detail).toBe(
       `Network request failed for ${API_CONFIG.FULL_BASE_URL}/files/download-by-path` +
         '?workspace_id=w&token=[redacted] (Bearer [token])',
     );
-    const everything = JSON.stringify([error.message, (console.warn as jest.Mock).mock.calls]);
+    const everything = JSON.stringify([error, (console.warn as jest.Mock).mock.calls]);
     expect(everything).not.toContain('tok-123');
   });
 });

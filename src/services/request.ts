@@ -1,4 +1,5 @@
 import { API_CONFIG } from './config';
+import { NetworkError } from './NetworkError';
 import { redact } from './redact';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -29,8 +30,9 @@ const isFormData = (body: unknown): boolean =>
   typeof FormData !== 'undefined' && body instanceof FormData;
 
 /**
- * The one way the app's clients call the server. Failures of the transport are thrown with
- * every token hidden, since their text may name the address.
+ * The one way the app's clients call the server. A request that gets no answer fails with a
+ * `NetworkError`: the user reads one text of ours, not the platform's, and the platform's text
+ * is kept with every token hidden, since it may name the address.
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<RequestResult> {
   const { method = 'GET', token, body, headers = {}, baseUrl = API_CONFIG.FULL_BASE_URL } = options;
@@ -57,11 +59,9 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     statusText = response.statusText ?? '';
     text = await response.text();
   } catch (error) {
-    const message = redact(error instanceof Error ? error.message : String(error));
-    console.warn('[Request] 请求失败:', method, redact(url), message);
-    const failure = new Error(message);
-    if (error instanceof Error) failure.name = error.name;
-    throw failure;
+    const detail = redact(error instanceof Error ? error.message : String(error));
+    console.warn('[Request] 请求失败:', method, redact(url), detail);
+    throw new NetworkError(detail);
   }
   return { ok: status >= 200 && status <= 299, status, statusText, body: parseJson(text), text };
 }

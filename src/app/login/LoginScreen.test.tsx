@@ -5,6 +5,7 @@ import { installFakeServer, type FakeAnswer, type FakeRoute } from '../../testin
 import { currentRoute, renderNavigator, SIGNED_IN } from '../../testing/renderNavigator';
 import { navigationRef } from '../navigation/navigationRef';
 import { advance } from '../../testing/timers';
+import { SERVER_UNREACHABLE_TEXT } from '../../services/NetworkError';
 
 jest.mock('../../platform/ui/WebView');
 
@@ -187,7 +188,7 @@ describe('failed sign-ins store nothing and stay on the login page', () => {
           throw new TypeError('Network request failed');
         },
       },
-      message: 'Network request failed',
+      message: SERVER_UNREACHABLE_TEXT,
     },
     {
       name: 'the workspace list refused',

@@ -1,0 +1,19 @@
+/** What the user reads when the server could not be reached at all (no answer, not an error answer). */
+export const SERVER_UNREACHABLE_TEXT = '无法连接服务器，请检查网络';
+
+/**
+ * A request that got no answer. Its message is the user's text; the platform's own words
+ * ("Failed to fetch", "Network request failed"), with tokens hidden, stay in `detail` for logs.
+ */
+export class NetworkError extends Error {
+  readonly detail: string;
+
+  constructor(detail: string) {
+    super(SERVER_UNREACHABLE_TEXT);
+    this.name = 'NetworkError';
+    this.detail = detail;
+  }
+}
+
+export const isNetworkError = (error: unknown): error is NetworkError =>
+  error instanceof NetworkError;

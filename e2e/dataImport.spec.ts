@@ -1,7 +1,17 @@
+import type { Page } from '@playwright/test';
 import { expect, pressAlertButton, test } from './fixtures';
 import { serverNotes } from './notesServer';
 import { openDataImport } from './openDataImport';
 import { signIn } from './signIn';
+
+/** The browser's local day `offset` days from today, as a note writes it. */
+const dayKeyOf = (app: Page, offset: number) =>
+  app.evaluate(days => {
+    const d = new Date();
+    d.setDate(d.getDate() + days);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }, offset);
 
 test.beforeEach(async ({ app, stack }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
@@ -57,10 +67,39 @@ test('three calendar events become three notes', async ({ app, stack }) => {
 
   // Imported tomorrow first, then today's from the earliest; the list is newest first.
   const texts = (await serverNotes(stack)).map(note => note.note_text).reverse();
+  const [today, tomorrow] = [await dayKeyOf(app, 0), await dayKeyOf(app, 1)];
   expect(texts).toEqual([
-    '【日程】牙医预约\n\n时间：14:00 - 15:00\n地点：市口腔医院\n\n来源：个人',
-    '【日程】团队建设日\n\n时间：全天\n\n备注：带上运动鞋',
-    '【日程】项目周会\n\n时间：09:00 - 10:30\n地点：3号会议室\n\n来源：工作',
+    `【日程】牙医预约\n\n日期：${tomorrow}\n时间：14:00 - 15:00\n地点：市口腔医院\n\n来源：个人`,
+    `【日程】团队建设日\n\n日期：${today}\n时间：全天\n\n备注：带上运动鞋`,
+    `【日程】项目周会\n\n日期：${today}\n时间：09:00 - 10:30\n地点：3号会议室\n\n来源：工作`,
+  ]);
+});
+
+test('one occurrence of a weekly event is counted, imported and dated as one', async ({
+  app,
+  stack,
+}) => {
+  await openDataImport(app, '日历同步');
+  await app.getByRole('button', { name: '读取日历' }).click();
+  const runs = app.getByRole('button', { name: '07:00 - 07:30 晨跑', exact: true });
+  expect(await runs.count()).toBeGreaterThan(2);
+  const chosen = runs.nth(1);
+  // The row sits in its day's box, under the day's header.
+  const header = chosen.locator('xpath=../..').getByTestId(/^calendar-day-/);
+  const day = (await header.getAttribute('data-testid'))?.replace('calendar-day-', '');
+  await chosen.click();
+  await expect(app.getByText('已选 1')).toBeVisible();
+  await app.getByRole('button', { name: '导入 (1)' }).click();
+  await expect(app.getByRole('alertdialog', { name: '确认导入' })).toContainText(
+    '将导入 1 个日程到Noravel',
+  );
+  await pressAlertButton(app, '确认导入', '确认导入');
+  await expect(app.getByRole('alertdialog', { name: '导入完成' })).toContainText(
+    '成功导入 1 个日程到Noravel',
+  );
+  const texts = (await serverNotes(stack)).map(note => note.note_text);
+  expect(texts).toEqual([
+    `【日程】晨跑\n\n日期：${day}\n时间：07:00 - 07:30\n地点：滨江步道\n\n来源：个人`,
   ]);
 });
 

@@ -47,7 +47,8 @@ it('reads a month either side of now, at the time of day', async () => {
   expect(dialogs().last()).toMatchObject({ title: '提示', message: '没有找到日历事件' });
 });
 
-it('draws past days in grey and selects a recurring event by its id', async () => {
+it('draws past days in grey; one occurrence of a recurring event is one row to choose and import', async () => {
+  const seen = installFakeServer({ 'POST /api/v1/notes/workspaces/w1/create': { json: {} } });
   await openCalendar([
     event('run', '晨跑', at(3, 31, 7)),
     event('run', '晨跑', at(4, 7, 7)),
@@ -59,11 +60,20 @@ it('draws past days in grey and selects a recurring event by its id', async () =
   expect(screen.getByText('今天').props.style).toEqual(
     expect.arrayContaining([expect.objectContaining({ color: '#FFFFFF' })]),
   );
-  fireEvent.press(screen.getAllByLabelText('07:00 - 08:00 晨跑')[0]);
+  // Newest day first: the row of 7 April, then that of today.
+  fireEvent.press(screen.getAllByLabelText('07:00 - 08:00 晨跑')[1]);
   expect(
     screen.getAllByLabelText('07:00 - 08:00 晨跑').map(r => r.props.accessibilityState.selected),
-  ).toEqual([true, true]);
+  ).toEqual([false, true]);
   expect(screen.getByText('已选 1')).toBeTruthy();
+  press('导入 (1)');
+  expect(dialogs().last()).toMatchObject({ message: '将导入 1 个日程到Noravel' });
+  act(() => dialogs().press('确认导入'));
+  await flush();
+  expect(seen.map(r => (r.body as { note_text: string }).note_text)).toEqual([
+    '【日程】晨跑\n\n日期：2026-03-31\n时间：07:00 - 08:00',
+  ]);
+  expect(dialogs().last()).toMatchObject({ message: '成功导入 1 个日程到Noravel' });
 });
 
 it('five events whose second note fails: four notes in shown order, the alert counts 4', async () => {
@@ -90,7 +100,7 @@ it('five events whose second note fails: four notes in shown order, the alert co
   const titles = seen.map(r => (r.body as { note_text: string }).note_text.split('\n')[0]);
   expect(titles).toEqual(['【日程】D', '【日程】C', '【日程】A', '【日程】B', '【日程】E']);
   expect((seen[0] as SeenRequest).body).toEqual({
-    note_text: '【日程】D\n\n时间：09:00 - 10:00',
+    note_text: '【日程】D\n\n日期：2026-04-02\n时间：09:00 - 10:00',
     temp_file_paths: [],
   });
   expect(dialogs().last()).toMatchObject({

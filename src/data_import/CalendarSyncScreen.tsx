@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../app/navigation/types';
 import { MaterialIcon } from '../platform/ui/icons';
 import { importEvents } from './calendarImport';
-import { calendarSyncService, type CalendarEventRecord } from './calendarSyncService';
+import { calendarSyncService, eventKeyOf, type CalendarEventRecord } from './calendarSyncService';
 import {
   CheckCircle,
   GroupHeader,
@@ -101,28 +101,17 @@ export function CalendarSyncScreen({ navigation }: Props) {
                   titleColor={isPastDay(item.date, today) ? C.secondary : C.text}
                   subtitle={calendarSyncService.getWeekday(item.date)}
                   countText={`${item.events.length}个日程`}
-                  state={selectionStateOf(
-                    item.events.map(e => e.id),
-                    selection,
-                  )}
-                  onPress={() =>
-                    setSelection(s =>
-                      toggleAll(
-                        item.events.map(e => e.id),
-                        s,
-                      ),
-                    )
-                  }
+                  state={selectionStateOf(item.events.map(eventKeyOf), selection)}
+                  onPress={() => setSelection(s => toggleAll(item.events.map(eventKeyOf), s))}
                   testID={`calendar-day-${item.date}`}
                 />
                 <View style={styles.box}>
                   {item.events.map(event => (
                     <EventRow
-                      // Occurrences of a recurring event share an id; their starts tell them apart.
-                      key={`${event.id}:${event.startDate.getTime()}`}
+                      key={eventKeyOf(event)}
                       event={event}
-                      selected={selection.has(event.id)}
-                      onPress={() => setSelection(s => toggleOne(event.id, s))}
+                      selected={selection.has(eventKeyOf(event))}
+                      onPress={() => setSelection(s => toggleOne(eventKeyOf(event), s))}
                     />
                   ))}
                 </View>

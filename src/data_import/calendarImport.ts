@@ -1,16 +1,17 @@
 import { createNote } from '../notes/notesClient';
 import {
   calendarSyncService,
+  eventKeyOf,
   type CalendarEventRecord,
   type EventDayGroup,
 } from './calendarSyncService';
 
-/** The selected events in shown order: newest day first, earliest event first. */
+/** The selected events (by `eventKeyOf`) in shown order: newest day first, earliest event first. */
 export function selectedEvents(
   groups: readonly EventDayGroup[],
   selection: ReadonlySet<string>,
 ): CalendarEventRecord[] {
-  return groups.flatMap(group => group.events.filter(event => selection.has(event.id)));
+  return groups.flatMap(group => group.events.filter(event => selection.has(eventKeyOf(event))));
 }
 
 /**

@@ -39,22 +39,22 @@ describe('formatEventForNote', () => {
     {
       name: 'untitled and timed',
       event: record({ title: '(无标题)' }),
-      text: '【日程】(无标题)\n\n时间：09:05 - 10:30',
+      text: '【日程】(无标题)\n\n日期：2026-03-05\n时间：09:05 - 10:30',
     },
     {
       name: 'timed with location and calendar',
       event: record({ location: '3号会议室', calendarTitle: '工作' }),
-      text: '【日程】周会\n\n时间：09:05 - 10:30\n地点：3号会议室\n\n来源：工作',
+      text: '【日程】周会\n\n日期：2026-03-05\n时间：09:05 - 10:30\n地点：3号会议室\n\n来源：工作',
     },
     {
       name: 'all-day with notes',
       event: record({ allDay: true, notes: '带上运动鞋' }),
-      text: '【日程】周会\n\n时间：全天\n\n备注：带上运动鞋',
+      text: '【日程】周会\n\n日期：2026-03-05\n时间：全天\n\n备注：带上运动鞋',
     },
     {
       name: 'over midnight',
       event: record({ startDate: local(5, 22), endDate: local(6, 1) }),
-      text: '【日程】周会\n\n时间：22:00 - 01:00',
+      text: '【日程】周会\n\n日期：2026-03-05\n时间：22:00 - 01:00',
     },
   ])('$name', ({ event, text }) => {
     expect(service.formatEventForNote(event)).toBe(text);

@@ -67,6 +67,13 @@ function toRecord(
   return record;
 }
 
+/**
+ * The key a row is chosen by: the occurrences of a recurring event share the event's id, so
+ * each is told apart by its start.
+ */
+export const eventKeyOf = (event: CalendarEventRecord): string =>
+  `${event.id}:${event.startDate.getTime()}`;
+
 const byStart = (a: CalendarEventRecord, b: CalendarEventRecord) =>
   a.startDate.getTime() - b.startDate.getTime();
 
@@ -168,7 +175,8 @@ export class CalendarSyncService {
   }
 
   formatEventForNote(event: CalendarEventRecord): string {
-    const lines = [`【日程】${event.title}`, ''];
+    // The date tells the occurrences of a recurring event apart once they are notes.
+    const lines = [`【日程】${event.title}`, '', `日期：${this.formatDate(event.startDate)}`];
     lines.push(
       event.allDay
         ? '时间：全天'

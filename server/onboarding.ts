@@ -48,43 +48,56 @@ function responseLengthOf(answer: string): string {
   return 'medium';
 }
 
-/**
- * The scripted interview: name, occupation, answer style, answer length. The server keeps no
- * conversation of its own; the answers so far are the user entries of the history the app sends.
- */
-export function onboardingTurn(message: string, history: OnboardingTurn[]): OnboardingAnswer {
-  const answers = [
-    ...history.filter(turn => turn.role === 'user').map(t => t.content),
-    message,
-  ].map(text => text.trim());
-  const [name, occupation, style, length] = answers;
+/** The interview's next question once these answers are in; undefined after the last one. */
+function questionAfter(answers: readonly string[]): string | undefined {
   switch (answers.length) {
     case 1:
-      return { response: `好的，${name}！你平时从事什么工作呢？`, completed: false };
+      return `好的，${answers[0]}！你平时从事什么工作呢？`;
     case 2:
-      return {
-        response: '了解了。你希望我的回答风格是正式专业、轻松友好，还是自然中性？',
-        completed: false,
-      };
+      return '了解了。你希望我的回答风格是正式专业、轻松友好，还是自然中性？';
     case 3:
-      return {
-        response: '明白。回答的长度呢？简洁扼要、适中详细，还是详尽全面？',
-        completed: false,
-      };
-    default: {
-      const preferences = defaultPreferences();
-      preferences.basic = {
-        preferred_name: name,
-        language_style: languageStyleOf(style),
-        response_length: responseLengthOf(length),
-      };
-      preferences.professional = { occupation };
-      preferences.interaction.prefer_code_format = TECHNICAL.test(occupation);
-      return {
-        response: `谢谢${name}！我已经了解你的偏好了，以后会按这些方式回答你。`,
-        completed: true,
-        preferences,
-      };
-    }
+      return '明白。回答的长度呢？简洁扼要、适中详细，还是详尽全面？';
+    default:
+      return undefined;
   }
+}
+
+/**
+ * The answers the interview took from the history: a user entry counts once this interview's
+ * question for it follows. An entry whose turn failed is followed by the app's failure reply
+ * instead, and the user gives that answer again.
+ */
+function answersIn(history: readonly OnboardingTurn[]): string[] {
+  const answers: string[] = [];
+  history.forEach((turn, i) => {
+    const next = history[i + 1];
+    if (turn.role !== 'user' || next?.role !== 'assistant') return;
+    const answer = turn.content.trim();
+    if (next.content === questionAfter([...answers, answer])) answers.push(answer);
+  });
+  return answers;
+}
+
+/**
+ * The scripted interview: name, occupation, answer style, answer length. The server keeps no
+ * conversation of its own; the answers so far are read from the history the app sends.
+ */
+export function onboardingTurn(message: string, history: OnboardingTurn[]): OnboardingAnswer {
+  const answers = [...answersIn(history), message.trim()];
+  const question = questionAfter(answers);
+  if (question !== undefined) return { response: question, completed: false };
+  const [name, occupation, style, length] = answers;
+  const preferences = defaultPreferences();
+  preferences.basic = {
+    preferred_name: name,
+    language_style: languageStyleOf(style),
+    response_length: responseLengthOf(length),
+  };
+  preferences.professional = { occupation };
+  preferences.interaction.prefer_code_format = TECHNICAL.test(occupation);
+  return {
+    response: `谢谢${name}！我已经了解你的偏好了，以后会按这些方式回答你。`,
+    completed: true,
+    preferences,
+  };
 }

@@ -48,6 +48,35 @@ it('interviews over four answers and ends with a preferences record the app can 
   expect((await server.call(CHECK, { token })).body).toEqual({ need_onboarding: false });
 });
 
+it.each([0, 1, 2])(
+  'a turn that failed on the phone (answer %i) is not counted: the answer given again is',
+  async failed => {
+    const history = [GREETING];
+    let answer;
+    for (const [i, message] of ['小明', '后端工程师', '轻松一点', '简洁'].entries()) {
+      // What the phone keeps of a failed turn: the user's entry and its own failure reply.
+      if (i === failed) {
+        history.push(
+          { role: 'user', content: message },
+          { role: 'assistant', content: '抱歉，我遇到了一些问题。请稍后再试。' },
+        );
+      }
+      answer = await turn(message, history);
+      history.push(
+        { role: 'user', content: message },
+        { role: 'assistant', content: answer.body.response },
+      );
+    }
+    expect(answer!.body).toMatchObject({
+      completed: true,
+      preferences: {
+        basic: { preferred_name: '小明', language_style: 'casual', response_length: 'brief' },
+        professional: { occupation: '后端工程师' },
+      },
+    });
+  },
+);
+
 it.each([
   {
     name: 'no token',

@@ -107,6 +107,39 @@ test.describe('conversation history', () => {
     await expect(app.getByRole('button', { name: '管理' })).toBeVisible();
   });
 
+  test('a long conversation reopened from "History" opens at its newest message', async ({
+    app,
+    stack,
+  }) => {
+    const reply = await talkToAssistant(stack, { message: '第 1 条消息' });
+    const id = String(reply.conversation_id);
+    const conversation = stack.server.store.conversations.get(id)!;
+    // Rows of different heights, as a real conversation has: the list cannot guess the end.
+    const start = Date.parse(conversation.created_at);
+    conversation.messages = Array.from({ length: 200 }, (_, i) => ({
+      id: `long-${i + 1}`,
+      role: i % 2 === 0 ? ('user' as const) : ('assistant' as const),
+      content: `第 ${i + 1} 条消息${'，内容更长一些'.repeat((i * 7) % 12)}`,
+      message_type: 'text',
+      created_at: new Date(start + i * 1000).toISOString(),
+      metadata: null,
+    }));
+
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openPage(app, 'History', '聊天历史');
+    await row(app, id).click();
+    const newest = app.getByText(/^第 200 条消息/);
+    await expect(newest).toBeInViewport();
+    // It stays there once the list has drawn what lies around it.
+    await app.waitForTimeout(1000);
+    await expect(newest).toBeInViewport();
+
+    // A message sent below it, and the reply after the busy indicator, come into view too.
+    await app.getByPlaceholder('输入你的需求...').fill('再问一句');
+    await app.getByRole('button', { name: '发送' }).click();
+    await expect(app.getByText('关于“再问一句”：这是演示助手的回答。')).toBeInViewport();
+  });
+
   test('reopening a conversation returns to the chat tab', async ({ app, stack }) => {
     const reply = await talkToAssistant(stack, { message: '你好' });
     await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);

@@ -223,7 +223,8 @@ describe('HomeScreen voice playback', () => {
       })),
     });
     await renderHome();
-    const [first, second] = screen.getAllByLabelText('播放语音');
+    // The list draws the newest message first.
+    const [second, first] = screen.getAllByLabelText('播放语音');
     await act(async () => fireEvent.press(first));
     expect(recorder.startPlaying).toHaveBeenLastCalledWith('/c/v1.m4a', expect.any(Function));
     expect(screen.getAllByLabelText('暂停语音')).toHaveLength(1);

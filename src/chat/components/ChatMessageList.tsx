@@ -1,15 +1,27 @@
-import React, { useCallback, type Ref } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type Ref,
+} from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useAppSelector } from '../../state/hooks';
 import type { ChatMessage } from '../../state/types';
 import { MessageBubble } from './MessageBubble';
 import { TypingIndicator } from './TypingIndicator';
 
+/** What the chat screen may do with the list: bring the newest message into view. */
+export interface ChatMessageListHandle {
+  scrollToEnd(params?: { animated?: boolean | null }): void;
+}
+
 export interface ChatMessageListProps {
   onVoicePlay?: (voiceUrl: string, messageId: string) => void;
   /** The id of the voice message playing now. */
   playingId?: string | null;
-  ref?: Ref<FlatList<ChatMessage>>;
+  ref?: Ref<ChatMessageListHandle>;
 }
 
 const keyExtractor = (message: ChatMessage) => message.id;
@@ -27,36 +39,53 @@ function ChatFooter() {
 }
 
 /**
- * The chat's messages, kept at the end as they grow. Rows are memoised and keyed by message id,
- * so an appended reply draws one new row.
+ * The chat's messages, newest at the bottom. Rows are memoised and keyed by message id, so an
+ * appended reply draws one new row.
+ *
+ * The list is inverted (newest first in its data, drawn from the bottom up). A windowed list
+ * gives no room to rows it has not measured, so a top-down list scrolled to its end reaches only
+ * the end of what it has drawn and draws on ten rows at a time: a long conversation opened from
+ * the history showed its middle for seconds. Inverted, the newest message is where the list
+ * starts, drawn first with no scrolling. The indicator is therefore the list's header, which an
+ * inverted list draws below the newest row.
  */
 export function ChatMessageList({ onVoicePlay, playingId = null, ref }: ChatMessageListProps) {
   const messages = useAppSelector(state => state.chat.messages);
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) => (
       <MessageBubble message={item} onVoicePlay={onVoicePlay} isPlaying={item.id === playingId} />
     ),
     [onVoicePlay, playingId],
   );
-  const list = React.useRef<FlatList<ChatMessage> | null>(null);
-  const setRef = useCallback(
-    (instance: FlatList<ChatMessage> | null) => {
-      list.current = instance;
-      if (typeof ref === 'function') ref(instance);
-      else if (ref) (ref as React.RefObject<FlatList<ChatMessage> | null>).current = instance;
-    },
-    [ref],
+  const list = useRef<FlatList<ChatMessage> | null>(null);
+  // The end the chat screen asks for is the newest message, the inverted list's start.
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToEnd: params =>
+        list.current?.scrollToOffset({ offset: 0, animated: params?.animated ?? true }),
+    }),
+    [],
   );
+
+  // A new message brings the newest into view. Older rows drawn while the user reads them
+  // change the list's size too, and must not pull the user down.
+  const newestId = messages.length > 0 ? messages[messages.length - 1].id : null;
+  useEffect(() => {
+    if (newestId !== null) list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [newestId]);
+
   return (
     <FlatList
-      ref={setRef}
+      ref={list}
+      inverted
       testID="chat-messages"
       style={styles.list}
-      data={messages}
+      data={newestFirst}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      ListFooterComponent={ChatFooter}
-      onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+      ListHeaderComponent={ChatFooter}
     />
   );
 }

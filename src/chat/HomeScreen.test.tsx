@@ -120,21 +120,58 @@ describe('HomeScreen sending', () => {
   });
 });
 
-describe('HomeScreen stop', () => {
-  it('sends "interrupt" with the conversation and clears the busy state at once', async () => {
+describe('HomeScreen reconnecting', () => {
+  it('focusing the input bar reopens a chat socket that no try will reopen', async () => {
     const chat = await renderHome();
-    sendText('写长文');
-    chat.serverSends({ type: 'ai_thinking', conversation_id: 'c9' });
+    // The chat dropped and every try was refused.
+    chat.serverCloses(1006);
+    for (const delay of [1000, 2000, 4000, 8000, 16000]) {
+      await flush();
+      await advance(delay);
+      memory().sockets.latest('/ws/ai/').failsBeforeOpen('down');
+    }
     await flush();
-    fireEvent.press(screen.getByLabelText('停止'));
-    expect(chat.sentFrames[chat.sentFrames.length - 1]).toMatchObject({
-      type: 'interrupt',
-      conversation_id: 'c9',
-    });
-    expect(store.getState().chat.isTyping).toBe(false);
-    expect(store.getState().chat.currentOperation).toBeNull();
-    expect(screen.queryByTestId('chat-operation-indicator')).toBeNull();
+    await advance(60_000);
+    const count = memory().sockets.to('/ws/ai/').length;
+    fireEvent(screen.getByPlaceholderText('输入你的需求...'), 'focus');
+    await flush();
+    expect(memory().sockets.to('/ws/ai/')).toHaveLength(count + 1);
+    memory().sockets.latest('/ws/ai/').serverOpens();
+    await flush();
+    sendText('恢复了吗');
+    expect(chatFrames(memory().sockets.latest('/ws/ai/'))).toEqual([
+      expect.objectContaining({ message: '恢复了吗' }),
+    ]);
   });
+});
+
+describe('HomeScreen stop', () => {
+  it.each([
+    { name: 'the conversation', newConversation: false, id: 'c9' },
+    { name: '"NEW_SESSION" after a new conversation', newConversation: true, id: 'NEW_SESSION' },
+  ])(
+    'sends "interrupt" with $name and clears the busy state at once',
+    async ({ newConversation, id }) => {
+      const chat = await renderHome();
+      sendText('写长文');
+      chat.serverSends({ type: 'ai_thinking', conversation_id: 'c9' });
+      await flush();
+      if (newConversation) {
+        fireEvent.press(screen.getByLabelText('新建会话'));
+        memory().dialogs.press('确定');
+      }
+      const alerts = memory().dialogs.shown.length;
+      fireEvent.press(screen.getByLabelText('停止'));
+      expect(chat.sentFrames[chat.sentFrames.length - 1]).toMatchObject({
+        type: 'interrupt',
+        conversation_id: id,
+      });
+      expect(memory().dialogs.shown).toHaveLength(alerts);
+      expect(store.getState().chat.isTyping).toBe(false);
+      expect(store.getState().chat.currentOperation).toBeNull();
+      expect(screen.queryByTestId('chat-operation-indicator')).toBeNull();
+    },
+  );
 
   it('without a named conversation it says there is none', async () => {
     await renderHome();

@@ -45,7 +45,7 @@ export function HomeScreen() {
   const { colors } = useTheme().theme;
   const dispatch = useAppDispatch();
   const navigation = useNavigation<{ navigate: (route: 'History') => void }>();
-  const { sendMessage } = useWebSocket();
+  const { sendMessage, sendVoiceMessage, reviveIfDropped } = useWebSocket();
   const store = useStore<RootState>();
 
   const isTyping = useAppSelector(state => state.chat.isTyping);
@@ -101,9 +101,10 @@ export function HomeScreen() {
   };
 
   const handleStop = () => {
+    // Any set id goes, "NEW_SESSION" too: the busy state ends here at once, whatever the server
+    // makes of the interrupt.
     const conversationId = store.getState().chat.currentConversationId;
-    // "NEW_SESSION" names no conversation the server knows yet.
-    if (!conversationId || conversationId === NEW_SESSION) {
+    if (!conversationId) {
       platform.dialogs.alert('停止失败', '当前没有活跃的对话');
       return;
     }
@@ -121,9 +122,10 @@ export function HomeScreen() {
       platform.dialogs.alert('错误', '工作空间ID不存在');
       return;
     }
+    const messageId = clockId();
     dispatch(
       addMessage({
-        id: clockId(),
+        id: messageId,
         role: 'user',
         content: '[语音]',
         message_type: 'voice',
@@ -138,15 +140,9 @@ export function HomeScreen() {
         if (typeof relativePath !== 'string' || relativePath === '') {
           throw new Error('无法发送语音消息');
         }
-        const sent = webSocketManager.sendChatMessage({
-          type: 'chat',
-          message: '[语音]',
-          message_type: 'voice',
-          context_files: [relativePath],
-          context_mode: 'file',
-        });
-        if (sent) dispatch(setTyping(true));
-        else platform.dialogs.alert('发送失败', 'WebSocket连接未建立');
+        if (!sendVoiceMessage(relativePath, messageId)) {
+          platform.dialogs.alert('发送失败', 'WebSocket连接未建立');
+        }
       })
       .catch(error => platform.dialogs.alert('发送失败', errorText(error) || '无法发送语音消息'));
   };
@@ -295,6 +291,7 @@ export function HomeScreen() {
         onPickDocument={handlePickDocument}
         onOpenWorkspace={() => setDrawerShown(true)}
         onStopGeneration={handleStop}
+        onInputFocus={reviveIfDropped}
         isRecording={recording}
         isLoading={false}
         isAIActive={isAIActive}

@@ -106,26 +106,84 @@ describe('when the sockets open', () => {
     expect(sockets().to(TASK)).toHaveLength(2);
   });
 
-  it('a dropped chat whose tries are used up is revived by a return to the foreground', async () => {
+  /** The server drops that socket and refuses all five tries. */
+  async function dropForGood(path: string) {
+    sockets().latest(path).serverCloses(1006);
+    for (const delay of [1000, 2000, 4000, 8000, 16000]) {
+      await advance(delay);
+      sockets().latest(path).failsBeforeOpen('down');
+      await flush();
+    }
+    const count = sockets().to(path).length;
+    await advance(60_000);
+    expect(sockets().to(path)).toHaveLength(count);
+  }
+
+  it.each([
+    { name: 'chat', dropped: CHAT, kept: TASK },
+    { name: 'task', dropped: TASK, kept: CHAT },
+  ])(
+    'a dropped $name socket whose tries are used up is revived by a return to the foreground',
+    async ({ dropped, kept }) => {
+      signIn();
+      controller.attach();
+      await serverOpens();
+      await dropForGood(dropped);
+      const count = sockets().to(dropped).length;
+      memory().appState.set('background');
+      await flush();
+      expect(sockets().to(dropped)).toHaveLength(count);
+      memory().appState.set('active');
+      await flush();
+      expect(sockets().to(dropped)).toHaveLength(count + 1);
+      expect(sockets().to(kept)).toHaveLength(1);
+    },
+  );
+
+  it('after the tries are spent, a send opens the chat again with fresh tries', async () => {
     signIn();
     controller.attach();
     await serverOpens();
-    sockets().latest(CHAT).serverCloses(1006);
-    for (const delay of [1000, 2000, 4000, 8000, 16000]) {
-      await advance(delay);
-      sockets().latest(CHAT).failsBeforeOpen('down');
-      await flush();
-    }
+    await dropForGood(CHAT);
     const count = sockets().to(CHAT).length;
-    await advance(60_000);
-    expect(sockets().to(CHAT)).toHaveLength(count);
-    memory().appState.set('background');
-    memory().appState.set('active');
+
+    // The server is still down: the send fails, but a new schedule of tries starts.
+    expect(controller.sendMessage('还在吗')).toBe(false);
     await flush();
     expect(sockets().to(CHAT)).toHaveLength(count + 1);
+    expect(manager.reconnectAttempts).toBe(0);
+    sockets().latest(CHAT).failsBeforeOpen('down');
+    await flush();
+    // A send while a try is pending leaves the schedule alone.
+    expect(controller.sendMessage('还在吗')).toBe(false);
+    await flush();
+    expect(sockets().to(CHAT)).toHaveLength(count + 1);
+    await advance(1000);
+    expect(sockets().to(CHAT)).toHaveLength(count + 2);
+
     sockets().latest(CHAT).serverOpens();
     await flush();
-    expect(manager.reconnectAttempts).toBe(0);
+    expect(controller.sendMessage('好了')).toBe(true);
+    expect(sockets().latest(CHAT).sentFrames).toEqual([
+      expect.objectContaining({ message: '好了' }),
+    ]);
+  });
+
+  it('a workspace switch while the first connect is under way opens both sockets for the new one', async () => {
+    signIn();
+    controller.attach();
+    await flush();
+    store.dispatch(updateWorkspace({ id: 'ws-2' }));
+    await flush();
+    sockets().opened.forEach(s => {
+      if (s.state === 'connecting') s.serverOpens();
+    });
+    await flush();
+    expect(sockets().live.map(s => s.url)).toEqual([
+      expect.stringContaining('/ws/ai/ws-2?'),
+      expect.stringContaining('/websocket/files/ws-2?'),
+    ]);
+    expect(controller).toMatchObject({ isConnected: true, connectedWorkspaceId: 'ws-2' });
   });
 
   it('a change of workspace closes both sockets and opens them for the new one', async () => {

@@ -3,7 +3,11 @@ import { platform, type AppStateSource } from '../platform';
 import { notificationService } from '../services/notificationService';
 import { addMessage, setCurrentConversation, setTyping } from '../state/chatSlice';
 import { store as appStore, type RootState } from '../state/store';
-import { registerFrameHandlers, type FrameHandlerDeps } from './chatFrameHandlers';
+import {
+  registerFrameHandlers,
+  type FrameHandlerDeps,
+  type FrameHandlers,
+} from './chatFrameHandlers';
 import { clockId } from './clockId';
 import { WS_MESSAGE_TYPES } from './frames';
 import { webSocketManager, type SocketKind, type WebSocketManager } from './webSocketManager';
@@ -50,6 +54,9 @@ export class ChatController {
   private watchingSignIn = false;
   private lastSignIn = '';
   private stopWatchingAppState: (() => void) | null = null;
+  private frames: FrameHandlers | null = null;
+  // The workspace and user the connect under way is for.
+  private connectingPair: string | null = null;
   // Bumped by every connect and disconnect, so a connect that a disconnect overtook leaves
   // the state alone when it finally settles.
   private attempt = 0;
@@ -61,7 +68,7 @@ export class ChatController {
     const { manager, store, notifications } = this.deps;
     if (!this.listenersRegistered) {
       this.listenersRegistered = true;
-      registerFrameHandlers(manager, {
+      this.frames = registerFrameHandlers(manager, {
         dispatch: store.dispatch,
         getState: store.getState,
         notifications,
@@ -95,12 +102,19 @@ export class ChatController {
       console.warn('❌ Cannot connect WebSocket: missing authentication or workspace');
       return;
     }
-    if (this.isConnecting) {
+    const workspaceId = String(workspace.id);
+    const userId = String(user.id);
+    const pair = JSON.stringify([workspaceId, userId]);
+    if (this.isConnecting && this.connectingPair === pair) {
       console.log('⏳ WebSocket connection already in progress, skipping...');
       return;
     }
-    const workspaceId = String(workspace.id);
-    const userId = String(user.id);
+    if (this.isConnecting) {
+      // The sockets still opening are for the pair the user just left.
+      console.log('🔄 Workspace or user changed while connecting, starting again');
+      this.closeSockets();
+      this.isConnecting = false;
+    }
     const due: SocketKind[] = workspaceId.startsWith(CHAT_ONLY_PREFIX)
       ? ['chat']
       : ['chat', 'task'];
@@ -114,12 +128,13 @@ export class ChatController {
       console.log('🔄 WebSocket dropped, connecting again');
     } else if (this.isConnected) {
       console.log('🔄 Workspace or user changed, reconnecting WebSocket');
-      manager.disconnect();
+      this.closeSockets();
       this.isConnected = false;
     }
 
     console.log('🔌 Connecting WebSocket...', { userId, workspaceId, hasToken: Boolean(token) });
     this.isConnecting = true;
+    this.connectingPair = pair;
     const attempt = ++this.attempt;
     const results = await Promise.allSettled(
       due.map(kind =>
@@ -144,12 +159,25 @@ export class ChatController {
   disconnect(): void {
     console.log('🔌 Disconnecting WebSocket...');
     this.attempt += 1;
-    this.deps.manager.disconnect();
+    this.closeSockets();
     this.isConnected = false;
     this.isConnecting = false;
+    this.connectingPair = null;
     this.connectedWorkspaceId = null;
     this.connectedUserId = null;
   }
+
+  /**
+   * The chat socket is down and no try of the socket manager will bring it back (the five were
+   * spent in an outage): connect again with fresh tries, so the user's next message goes out.
+   */
+  reviveIfDropped = (): void => {
+    const { manager } = this.deps;
+    if (manager.isAlive('chat') || manager.hasPendingTry()) return;
+    console.log('🔄 Chat WebSocket down with no try left, connecting again');
+    manager.reconnectAttempts = 0;
+    this.connect().catch(() => {});
+  };
 
   /**
    * Shows the user's message and sends it with its context. Returns whether the frame went out;
@@ -162,16 +190,17 @@ export class ChatController {
     contextFiles?: string[] | null,
     isBackground = false,
   ): boolean => {
-    const { manager, store } = this.deps;
-    const { user, chat } = store.getState();
+    const { store } = this.deps;
+    const { user } = store.getState();
     const workspace = user.workspace;
     if (!workspace || !present(workspace.id)) {
       console.error('No workspace ID available');
       return false;
     }
+    const messageId = clockId();
     store.dispatch(
       addMessage({
-        id: clockId(),
+        id: messageId,
         role: 'user',
         content,
         message_type: messageType,
@@ -189,21 +218,54 @@ export class ChatController {
       frame.context_files = [...contextFiles];
       frame.context_mode = 'file';
     }
-    const current = chat.currentConversationId;
+    const current = store.getState().chat.currentConversationId;
     if (current === NEW_SESSION) frame.force_new_conversation = true;
     else if (current) frame.current_conversation_id = current;
 
     console.log('📤 Sending message:', content, contextFiles ?? []);
-    if (!manager.sendChatMessage(frame)) {
-      console.warn('📤 Message not sent: the chat socket is not open');
-      return false;
-    }
+    if (!this.send(frame, messageId)) return false;
     console.log('✅ Message sent to WebSocket with ai_nickname:', frame.ai_nickname);
     // The server names the new conversation in its next frame.
     if (current === NEW_SESSION) store.dispatch(setCurrentConversation(null));
     store.dispatch(setTyping(true));
     return true;
   };
+
+  /**
+   * Sends the short voice frame for a recording uploaded to `relativePath`, whose message
+   * `messageId` is in the list already. It names no conversation. Returns whether it went out.
+   */
+  sendVoiceMessage = (relativePath: string, messageId: string): boolean => {
+    const frame = {
+      type: WS_MESSAGE_TYPES.CHAT,
+      message: '[语音]',
+      message_type: 'voice',
+      context_files: [relativePath],
+      context_mode: 'file',
+    };
+    if (!this.send(frame, messageId)) return false;
+    this.deps.store.dispatch(setTyping(true));
+    return true;
+  };
+
+  // No answer comes on a socket that is gone: its requests wait for no conversation any more.
+  private closeSockets(): void {
+    this.deps.manager.disconnect();
+    this.frames?.forgetRequests();
+  }
+
+  // A frame that could not go out revives a chat that would otherwise stay down.
+  private send(frame: Record<string, unknown>, messageId: string): boolean {
+    const { manager, store } = this.deps;
+    const current = store.getState().chat.currentConversationId;
+    if (!manager.sendChatMessage(frame)) {
+      console.warn('📤 Message not sent: the chat socket is not open');
+      this.reviveIfDropped();
+      return false;
+    }
+    this.frames?.requestSent(messageId, current);
+    return true;
+  }
 
   // Sign-out closes the sockets even though it also removes the screens that attached, so
   // this watch lasts for the process once started.

@@ -1,6 +1,8 @@
 import { memory } from '../platform/memory';
 import { NotificationService } from '../services/notificationService';
 import {
+  addMessage,
+  clearMessages,
   setCurrentConversation,
   setMessages,
   setTyping,
@@ -9,7 +11,7 @@ import {
 import { createAppStore, type AppStore } from '../state/store';
 import { addTask, markTaskAsViewed, type TaskSliceState } from '../state/taskSlice';
 import { flush } from '../testing/timers';
-import { registerFrameHandlers } from './chatFrameHandlers';
+import { registerFrameHandlers, UNNAMED_REQUEST_MS, type FrameHandlers } from './chatFrameHandlers';
 import { WebSocketManager } from './webSocketManager';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
@@ -18,6 +20,7 @@ const AT = '2025-02-28T10:00:00.000Z';
 
 let store: AppStore;
 let manager: WebSocketManager;
+let handlers: FrameHandlers;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -26,7 +29,7 @@ beforeEach(() => {
   jest.setSystemTime(NOW);
   ({ store } = createAppStore());
   manager = new WebSocketManager();
-  registerFrameHandlers(manager, {
+  handlers = registerFrameHandlers(manager, {
     dispatch: store.dispatch,
     getState: store.getState,
     notifications: new NotificationService(),
@@ -246,7 +249,12 @@ describe('chat frames', () => {
 });
 
 describe('replies for a conversation the user has left', () => {
-  it.each([
+  const late = {
+    message: { type: 'message', conversation_id: 'old', content: '迟到的回复' },
+    ai_response: { type: 'ai_response', conversation_id: 'old', message: '迟到的回复' },
+    error: { type: 'error', conversation_id: 'old', message: '迟到的错误' },
+  };
+  const leaves = [
     {
       name: 'after a new conversation was asked for',
       leave: () => store.dispatch(setCurrentConversation('NEW_SESSION')),
@@ -265,16 +273,106 @@ describe('replies for a conversation the user has left', () => {
       },
       current: 'other',
     },
-  ])('$name: no switch back, no append, busy still ends', ({ leave, current }) => {
+  ];
+  it.each(
+    leaves.flatMap(row => Object.entries(late).map(([type, frame]) => ({ ...row, type, frame }))),
+  )('$name, $type: no switch back, no append, busy still ends', ({ leave, current, frame }) => {
     send({ type: 'ai_thinking', conversation_id: 'old' });
     leave();
-    send({ type: 'message', conversation_id: 'old', content: '迟到的回复' });
+    send(frame);
     expect(chat()).toMatchObject({
       currentConversationId: current,
       isTyping: false,
       currentOperation: null,
       messages: [],
     });
+  });
+
+  // The user's own request, as the controller records it: its message, then the frame out.
+  const ask = (id: string, content: string) => {
+    store.dispatch(
+      addMessage({ id, role: 'user', content, message_type: 'text', timestamp: NOW_ISO }),
+    );
+    const current = chat().currentConversationId;
+    handlers.requestSent(id, current);
+    if (current === 'NEW_SESSION') store.dispatch(setCurrentConversation(null));
+  };
+  const answer = (conversation: string, content: string) =>
+    send(
+      { type: 'session_info', conversation_id: conversation },
+      { type: 'ai_thinking', conversation_id: conversation },
+      { type: 'message', conversation_id: conversation, content },
+    );
+
+  it.each([
+    {
+      name: 'a new conversation, and its first message sent',
+      move: () => {
+        store.dispatch(clearMessages());
+        store.dispatch(setCurrentConversation('NEW_SESSION'));
+        ask('2', '新的问题');
+      },
+      current: 'c-new',
+      shown: ['新的问题', '新的回答'],
+    },
+    {
+      name: 'a conversation opened from the history',
+      move: () => {
+        store.dispatch(
+          setMessages([
+            { id: 'h1', role: 'user', content: '历史', message_type: 'text', timestamp: AT },
+          ]),
+        );
+        store.dispatch(setCurrentConversation('history'));
+        ask('2', '继续历史');
+      },
+      current: 'history',
+      shown: ['历史', '继续历史', '新的回答'],
+    },
+  ])(
+    'a request not yet named when the user moved to $name: its reply stays out',
+    ({ move, current, shown }) => {
+      ask('1', '旧的问题');
+      move();
+      answer('c-old', '旧的回答');
+      answer(current === 'history' ? 'history' : 'c-new', '新的回答');
+      expect(chat().currentConversationId).toBe(current);
+      expect(chat().messages.map(m => m.content)).toEqual(shown);
+    },
+  );
+
+  it('a request sent in a named conversation that the user then left is left with it', () => {
+    store.dispatch(setMessages([]));
+    store.dispatch(setCurrentConversation('history'));
+    ask('1', '历史里的问题');
+    store.dispatch(clearMessages());
+    store.dispatch(setCurrentConversation('NEW_SESSION'));
+    ask('2', '新的问题');
+    answer('history', '历史的回答');
+    answer('c-new', '新的回答');
+    expect(chat().currentConversationId).toBe('c-new');
+    expect(chat().messages.map(m => m.content)).toEqual(['新的问题', '新的回答']);
+  });
+
+  it.each([
+    {
+      name: 'waited longer than a reply takes',
+      forget: () => jest.setSystemTime(NOW + UNNAMED_REQUEST_MS),
+    },
+    { name: 'lost with its socket', forget: () => handlers.forgetRequests() },
+    {
+      name: 'ended by an error naming no conversation',
+      forget: () => send({ type: 'error', message: '无效的消息格式' }),
+    },
+  ])('a request $name no longer claims the next conversation', ({ forget }) => {
+    ask('1', '没有回答的问题');
+    forget();
+    store.dispatch(clearMessages());
+    store.dispatch(setCurrentConversation('NEW_SESSION'));
+    ask('2', '新的问题');
+    answer('c-new', '新的回答');
+    expect(chat().currentConversationId).toBe('c-new');
+    expect(chat().messages.map(m => m.content)).toEqual(['新的问题', '新的回答']);
   });
 
   it('a conversation opened again takes its replies again', () => {
@@ -414,6 +512,33 @@ describe('task frames', () => {
       title: '任务失败',
       body: '周报: 磁盘已满',
     });
+  });
+
+  it.each([
+    {
+      type: 'task_completed',
+      message: '任务"整理周报"已完成',
+      shown: { title: '任务完成', body: '整理周报' },
+    },
+    {
+      type: 'task_failed',
+      message: '任务"整理周报"执行失败',
+      shown: { title: '任务失败', body: '整理周报: 超时' },
+    },
+  ])('$type of a held task is titled with the held title, not the frame’s', async row => {
+    send(started({ task_name: '后台任务：整理周报' }));
+    send({
+      type: row.type,
+      data: {
+        task_id: 't1',
+        task_title: '后台任务：整理周报',
+        task_description: '描述',
+        error: '超时',
+      },
+    });
+    await flush();
+    expect(task().notifications[0]).toMatchObject({ message: row.message });
+    expect(memory().notifications.shown[0]).toMatchObject(row.shown);
   });
 
   it('a finished frame for a task the slice does not hold still notifies, titled from the frame', async () => {

@@ -48,10 +48,14 @@ export function startedTaskTitle(data: TaskFrame['data']): string {
   return raw.replace(TITLE_PREFIX, '') || DEFAULT_TASK_TITLE;
 }
 
+/** A request whose conversation the server has not named yet is forgotten after this long. */
+export const UNNAMED_REQUEST_MS = 30000;
+
 /**
  * The handlers that turn server frames into changes of the chat and task slices and into task
- * notices. They hold one piece of state: which conversations the user has left, so that a late
- * reply for one of them neither switches the chat back nor lands in the new list.
+ * notices. They keep track of the conversations the user has left, so that a late reply for one
+ * of them neither switches the chat back nor lands in the new list; `requestSent` tells them of
+ * each request that went out.
  */
 export function createFrameHandlers({
   dispatch,
@@ -61,10 +65,16 @@ export function createFrameHandlers({
 }: FrameHandlerDeps) {
   const isoNow = () => new Date(now()).toISOString();
 
-  // The conversation the chat showed when the last frame came; a different one now means the
-  // user moved on (a new conversation, or another one opened from the history).
+  // The conversation the chat showed when the last frame came or the last request went out; a
+  // different one now means the user moved on (a new conversation, or one from the history).
   let lastSeen: string | null = null;
   const left = new Set<string>();
+  const seen = new Set<string>();
+  // Requests sent while the conversation had no server id yet, oldest first, each known by the
+  // user's message. The server names their conversations in that order; a request whose
+  // message is no longer in the list was left (the list is cleared or replaced on every move),
+  // so the conversation named for it is a left one even though no frame of it was seen before.
+  let unnamed: { messageId: string; at: number }[] = [];
 
   const noteMoves = (): string | null => {
     const current = getState().chat.currentConversationId;
@@ -74,13 +84,51 @@ export function createFrameHandlers({
     return current;
   };
 
+  const oldestUnnamed = () => {
+    unnamed = unnamed.filter(request => now() - request.at < UNNAMED_REQUEST_MS);
+    return unnamed.shift();
+  };
+
+  const stillShown = (messageId: string) =>
+    getState().chat.messages.some(message => message.id === messageId);
+
   /** Whether the frame belongs to the conversation the user is in (or one not named). */
   const belongsHere = (frame: ChatFrame, current: string | null): boolean => {
     const id = frame.conversation_id;
-    if (id === undefined) return true;
-    if (current === NEW_SESSION) return false;
-    return !left.has(id);
+    if (id === undefined) {
+      // An error without a conversation ends the oldest request that was waiting for one.
+      if (frame.type === 'error') oldestUnnamed();
+      return true;
+    }
+    if (left.has(id)) return false;
+    if (id === current) return true;
+    if (!seen.has(id)) {
+      seen.add(id);
+      const request = oldestUnnamed();
+      if (request) {
+        if (stillShown(request.messageId)) return true;
+        left.add(id);
+        return false;
+      }
+    }
+    return current !== NEW_SESSION;
   };
+
+  /**
+   * A request frame went out with the user's message `messageId` while `conversationId` was
+   * current (none or "NEW_SESSION" when the server is yet to name the conversation).
+   */
+  function requestSent(messageId: string, conversationId: string | null): void {
+    noteMoves();
+    if (conversationId === null || conversationId === NEW_SESSION) {
+      unnamed.push({ messageId, at: now() });
+    }
+  }
+
+  /** The sockets were closed: no answer of the requests sent so far will come. */
+  function forgetRequests(): void {
+    unnamed = [];
+  }
 
   // Frames arrive in bursts; an action that would change nothing is not dispatched, so a burst
   // costs the store only the changes it makes.
@@ -361,6 +409,8 @@ export function createFrameHandlers({
   }
 
   return {
+    requestSent,
+    forgetRequests,
     handleChatMessage,
     handleTaskStarted,
     handleTaskNotification,
@@ -370,8 +420,13 @@ export function createFrameHandlers({
   };
 }
 
+export type FrameHandlers = ReturnType<typeof createFrameHandlers>;
+
 /** Adds the handlers to the socket manager's table, in the order the protocol lists them. */
-export function registerFrameHandlers(table: FrameListenerTable, deps: FrameHandlerDeps): void {
+export function registerFrameHandlers(
+  table: FrameListenerTable,
+  deps: FrameHandlerDeps,
+): FrameHandlers {
   const handlers = createFrameHandlers(deps);
   CHAT_FRAME_TYPES.forEach(type => table.addEventListener(type, handlers.handleChatMessage));
   table.addEventListener(WS_MESSAGE_TYPES.TASK_STARTED, handlers.handleTaskStarted);
@@ -379,4 +434,5 @@ export function registerFrameHandlers(table: FrameListenerTable, deps: FrameHand
   table.addEventListener(WS_MESSAGE_TYPES.TASK_UPDATE, handlers.handleTaskUpdate);
   table.addEventListener(WS_MESSAGE_TYPES.TASK_COMPLETED, handlers.handleTaskCompleted);
   table.addEventListener(WS_MESSAGE_TYPES.TASK_FAILED, handlers.handleTaskFailed);
+  return handlers;
 }

@@ -3,9 +3,14 @@ import { chatController } from './chatController';
 
 /**
  * Attaches the chat controller while the screen exists: the sockets open when it is first
- * shown to a signed-in user. `sendMessage` returns false when the frame could not go out.
+ * shown to a signed-in user. The senders return false when the frame could not go out;
+ * `reviveIfDropped` reconnects a chat socket that no try will reopen.
  */
-export function useWebSocket(): { sendMessage: typeof chatController.sendMessage } {
+export function useWebSocket(): Pick<
+  typeof chatController,
+  'sendMessage' | 'sendVoiceMessage' | 'reviveIfDropped'
+> {
   useEffect(() => chatController.attach(), []);
-  return { sendMessage: chatController.sendMessage };
+  const { sendMessage, sendVoiceMessage, reviveIfDropped } = chatController;
+  return { sendMessage, sendVoiceMessage, reviveIfDropped };
 }

@@ -79,6 +79,25 @@ describe('connecting', () => {
   });
 
   it.each([
+    { name: 'still connecting', open: false },
+    { name: 'open', open: true },
+  ])('a socket $name for another workspace is replaced; a new token alone is not', async row => {
+    const first = manager.connectChat('ws-1', 'u-1', 'tok').catch(() => {});
+    if (row.open) {
+      sockets().latest(CHAT).serverOpens();
+      await first;
+    }
+    manager.connectChat('ws-1', 'u-1', 'tok-2').catch(() => {});
+    expect(sockets().opened).toHaveLength(1);
+    manager.connectChat('ws-2', 'u-1', 'tok').catch(() => {});
+    await flush();
+    expect(sockets().live.map(s => s.url)).toEqual([
+      'wss://api.example.com/ws/ai/ws-2?user_id=u-1&token=tok',
+    ]);
+    expect(manager.workspaceId).toBe('ws-2');
+  });
+
+  it.each([
     {
       name: 'an error before opening',
       end: (s: MemorySocket) => s.failsBeforeOpen('Connection refused'),
@@ -214,6 +233,34 @@ describe('reconnect schedule', () => {
     await advance(60_000);
     expect(sockets().opened).toHaveLength(2);
   });
+
+  it('disconnect gives the next connection five fresh tries', async () => {
+    await openBoth();
+    sockets().latest(CHAT).serverCloses(1006);
+    for (const delay of [1000, 2000, 4000, 8000, 16000]) {
+      await flush();
+      await advance(delay);
+      sockets().latest(CHAT).failsBeforeOpen('down');
+    }
+    await flush();
+    expect(manager.reconnectAttempts).toBe(5);
+    manager.disconnect();
+    expect(manager.reconnectAttempts).toBe(0);
+    await flush();
+
+    // The chat still connecting (its opening would reset the count), the task open and
+    // dropped: it is tried again.
+    await advance(60_000);
+    manager.connectChat('ws-1', 'u-1', 'tok').catch(() => {});
+    const task = manager.connectTask('ws-1', 'u-1', 'tok');
+    sockets().latest(TASK).serverOpens();
+    await task;
+    sockets().latest(TASK).serverCloses(1006);
+    await flush();
+    const before = sockets().to(TASK).length;
+    await advance(16_000);
+    expect(sockets().to(TASK)).toHaveLength(before + 1);
+  });
 });
 
 describe('frames', () => {
@@ -299,7 +346,27 @@ describe('sending', () => {
         manager.connectChat('ws-1', 'u-1', 'tok').catch(() => {});
       },
     },
-  ])('with $name nothing is sent', async ({ setup }) => {
+    {
+      // A socket that is closing or closed takes the data without a word and drops it.
+      name: 'a chat socket closing',
+      setup: async () => {
+        (await openBoth()).chat.serverCloses(1006);
+      },
+    },
+    {
+      name: 'a chat socket closed',
+      setup: async () => {
+        (await openBoth()).chat.serverCloses(1006);
+        await flush();
+      },
+    },
+    {
+      name: 'an open chat socket whose send throws',
+      setup: async () => {
+        (await openBoth()).chat.failSends();
+      },
+    },
+  ])('with $name nothing is sent and both report it', async ({ setup }) => {
     await setup();
     expect(manager.sendChatMessage({ type: 'chat' })).toBe(false);
     expect(manager.stopGeneration('c-1')).toBe(false);

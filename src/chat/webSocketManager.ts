@@ -37,6 +37,8 @@ export class WebSocketManager {
   userId: string | null = null;
   token: string | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // The workspace and user each held socket was opened for.
+  private readonly slotPair: Record<SocketKind, string | null> = { chat: null, task: null };
 
   constructor(private readonly options: WebSocketManagerOptions = {}) {
     Object.values(WS_MESSAGE_TYPES).forEach(type => this.eventHandlers.set(type, []));
@@ -59,6 +61,11 @@ export class WebSocketManager {
   isAlive(kind: SocketKind): boolean {
     const state = this.socketState(kind);
     return state === 'open' || state === 'connecting';
+  }
+
+  /** Whether a reconnect try is waiting for its timer. */
+  hasPendingTry(): boolean {
+    return this.timers.size > 0;
   }
 
   /**
@@ -141,6 +148,8 @@ export class WebSocketManager {
     const sockets = [this.chatSocket, this.taskSocket];
     this.chatSocket = null;
     this.taskSocket = null;
+    this.slotPair.chat = null;
+    this.slotPair.task = null;
     sockets.forEach(socket => {
       try {
         socket?.close();
@@ -180,11 +189,14 @@ export class WebSocketManager {
   ): Promise<void> {
     const label = LABEL[kind];
     const held = this.slot(kind);
-    if (held?.state === 'open') {
+    const pair = JSON.stringify([workspaceId, userId]);
+    // A socket of another workspace or user is no connection for this one, however far it got.
+    const samePair = this.slotPair[kind] === pair;
+    if (held?.state === 'open' && samePair) {
       console.log(`${label} WebSocket already connected, skipping...`);
       return Promise.resolve();
     }
-    if (held?.state === 'connecting') {
+    if (held?.state === 'connecting' && samePair) {
       console.log(`${label} WebSocket connection in progress, skipping...`);
       return Promise.resolve();
     }
@@ -249,6 +261,7 @@ export class WebSocketManager {
         return;
       }
       this.setSlot(kind, socket);
+      this.slotPair[kind] = pair;
       const pending = socket;
       timer = setTimeout(() => {
         if (settled) return;

@@ -25,6 +25,8 @@ export interface InputAreaProps {
   onPickDocument: () => void;
   onOpenWorkspace: () => void;
   onStopGeneration: () => void;
+  /** The text field gained the focus: the user is about to write. */
+  onInputFocus?: () => void;
   isRecording?: boolean;
   /** Locks the field, the mode switch, the attachment, background and send buttons and the pad. */
   isLoading?: boolean;
@@ -69,6 +71,7 @@ export function InputArea({
   onPickDocument,
   onOpenWorkspace,
   onStopGeneration,
+  onInputFocus,
   isRecording = false,
   isLoading = false,
   isAIActive = false,
@@ -223,6 +226,7 @@ export function InputArea({
                   returnKeyType="send"
                   submitBehavior="submit"
                   onSubmitEditing={handleSend}
+                  onFocus={onInputFocus}
                 />
                 <Pressable
                   accessibilityRole="button"

@@ -12,6 +12,7 @@ export class MemorySocket implements SocketConnection {
   readonly sent: string[] = [];
   /** The close the app asked for, if any. */
   closedByApp: { code?: number; reason?: string } | null = null;
+  private sendFailure: Error | null = null;
 
   constructor(
     readonly url: string,
@@ -23,9 +24,20 @@ export class MemorySocket implements SocketConnection {
     return this.sent.map(text => JSON.parse(text));
   }
 
+  /**
+   * As a standard WebSocket: a send before the socket opened throws, one on a closing or closed
+   * socket is dropped without a word.
+   */
   send(text: string): void {
-    if (this.state !== 'open') throw new Error(`send on a ${this.state} socket`);
+    if (this.state === 'connecting') throw new Error('send on a connecting socket');
+    if (this.state !== 'open') return;
+    if (this.sendFailure) throw this.sendFailure;
     this.sent.push(text);
+  }
+
+  /** Every later send on the open socket throws, as a client whose buffer gave out. */
+  failSends(error = new Error('send failed')): void {
+    this.sendFailure = error;
   }
 
   close(code?: number, reason?: string): void {

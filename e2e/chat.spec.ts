@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, pressAlertButton, test } from './fixtures';
 import { signIn } from './signIn';
+import type { Stack } from './stack';
+import { talkToAssistant } from './talkToAssistant';
 
 const indicator = (app: Page) => app.getByTestId('chat-operation-indicator');
 const field = (app: Page) => app.getByPlaceholder('输入你的需求...');
@@ -127,5 +129,82 @@ test.describe('chat, voice', () => {
     const text = (await reply.boundingBox())!;
     const copy = (await app.getByRole('button', { name: '复制' }).last().boundingBox())!;
     expect(text.x + text.width).toBeLessThanOrEqual(copy.x + copy.width);
+  });
+});
+
+test.describe('chat, moving on before the first frame', () => {
+  // The scripted assistant's first frame of an answer comes after this long: the moves below
+  // all happen before it.
+  const FIRST_FRAME_MS = 1500;
+  test.use({ serverSettings: { assistantDelayMs: FIRST_FRAME_MS } });
+
+  const conversationTitled = (stack: Stack, title: string) =>
+    [...stack.server.store.conversations.values()].find(c => c.title === title);
+
+  test('a new conversation: the old reply stays out and the chat stays on the new one', async ({
+    app,
+    stack,
+  }) => {
+    await openChat(app, stack);
+    const sentAt = Date.now();
+    await send(app, '旧的问题');
+    await app.getByRole('button', { name: '新建会话' }).click();
+    await pressAlertButton(app, '新建会话', '确定');
+    // Still busy with the old answer: the return key sends.
+    await field(app).fill('新的问题');
+    await field(app).press('Enter');
+    expect(Date.now() - sentAt).toBeLessThan(FIRST_FRAME_MS);
+
+    await expect(app.getByText(/关于“新的问题”/)).toBeVisible({ timeout: 20_000 });
+    await stack.server.assistant.idle();
+    await expect(app.getByText(/关于“旧的问题”/)).toHaveCount(0);
+    await expect(app.getByText('旧的问题', { exact: true })).toHaveCount(0);
+
+    // The next message continues the new conversation, not the old one.
+    await send(app, '接着问');
+    await expect(app.getByText(/关于“接着问”/)).toBeVisible({ timeout: 20_000 });
+    expect(conversationTitled(stack, '新的问题')!.messages).toHaveLength(4);
+    expect(conversationTitled(stack, '旧的问题')!.messages).toHaveLength(2);
+  });
+
+  test('a conversation opened from the history: the old reply stays out of it', async ({
+    app,
+    stack,
+  }) => {
+    // Three answers at the paced speed, one of them to make the history.
+    test.slow();
+    await talkToAssistant(stack, { message: '历史里的问题' });
+    const history = conversationTitled(stack, '历史里的问题')!;
+    await openChat(app, stack);
+    const sentAt = Date.now();
+    await send(app, '旧的问题');
+    await app.getByRole('button', { name: '历史记录' }).click();
+    await app.getByTestId(`history-row-${history.id}`).click();
+    await expect(app.getByText('历史里的问题', { exact: true })).toBeVisible();
+    expect(Date.now() - sentAt).toBeLessThan(FIRST_FRAME_MS);
+
+    await stack.server.assistant.idle();
+    await expect(app.getByText(/关于“旧的问题”/)).toHaveCount(0);
+    await send(app, '继续历史');
+    await expect(app.getByText(/关于“继续历史”/)).toBeVisible({ timeout: 20_000 });
+    expect(history.messages).toHaveLength(4);
+  });
+
+  test('stop after a new conversation while the old answer runs clears the indicator', async ({
+    app,
+    stack,
+  }) => {
+    await openChat(app, stack);
+    await send(app, '写一篇长文');
+    await expect(app.getByText('思考中...')).toBeVisible();
+    await app.getByRole('button', { name: '新建会话' }).click();
+    await pressAlertButton(app, '新建会话', '确定');
+    await expect(indicator(app)).toBeVisible();
+    await app.getByRole('button', { name: '停止' }).click();
+    await expect(app.getByRole('alertdialog', { name: '停止失败' })).toHaveCount(0);
+    // At once, not when the old answer's last frame comes a few seconds later.
+    await expect(indicator(app)).toBeHidden({ timeout: 1000 });
+    await stack.server.assistant.idle();
+    await expect(app.getByText(/关于“写一篇长文”/)).toHaveCount(0);
   });
 });

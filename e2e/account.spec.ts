@@ -147,6 +147,18 @@ test.describe('assistant settings', () => {
     await pressAlertButton(app, '成功', 'OK');
     await expect(app.getByRole('button', { name: '昵称' })).toContainText('Claude');
   });
+
+  test('a row pressed at once after "返回" opens its page again', async ({ app, stack }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    await app.getByRole('button', { name: '设置' }).click();
+    await app.getByRole('button', { name: '助手设置' }).click();
+    await expect(app.getByRole('button', { name: '昵称' })).toBeVisible();
+
+    await app.getByRole('button', { name: '返回' }).click();
+    await app.getByRole('button', { name: '助手设置' }).click();
+    await expect(app.getByRole('button', { name: '昵称' })).toBeVisible();
+  });
 });
 
 const SECOND = { username: 'second', password: 'second-password', name: '第二位用户' };

@@ -3,14 +3,20 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { persistor, store } from '../state/store';
 import { AppContent } from './AppContent';
+import { ErrorBoundary } from './ErrorBoundary';
 
-/** The root screen: nothing is drawn until the persisted sign-in is restored. */
+/**
+ * The root screen: nothing is drawn until the persisted sign-in is restored. A failure outside
+ * every page (the navigator, the start-up steps) shows the error view rather than an empty window.
+ */
 export default function App() {
   return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
-        <AppContent />
-      </PersistGate>
-    </Provider>
+    <ErrorBoundary>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <AppContent />
+        </PersistGate>
+      </Provider>
+    </ErrorBoundary>
   );
 }

@@ -3,10 +3,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import type { ShareRecord } from '../services/shareTypes';
 import { useAppSelector } from '../state/hooks';
+import { screenInBoundary } from './ErrorBoundary';
+import { prefetchScreens } from './navigation/lazyScreen';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { MODAL_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './navigation/routes';
 import { STACK_SCREENS, type ScreenEntry } from './navigation/screens';
@@ -103,9 +105,19 @@ export function AppNavigator({ pendingShareData, onShareDataConsumed }: AppNavig
     return () => clearTimeout(timer);
   }, [pendingShareData, isAuthenticated, ready, onShareDataConsumed]);
 
+  // The first screen is drawn: the other pages' code is fetched while the user looks at it.
+  const onReady = useCallback(() => {
+    setReady(true);
+    prefetchScreens();
+  }, []);
+
   return (
-    <NavigationContainer ref={navigationRef} onReady={() => setReady(true)}>
-      <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToMainTabs}>
+    <NavigationContainer ref={navigationRef} onReady={onReady}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        screenLayout={screenInBoundary}
+        UNSTABLE_router={returnToMainTabs}
+      >
         {isAuthenticated ? (
           <Stack.Group navigationKey="signed-in">{screens(SIGNED_IN_ROUTES)}</Stack.Group>
         ) : (

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
+import { screenInBoundary } from './ErrorBoundary';
 import { MAIN_TABS } from './navigation/routes';
 import { TAB_SCREENS } from './navigation/screens';
 import type { MainTabParamList } from './navigation/types';
@@ -17,6 +18,7 @@ export function TabNavigator() {
       initialRouteName="Notes"
       tabBar={renderTabBar}
       screenOptions={{ headerShown: false, lazy: true }}
+      screenLayout={screenInBoundary}
     >
       {MAIN_TABS.map(tab => (
         <Tab.Screen

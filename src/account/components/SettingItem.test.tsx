@@ -1,5 +1,8 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { lightTheme } from '../../theme';
 import { REPEAT_PRESS_MS, SettingItem, type SettingItemProps } from './SettingItem';
@@ -64,6 +67,33 @@ describe('setting row', () => {
     act(() => jest.advanceTimersByTime(REPEAT_PRESS_MS));
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it("counts a press at once after coming back to the row's page, not a double tap", () => {
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef();
+    const Menu = ({ navigation }: { navigation: { navigate: (name: string) => void } }) => (
+      <SettingItem title="助手设置" onPress={() => navigation.navigate('Page')} />
+    );
+    const Page = () => <Text>助手页面</Text>;
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="Menu" component={Menu} />
+          <Stack.Screen name="Page" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    // The menu stays drawn, hidden, beneath the page it opened.
+    const row = () => screen.getByText('助手设置', { includeHiddenElements: true });
+    const stack = () => ref.getRootState()?.routes.map(route => route.name);
+    // A double tap opens the page once.
+    fireEvent.press(row());
+    fireEvent.press(row());
+    expect(stack()).toEqual(['Menu', 'Page']);
+    act(() => ref.goBack());
+    fireEvent.press(row());
+    expect(stack()).toEqual(['Menu', 'Page']);
   });
 
   it('counts every press of a repeatable row', () => {

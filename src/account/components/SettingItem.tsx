@@ -1,4 +1,5 @@
-import React, { useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from '../../platform/ui/icons';
 import { Colors, useTheme } from '../../theme';
@@ -51,6 +52,16 @@ export function SettingItem({
 }: SettingItemProps) {
   const { colors } = useTheme().theme;
   const lastPress = useRef<number | null>(null);
+  // Back on the row's page, the press that left it has been handled: the next one is new, however
+  // soon it comes. A row outside any navigator has no page to come back to.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        lastPress.current = null;
+      }),
+    [navigation],
+  );
 
   const press = onPress
     ? () => {

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useReducer } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MaterialIcon } from '../../platform/ui/icons';
 import { isAllowedPageAddress } from '../../services/pageAddress';
 import { WebView } from '../../platform/ui/WebView';
 import { useTheme } from '../../theme';
+import { LoadFailedView } from '../LoadFailedView';
 import { PageHeader } from '../PageHeader';
 import { INITIAL_LEGAL_PAGE, legalPageReducer } from './legalPageState';
 import type { RootStackParamList } from '../navigation/types';
@@ -30,17 +30,7 @@ export function LegalScreen({ navigation, route }: Props) {
       <PageHeader title={title} onBack={() => navigation.goBack()} />
 
       {failed ? (
-        <View style={styles.error}>
-          <MaterialIcon name="error-outline" size={48} color={colors.textSecondary} />
-          <Text style={[styles.errorText, { color: colors.textSecondary }]}>页面加载失败</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => send('retry')}
-            style={[styles.retry, { backgroundColor: colors.primary }]}
-          >
-            <Text style={styles.retryLabel}>重试</Text>
-          </Pressable>
-        </View>
+        <LoadFailedView onRetry={() => send('retry')} />
       ) : (
         <View style={styles.body}>
           <WebView
@@ -76,8 +66,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loadingText: { fontSize: 14, marginTop: 12 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 16, marginTop: 12, marginBottom: 20 },
-  retry: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 8 },
-  retryLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
 });

@@ -1,4 +1,4 @@
-import React, { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 import type MaterialIcons from '@react-native-vector-icons/material-icons';
 
@@ -9,17 +9,40 @@ type IconProps = { size?: number };
 /**
  * In the browser an icon set's glyph map (a few hundred KB of names) loads on first use, beside
  * its font, instead of before the first screen: until both are there the icon keeps its place
- * empty, as the font alone would (its faces are declared with `font-display: block`).
+ * empty, as the font alone would (its faces are declared with `font-display: block`). No Suspense:
+ * a boundary that showed its fallback is revealed no sooner than 300 ms later. A set that failed
+ * to load is asked for again by the next icon drawn.
  */
 function lazyIconSet<Set extends ComponentType<any>>(load: () => Promise<{ default: Set }>) {
-  const Loaded = lazy(load);
+  let loaded: Set | undefined;
+  let pending: Promise<Set> | undefined;
+  const ensure = () =>
+    (pending ??= load().then(
+      module => (loaded = module.default),
+      error => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
   const Icon = (props: ComponentProps<Set>) => {
-    const size = (props as IconProps).size ?? 12;
-    return (
-      <Suspense fallback={<View style={{ width: size, height: size }} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let alive = true;
+      ensure().then(
+        set => alive && setLoaded(() => set),
+        () => {},
+      );
+      return () => {
+        alive = false;
+      };
+    }, [Loaded]);
+    if (!Loaded) {
+      const size = (props as IconProps).size ?? 12;
+      return <View style={{ width: size, height: size }} />;
+    }
+    return <Loaded {...props} />;
   };
   return Icon;
 }

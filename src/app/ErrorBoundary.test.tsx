@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { currentRoute, renderNavigator } from '../testing/renderNavigator';
+import { flush } from '../testing/timers';
+import App from './App';
+import { ErrorBoundary } from './ErrorBoundary';
+
+jest.mock('../platform/ui/WebView');
+
+// A page and the root's content that throw while drawn as long as `mockBroken` says so.
+const mockBroken = { tasks: false, root: false };
+beforeEach(() => Object.assign(mockBroken, { tasks: false, root: false }));
+jest.mock('../tasks/TaskCenterScreen', () => ({
+  TaskCenterScreen: () => {
+    if (mockBroken.tasks) throw new Error('cannot draw the tasks');
+    return require('react').createElement(require('react-native').Text, null, '任务列表');
+  },
+}));
+jest.mock('./AppContent', () => ({
+  AppContent: () => {
+    if (mockBroken.root) throw new Error('cannot start');
+    return require('react').createElement(require('react-native').Text, null, '应用内容');
+  },
+}));
+
+const retry = () => fireEvent.press(screen.getByRole('button', { name: '重试' }));
+
+describe('the error boundary', () => {
+  it('shows the error view for a page that throws while drawn, and "重试" draws it again', () => {
+    let failing = true;
+    const Page = () => {
+      if (failing) throw new Error('render failed');
+      return <Text>页面内容</Text>;
+    };
+    render(
+      <ErrorBoundary>
+        <Page />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+
+    retry();
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    failing = false;
+    retry();
+    expect(screen.getByText('页面内容')).toBeTruthy();
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+  });
+
+  it('keeps a failed tab to itself: the tab bar and the other tabs stay usable', async () => {
+    mockBroken.tasks = true;
+    await renderNavigator({ signedIn: true });
+    fireEvent.press(screen.getByRole('button', { name: '任务' }));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '我的' }));
+    expect(currentRoute()?.name).toBe('Profile');
+    mockBroken.tasks = false;
+    fireEvent.press(screen.getByRole('button', { name: '任务' }));
+    retry();
+    expect(screen.getByText('任务列表')).toBeTruthy();
+  });
+
+  it('shows the error view at the root for a failure outside every page', async () => {
+    mockBroken.root = true;
+    render(<App />);
+    await flush();
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    mockBroken.root = false;
+    retry();
+    await flush();
+    expect(screen.getByText('应用内容')).toBeTruthy();
+  });
+});

@@ -1,0 +1,47 @@
+import React, { Component, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from '../theme';
+import { LoadFailedView } from './LoadFailedView';
+
+export interface ErrorBoundaryProps {
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Catches what fails while a page (or, at the root, the whole app) is drawn, its code's chunk
+ * included, and shows the error view in its place instead of an empty window. "重试" draws the
+ * page anew; a lazy page then fetches its code again.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  private retry = () => this.setState({ failed: false });
+
+  render() {
+    return this.state.failed ? <FailedPage onRetry={this.retry} /> : this.props.children;
+  }
+}
+
+/** A navigator's `screenLayout`: each page fails on its own, the pages beneath it and the tab bar stay usable. */
+export const screenInBoundary = ({ children }: { children: ReactElement }) => (
+  <ErrorBoundary>{children}</ErrorBoundary>
+);
+
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  const { colors } = useTheme().theme;
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <LoadFailedView onRetry={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

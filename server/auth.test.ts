@@ -38,10 +38,29 @@ describe('issueToken', () => {
 });
 
 describe('SignInThrottle', () => {
-  it('refuses a client over its limit within the window, and admits it again after', () => {
+  it('refuses a name from an address once its failures reach the limit, and admits it again after the window', () => {
     const throttle = new SignInThrottle(3, 1000);
-    const at = [0, 10, 20, 30, 999, 1011];
-    expect(at.map(now => throttle.admit('a', now))).toEqual([true, true, true, false, false, true]);
-    expect(throttle.admit('b', 30)).toBe(true);
+    [0, 10, 20].forEach(now => throttle.failed('1.1.1.1', 'demo', now));
+    expect([30, 999, 1011].map(now => throttle.admits('1.1.1.1', 'demo', now))).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it.each([
+    { name: 'another name from the same address', address: '1.1.1.1', username: 'other' },
+    { name: 'the same name from another address', address: '2.2.2.2', username: 'demo' },
+  ])('a flood of failures does not lock out $name', ({ address, username }) => {
+    const throttle = new SignInThrottle(3, 1000);
+    for (let i = 0; i < 10; i++) throttle.failed('1.1.1.1', 'demo', i);
+    expect(throttle.admits(address, username, 20)).toBe(true);
+  });
+
+  it('stays bounded under a flood of made-up names, keeping the latest failures', () => {
+    const throttle = new SignInThrottle(1, 60_000);
+    for (let i = 0; i < 20_000; i++) throttle.failed('1.1.1.1', `name-${i}`, i);
+    expect(throttle.admits('1.1.1.1', 'name-19999', 20_000)).toBe(false);
+    expect(throttle.admits('1.1.1.1', 'name-0', 20_000)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { HttpError } from './httpError';
 import { passwordDigest, type Store, type User } from './store';
@@ -10,9 +10,11 @@ const TOKEN_BYTES = 32;
  * signs anyone else out, and a grant in use outlives those issued and never used.
  */
 export const MAX_GRANTS_PER_USER = 100;
-/** Sign-in attempts a client may make within SIGN_IN_WINDOW_MS; below the per-user cap. */
+/** Failed sign-ins one user name may have from one address within SIGN_IN_WINDOW_MS. */
 export const SIGN_IN_LIMIT = 60;
 export const SIGN_IN_WINDOW_MS = 60_000;
+/** Keys the throttle keeps at most: a flood of made-up names cannot grow it without end. */
+const MAX_THROTTLE_KEYS = 10_000;
 
 export function verifyLogin(store: Store, username: string, password: string): User | undefined {
   const user = store.findUserByName(username);
@@ -56,22 +58,59 @@ export function userForToken(store: Store, token: string | undefined): User {
   return user;
 }
 
-/** Counts sign-in attempts per client over a sliding window. */
+/** Whether the token still has a grant of a known user within its lifetime; changes nothing. */
+export function grantIsLive(store: Store, token: string, now = Date.now()): boolean {
+  const grant = store.tokens.get(token);
+  return grant !== undefined && grant.expiresAt > now && store.users.has(grant.userId);
+}
+
+/**
+ * Counts failed sign-ins per user name and address over a sliding window. A flood of wrong
+ * passwords for one name locks out only that name from that address, never the other clients
+ * or the other names.
+ */
 export class SignInThrottle {
-  private readonly attempts = new Map<string, number[]>();
+  /** Digest of address and name → times of its failures, oldest first. */
+  private readonly failures = new Map<string, number[]>();
 
   constructor(
     private readonly limit = SIGN_IN_LIMIT,
     private readonly windowMs = SIGN_IN_WINDOW_MS,
   ) {}
 
-  /** Counts an attempt of `client`; false (and not counted) when it is over its limit. */
-  admit(client: string, now = Date.now()): boolean {
-    const recent = (this.attempts.get(client) ?? []).filter(at => at > now - this.windowMs);
-    const admitted = recent.length < this.limit;
-    if (admitted) recent.push(now);
-    this.attempts.set(client, recent);
-    return admitted;
+  // A digest: the name may be as long as the body allows.
+  private key(address: string, username: string): string {
+    return createHash('sha256').update(`${address}\n${username}`, 'utf8').digest('base64');
+  }
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.failures.get(key) ?? []).filter(at => at > now - this.windowMs);
+    if (times.length === 0) this.failures.delete(key);
+    else this.failures.set(key, times);
+    return times;
+  }
+
+  /** Whether a sign-in of `username` from `address` may be tried now. */
+  admits(address: string, username: string, now = Date.now()): boolean {
+    return this.recent(this.key(address, username), now).length < this.limit;
+  }
+
+  /** Counts a failed sign-in. */
+  failed(address: string, username: string, now = Date.now()): void {
+    const key = this.key(address, username);
+    const times = this.recent(key, now);
+    this.failures.delete(key);
+    this.failures.set(key, [...times, now]);
+    if (this.failures.size > MAX_THROTTLE_KEYS) this.prune(now);
+  }
+
+  private prune(now: number): void {
+    for (const key of [...this.failures.keys()]) this.recent(key, now);
+    // Still full of live entries: the ones failed least recently go first.
+    for (const key of this.failures.keys()) {
+      if (this.failures.size <= MAX_THROTTLE_KEYS) break;
+      this.failures.delete(key);
+    }
   }
 }
 

@@ -21,6 +21,12 @@ export interface Conversation {
 }
 
 export const TITLE_MAX_LENGTH = 50;
+/**
+ * What one user's conversations may hold, in characters of their messages (each message and
+ * conversation counted a little more for its fields); past it the least recently active go.
+ */
+export const CONVERSATION_BUDGET_PER_USER = 4 * 1024 * 1024;
+const RECORD_OVERHEAD = 256;
 const AUTO_TITLE_LENGTH = 20;
 
 /** The first characters of a text, never splitting a surrogate pair. */
@@ -106,4 +112,47 @@ export function conversationsOf(store: Store, userId: string, workspaceId: strin
     .reverse()
     .filter(c => c.user_id === userId && c.workspace_id === workspaceId)
     .sort((a, b) => lastActivity(b).localeCompare(lastActivity(a)));
+}
+
+const messageSizes = new WeakMap<StoredMessage, number>();
+
+function sizeOfMessage(message: StoredMessage): number {
+  let size = messageSizes.get(message);
+  if (size === undefined) {
+    size = RECORD_OVERHEAD + message.content.length;
+    if (message.metadata) size += JSON.stringify(message.metadata).length;
+    messageSizes.set(message, size);
+  }
+  return size;
+}
+
+const sizeOf = (conversation: Conversation) =>
+  conversation.messages.reduce(
+    (sum, message) => sum + sizeOfMessage(message),
+    RECORD_OVERHEAD + conversation.title.length,
+  );
+
+/**
+ * Keeps the user's conversations within the budget: the least recently active ones other than
+ * `current` go first; when `current` alone is over it, its oldest messages go (never the last).
+ */
+export function keepWithinBudget(
+  store: Store,
+  current: Conversation,
+  budget = CONVERSATION_BUDGET_PER_USER,
+): void {
+  const own = [...store.conversations.values()].filter(c => c.user_id === current.user_id);
+  let total = own.reduce((sum, c) => sum + sizeOf(c), 0);
+  if (total <= budget) return;
+  const oldestFirst = own
+    .filter(c => c !== current)
+    .sort((a, b) => lastActivity(a).localeCompare(lastActivity(b)));
+  for (const conversation of oldestFirst) {
+    if (total <= budget) return;
+    total -= sizeOf(conversation);
+    store.conversations.delete(conversation.id);
+  }
+  while (total > budget && current.messages.length > 1) {
+    total -= sizeOfMessage(current.messages.shift()!);
+  }
 }

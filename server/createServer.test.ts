@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import WebSocket from 'ws';
 import path from 'node:path';
@@ -127,6 +128,43 @@ describe('cross-origin calls from the browser preview', () => {
       headers: { origin, 'access-control-request-method': 'POST' },
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+});
+
+describe('REST requests by Host', () => {
+  // fetch sends its own Host; a rebinding page's request is sent as it would arrive.
+  const statusFor = (target: TestServer, host: string) =>
+    new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+      const request = http.get(`${target.baseUrl}/api/v1/users/me`, { headers: { host } }, res => {
+        let text = '';
+        res.on('data', chunk => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      request.on('error', reject);
+    });
+
+  it.each([
+    { name: 'a rebound DNS name', host: 'evil.example', refused: true },
+    { name: 'a rebound name with a port', host: 'evil.example:8787', refused: true },
+    { name: 'a loopback look-alike', host: '127.0.0.1.evil.example', refused: true },
+    { name: 'the loopback address', host: '127.0.0.1:8787', refused: false },
+    { name: 'localhost in capitals', host: 'LOCALHOST:8787', refused: false },
+    { name: 'the IPv6 loopback', host: '[::1]:8787', refused: false },
+    { name: 'the emulator’s address for this machine', host: '10.0.2.2:8787', refused: false },
+  ])('$name: refused $refused', async ({ host, refused }) => {
+    const answer = await statusFor(server, host);
+    if (refused) expect(answer).toEqual({ status: 403, body: { detail: '不允许的主机' } });
+    else expect(answer.status).toBe(401);
+  });
+
+  it('admits the host of the public base address the server is configured behind', async () => {
+    const behind = await startTestServer({ publicBaseUrl: 'https://updates.example.com/noravel' });
+    try {
+      expect((await statusFor(behind, 'updates.example.com')).status).toBe(401);
+      expect((await statusFor(behind, 'evil.example')).status).toBe(403);
+    } finally {
+      await behind.close();
+    }
   });
 });
 

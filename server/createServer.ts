@@ -13,7 +13,7 @@ import {
   notFoundHandler,
 } from './errorHandler';
 import { HttpError } from './httpError';
-import { loopbackCors, loopbackSockets } from './loopbackCors';
+import { loopbackCors, loopbackHosts, loopbackSockets } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
 import { authRoutes } from './routes/authRoutes';
@@ -111,6 +111,7 @@ export function createServer(settings: Settings): FastifyInstance {
     else if (nestsDeeperThan(text, MAX_JSON_DEPTH)) done(new HttpError(400, '请求内容嵌套过深'));
     else parseJson(request, text, done);
   });
+  loopbackHosts(app, settings.publicBaseUrl);
   loopbackCors(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);

@@ -6,6 +6,8 @@ export interface HubSocket {
   kind: SocketKind;
   userId: string;
   workspaceId: string;
+  /** The access token the socket was admitted with. */
+  token: string;
   socket: WebSocket;
 }
 
@@ -36,6 +38,15 @@ export class SocketHub {
     const text = JSON.stringify(frame);
     const targets = this.socketsOf(workspaceId, kind);
     targets.forEach(e => e.socket.send(text));
+    return targets.length;
+  }
+
+  /** Closes every open socket whose token `isValid` no longer accepts; returns how many. */
+  closeRevoked(isValid: (token: string) => boolean, code: number, reason: string): number {
+    const targets = [...this.entries].filter(
+      e => e.socket.readyState === OPEN && !isValid(e.token),
+    );
+    targets.forEach(e => e.socket.close(code, reason));
     return targets.length;
   }
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../startTestServer';
+import { MAX_CHAT_MESSAGE_LENGTH } from './script';
 import { workspaceDir } from '../workspaceDir';
 
 type Frame = Record<string, any>;
@@ -147,6 +148,26 @@ describe('the scripted assistant', () => {
   it('answers a chat frame it cannot read with an error frame', async () => {
     chat.send({ type: 'chat', message: 42 });
     expect(await chat.next(ofType('error'))).toMatchObject({ message: '无效的消息格式' });
+  });
+
+  it.each([
+    { name: 'at the limit, counted in characters', message: '😀'.repeat(MAX_CHAT_MESSAGE_LENGTH) },
+    { name: 'plain text at the limit', message: 'a'.repeat(MAX_CHAT_MESSAGE_LENGTH) },
+  ])('answers a message $name', async ({ message }) => {
+    chat.send({ type: 'chat', message });
+    const reply = await chat.next(ofType('message'));
+    expect(reply.content).toContain(message);
+  });
+
+  it('refuses a message over the limit with an error frame and keeps nothing of it', async () => {
+    chat.send({ type: 'chat', message: 'a'.repeat(MAX_CHAT_MESSAGE_LENGTH + 1) });
+    expect(await chat.next(ofType('error'))).toEqual({
+      type: 'error',
+      message: `消息过长，最多 ${MAX_CHAT_MESSAGE_LENGTH} 个字符`,
+    });
+    await server.assistant.idle();
+    expect(server.store.conversations.size).toBe(0);
+    expect(chat.frames.map(f => f.type)).toEqual(['error']);
   });
 
   it('a background request runs a task on the task socket to a result file in the workspace', async () => {

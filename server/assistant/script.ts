@@ -3,6 +3,7 @@ import path from 'node:path';
 import {
   addMessage,
   findConversation,
+  keepWithinBudget,
   startConversation,
   titleFor,
   type Conversation,
@@ -26,6 +27,9 @@ export interface AssistantOptions {
   stepDelayMs: number;
   tasks: TaskRunner;
 }
+
+/** The longest chat message taken, in characters: well above the app's own 1,000. */
+export const MAX_CHAT_MESSAGE_LENGTH = 10_000;
 
 /** A "chat" frame as the assistant reads it; anything of the wrong type counts as absent. */
 export interface ChatRequest {
@@ -113,6 +117,17 @@ export class Assistant {
       session.send({ type: 'error', message: '无效的消息格式' });
       return;
     }
+    // Code units first: no text of fewer units can have more characters.
+    if (
+      request.message.length > MAX_CHAT_MESSAGE_LENGTH &&
+      Array.from(request.message).length > MAX_CHAT_MESSAGE_LENGTH
+    ) {
+      session.send({
+        type: 'error',
+        message: `消息过长，最多 ${MAX_CHAT_MESSAGE_LENGTH} 个字符`,
+      });
+      return;
+    }
     const run = this.answer(session, request).catch(error => {
       console.error('[assistant] answer failed:', error);
       session.send({ type: 'error', message: '处理请求时发生错误' });
@@ -170,6 +185,7 @@ export class Assistant {
       message_type: request.messageType,
       metadata: request.contextFiles.length ? { context_files: request.contextFiles } : null,
     });
+    keepWithinBudget(this.options.store, conversation);
     const state = { cancelled: false };
     this.answering.set(conversation.id, state);
     const conversation_id = conversation.id;
@@ -203,6 +219,7 @@ export class Assistant {
         message_type: 'text',
         metadata: null,
       });
+      keepWithinBudget(this.options.store, conversation);
       session.send({
         type: 'message',
         conversation_id,

@@ -110,20 +110,28 @@ describe('login', () => {
     for (const entry of answer.body.detail) expect(entry).not.toHaveProperty('input');
   });
 
-  it('throttles a client that signs in too often, and keeps the grants it gave', async () => {
+  it('throttles the name that failed too often, keeps its grants and lets other names in', async () => {
     const own = await startTestServer();
     try {
+      own.store.addUser(
+        { ...(await own.signIn()).user, id: 'second-user', username: 'second' },
+        'second-pw',
+      );
       const { token } = await own.signIn();
-      const attempt = () =>
-        own.call(LOGIN, { method: 'POST', body: { username: 'demo', password: 'wrong' } });
-      for (let i = 1; i < SIGN_IN_LIMIT; i++) expect((await attempt()).status).toBe(401);
-      const refused = await attempt();
+      const attempt = (username: string, password: string) =>
+        own.call(LOGIN, { method: 'POST', body: { username, password } });
+      for (let i = 0; i < SIGN_IN_LIMIT; i++) {
+        expect((await attempt('demo', 'wrong')).status).toBe(401);
+      }
+      const refused = await attempt('demo', 'noravel-demo');
       expect(refused).toMatchObject({
         status: 429,
         body: { detail: '登录尝试过于频繁，请稍后再试' },
       });
       expect(refused.headers.get('retry-after')).toBe('60');
       expect((await own.call('/api/v1/users/me', { token })).status).toBe(200);
+      expect((await attempt('second', 'second-pw')).status).toBe(200);
+      expect((await attempt('second', 'wrong')).status).toBe(401);
     } finally {
       await own.close();
     }

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   currentUser,
+  grantIsLive,
   issueToken,
   requireUser,
   SignInThrottle,
@@ -9,6 +10,7 @@ import {
 } from '../auth';
 import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
+import { CLOSE_TOKEN_EXPIRED } from './socketRoutes';
 
 interface LoginBody {
   username: string;
@@ -29,28 +31,33 @@ const loginSchema = {
 };
 
 /** Sign-in, the signed-in user and the user's workspaces. */
-export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings, store }) => {
+export const authRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { settings, store, hub },
+) => {
   const signedIn = { onRequest: requireUser(store) };
   const throttle = new SignInThrottle();
-  // Counted before the body is read, so a flood costs no parsing and no digest.
-  const throttled = async (request: FastifyRequest) => {
-    if (!throttle.admit(request.ip)) {
-      throw new HttpError(429, '登录尝试过于频繁，请稍后再试', {
-        'retry-after': String(SIGN_IN_WINDOW_MS / 1000),
-      });
-    }
-  };
   const loginOptions = {
     schema: loginSchema,
-    onRequest: throttled,
     // A refused body would be echoed in the field errors: it holds the password.
     config: { hideInput: true },
   };
 
   app.post<{ Body: LoginBody }>('/api/v1/users/login', loginOptions, async request => {
-    const user = verifyLogin(store, request.body.username, request.body.password);
-    if (!user) throw new HttpError(401, '用户名或密码错误');
+    const { username, password } = request.body;
+    if (!throttle.admits(request.ip, username)) {
+      throw new HttpError(429, '登录尝试过于频繁，请稍后再试', {
+        'retry-after': String(SIGN_IN_WINDOW_MS / 1000),
+      });
+    }
+    const user = verifyLogin(store, username, password);
+    if (!user) {
+      throttle.failed(request.ip, username);
+      throw new HttpError(401, '用户名或密码错误');
+    }
     const token = issueToken(store, user.id, settings.tokenTtlSeconds);
+    // Grants evicted by this one end their open sockets now, not at their next frame.
+    hub.closeRevoked(held => grantIsLive(store, held), CLOSE_TOKEN_EXPIRED, 'token revoked');
     return { access_token: token, token_type: 'bearer', user };
   });
 

@@ -208,6 +208,46 @@ describe('notes', () => {
       body: { detail: '笔记不存在' },
     });
   });
+
+  describe('sent together', () => {
+    const create = (note_text: string) =>
+      server.call(`${notes()}/create`, {
+        method: 'POST',
+        token,
+        body: { note_text, temp_file_paths: [] },
+      });
+    const listed = async () =>
+      (await server.call(`${notes()}/list`, { token })).body.notes as {
+        note_id: string;
+        note_text: string;
+        folder_path: string;
+      }[];
+
+    it('creates keep every note, each in a folder of its own with its own text', async () => {
+      const texts = ['一', '二', '三', '四'];
+      const made = await Promise.all(texts.map(create));
+      expect(made.map(answer => answer.status)).toEqual([200, 200, 200, 200]);
+      const list = await listed();
+      expect(list.map(n => n.note_text).sort()).toEqual([...texts].sort());
+      expect(new Set(list.map(n => n.folder_path)).size).toBe(texts.length);
+      for (const note of list) {
+        const text = fs.readFileSync(path.join(root(), note.folder_path, 'note.md'), 'utf8');
+        expect(text).toBe(`${note.note_text}\n`);
+      }
+    });
+
+    it('deletes remove every note they answered 200 for', async () => {
+      const made = [];
+      for (const text of ['a', 'b', 'c']) made.push(await create(text));
+      const answers = await Promise.all(
+        made.map(note =>
+          server.call(`${notes()}/notes/${note.body.note_id}`, { method: 'DELETE', token }),
+        ),
+      );
+      expect(answers.map(answer => answer.status)).toEqual([200, 200, 200]);
+      expect(await listed()).toEqual([]);
+    });
+  });
 });
 
 describe('direct upload', () => {

@@ -63,6 +63,24 @@ function uniqueName(name: string, taken: Set<string>): string {
   return candidate;
 }
 
+/**
+ * Creates the note's folder, "base" or else "base_2", "base_3", …: the creation itself is the
+ * claim, so notes made at the same time never share a folder.
+ */
+async function claimFolder(root: string, base: string) {
+  await fs.mkdir(path.dirname(resolveInWorkspace(root, base)), { recursive: true });
+  for (let i = 1; ; i++) {
+    const folder_path = i === 1 ? base : `${base}_${i}`;
+    const folder = resolveInWorkspace(root, folder_path);
+    try {
+      await fs.mkdir(folder);
+      return { folder_path, folder };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
+}
+
 // The session area names each file "<id>_<name>"; the note keeps the name.
 const nameInNote = (sessionName: string) => sessionName.replace(/^\d+_/, '') || sessionName;
 
@@ -97,14 +115,7 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
       const created_at = serverTime(now);
       const day = created_at.slice(0, 10);
       const time = created_at.slice(11, 19).replace(/:/g, '-');
-      const folderBase = `notes/${day}/${time}`;
-      let folder_path = folderBase;
-      const existing = store.notes.get(workspace.id) ?? [];
-      for (let i = 2; existing.some(n => n.folder_path === folder_path); i++) {
-        folder_path = `${folderBase}_${i}`;
-      }
-      const folder = resolveInWorkspace(root, folder_path);
-      await fs.mkdir(folder, { recursive: true });
+      const { folder_path, folder } = await claimFolder(root, `notes/${day}/${time}`);
       const taken = new Set([NOTE_FILE]);
       const files: string[] = [];
       for (const tempPath of temp_file_paths) {
@@ -124,7 +135,8 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
         location,
       };
       await fs.writeFile(path.join(folder, NOTE_FILE), noteMarkdown(note));
-      store.notes.set(workspace.id, [...existing, note]);
+      // The list as it is now: other requests may have changed it during the awaits above.
+      store.notes.set(workspace.id, [...(store.notes.get(workspace.id) ?? []), note]);
       return { success: true, message: '笔记创建成功', ...listItem(note) };
     },
   );
@@ -152,9 +164,11 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
       if (!note) throw new HttpError(404, '笔记不存在');
       const root = workspaceDir(settings.dataDir, workspace.id);
       await fs.rm(resolveInWorkspace(root, note.folder_path), { recursive: true, force: true });
+      // Filtered from the list as it is now, not as read before the await.
+      const left = store.notes.get(workspace.id) ?? [];
       store.notes.set(
         workspace.id,
-        notes.filter(n => n !== note),
+        left.filter(n => n !== note),
       );
       return { success: true, message: '笔记已删除' };
     },

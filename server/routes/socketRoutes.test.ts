@@ -1,4 +1,6 @@
 import WebSocket from 'ws';
+import { MAX_GRANTS_PER_USER } from '../auth';
+import { SOCKET_FRAMES_PER_SECOND } from '../frameRate';
 import { sleep, startTestServer, type TestServer } from '../startTestServer';
 
 type Refusal = { status: number; detail: string };
@@ -99,17 +101,66 @@ describe.each(SOCKETS)('the $kind socket', ({ path }) => {
   });
 });
 
-it('closes an open socket with 4401 once its token has expired', async () => {
-  const server = await startTestServer({ tokenTtlSeconds: 0.3 });
+describe.each(SOCKETS)(
+  'an open $kind socket is closed with 4401, without a frame of its own,',
+  ({ path }) => {
+    it('when its token expires', async () => {
+      const server = await startTestServer({ tokenTtlSeconds: 0.3 });
+      try {
+        const { token, user, workspace } = await server.signIn();
+        const socket = await open(
+          `${server.wsUrl}${path}/${workspace.id}?user_id=${user.id}&token=${token}`,
+        );
+        expect(await closeCode(socket)).toBe(4401);
+      } finally {
+        await server.close();
+      }
+    });
+
+    it('when later sign-ins evict its grant, and a frame on an expired one closes it too', async () => {
+      const server = await startTestServer();
+      try {
+        const { token, user, workspace } = await server.signIn();
+        const url = (held: string) =>
+          `${server.wsUrl}${path}/${workspace.id}?user_id=${user.id}&token=${held}`;
+        const evicted = await open(url(token));
+        const closed = closeCode(evicted);
+        let latest = token;
+        for (let i = 0; i < MAX_GRANTS_PER_USER; i++) latest = (await server.signIn()).token;
+        expect(await closed).toBe(4401);
+
+        const kept = await open(url(latest));
+        server.store.tokens.get(latest)!.expiresAt = Date.now() - 1;
+        const keptClosed = closeCode(kept);
+        kept.send(JSON.stringify({ type: 'ping' }));
+        expect(await keptClosed).toBe(4401);
+      } finally {
+        await server.close();
+      }
+    });
+  },
+);
+
+it('a flood of chat frames is answered only up to the frame rate, and told so once', async () => {
+  const server = await startTestServer();
   try {
     const { token, user, workspace } = await server.signIn();
     const socket = await open(
       `${server.wsUrl}/ws/ai/${workspace.id}?user_id=${user.id}&token=${token}`,
     );
-    await sleep(400);
-    const closed = closeCode(socket);
-    socket.send(JSON.stringify({ type: 'ping' }));
-    expect(await closed).toBe(4401);
+    const frames: { type: string; message?: string }[] = [];
+    socket.on('message', data => frames.push(JSON.parse(String(data))));
+    const flood = SOCKET_FRAMES_PER_SECOND * 3;
+    for (let i = 0; i < flood; i++) socket.send(JSON.stringify({ type: 'chat', message: `m${i}` }));
+    await sleep(300);
+    await server.assistant.idle();
+    const answers = frames.filter(f => f.type === 'message').length;
+    expect(answers).toBeGreaterThan(0);
+    expect(answers).toBeLessThan(flood);
+    expect(frames.filter(f => f.type === 'error')).toEqual([
+      { type: 'error', message: '消息发送过于频繁，请稍后再试' },
+    ]);
+    socket.close();
   } finally {
     await server.close();
   }

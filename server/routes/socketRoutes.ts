@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
-import { userForToken } from '../auth';
+import { grantIsLive, userForToken } from '../auth';
+import { FrameRate } from '../frameRate';
 import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
 import type { SocketKind } from '../socketHub';
@@ -10,8 +11,12 @@ export const SOCKET_PATHS = {
   task: '/api/v1/websocket/files/:workspaceId',
 } as const;
 
-/** Close code for a socket whose token expired while it was open. */
+/** Close code for a socket whose token expired or lost its grant while it was open. */
 export const CLOSE_TOKEN_EXPIRED = 4401;
+/** The longest delay a Node timer takes; a later expiry is checked again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+const TOO_FAST = { type: 'error', message: '消息发送过于频繁，请稍后再试' };
 
 type SocketRequest = FastifyRequest<{
   Params: { workspaceId: string };
@@ -45,12 +50,29 @@ export const socketRoutes: FastifyPluginAsync<RouteContext> = async (
     }
   };
 
+  /** Closes the socket with 4401 when its grant runs out, even while the client sends nothing. */
+  const closeOnExpiry = (socket: WebSocket, token: string) => {
+    let timer: NodeJS.Timeout | undefined;
+    const check = () => {
+      const grant = store.tokens.get(token);
+      if (!grant || !grantIsLive(store, token)) {
+        socket.close(CLOSE_TOKEN_EXPIRED, 'token expired');
+        return;
+      }
+      timer = setTimeout(check, Math.min(MAX_TIMER_MS, grant.expiresAt - Date.now() + 1));
+    };
+    check();
+    socket.once('close', () => clearTimeout(timer));
+  };
+
   const serve = (kind: SocketKind) => (socket: WebSocket, request: SocketRequest) => {
-    const token = request.query.token;
-    // Admission has checked both: the ids are the user's own.
+    // Admission has checked them: the token is live and the ids are the user's own.
+    const token = request.query.token!;
     const userId = request.query.user_id!;
     const workspaceId = request.params.workspaceId;
-    hub.add({ kind, userId, workspaceId, socket });
+    hub.add({ kind, userId, workspaceId, token, socket });
+    closeOnExpiry(socket, token);
+    const rate = new FrameRate();
     const session = {
       userId,
       workspaceId,
@@ -63,6 +85,12 @@ export const socketRoutes: FastifyPluginAsync<RouteContext> = async (
         userForToken(store, token);
       } catch {
         socket.close(CLOSE_TOKEN_EXPIRED, 'token expired');
+        return;
+      }
+      // Refused before parsing: a flood of large frames costs no parse and no answer.
+      const { taken, firstRefusal } = rate.take();
+      if (!taken) {
+        if (firstRefusal && kind === 'chat') session.send(TOO_FAST);
         return;
       }
       // Frames that are not JSON objects are ignored: an error frame would show up in the chat.

@@ -1,50 +1,33 @@
-// The chat's message list against a plain virtualised list of the same rows, in the preview's
-// own bundle in Chromium: mount 1,000 messages, then append 100 replies one frame at a time.
-import { chromium } from '@playwright/test';
+// A 1,000-message conversation until its newest message is drawn, the chat's message list beside
+// an inverted plain list of the same rows, in the preview's own bundle in Chromium; then 100
+// replies appended, each until its work has run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { startPreviewServer } from '../scripts/previewServer';
+import { alternate, buildPage, launchBrowser, median, ms, ratio } from './benchBrowser';
 
-type Summary = { mount: number; append: number; total: number };
+type Run = { newest: number; append: number };
 /** What the benchmark page offers (the driver is type-checked without the DOM's types). */
 interface PageGlobals {
   document: { title: string };
-  runBench(rounds: number): Promise<Record<'app' | 'floor', Summary>>;
+  runOnce(variant: 'app' | 'floor', waitMs: number): Promise<Run>;
 }
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const GOAL = 1.5;
+// A list that has not reached its newest message by then counts as never there.
+const WAIT_MS = 10_000;
 
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'noravel-bench-'));
-  // Built in a child process: this script's own TypeScript loader must not touch Vite's code.
-  const built = spawnSync(
-    join('node_modules', '.bin', 'vite'),
-    [
-      'build',
-      join(__dirname, 'chatList'),
-      '--config',
-      'vite.config.mjs',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-    ],
-    { stdio: 'inherit' },
-  );
-  if (built.status !== 0) throw new Error('vite build of the benchmark page failed');
+  buildPage(outDir, join(__dirname, 'chatList'));
   const preview = await startPreviewServer({
     dir: outDir,
     port: 0,
     settings: { BASE_URL: 'http://127.0.0.1:9', WS_URL: 'ws://127.0.0.1:9' },
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
     const errors: string[] = [];
@@ -54,25 +37,28 @@ async function main() {
     await page.waitForFunction(
       () => (globalThis as unknown as PageGlobals).document.title === 'ready',
       null,
-      {
-        timeout: 60_000,
-      },
+      { timeout: 60_000 },
     );
-    const result = await page.evaluate(
-      rounds => (globalThis as unknown as PageGlobals).runBench(rounds),
-      ROUNDS,
+    const runs = await alternate(['app', 'floor'] as const, ROUNDS, variant =>
+      page.evaluate(([v, wait]) => (globalThis as unknown as PageGlobals).runOnce(v, wait), [
+        variant,
+        WAIT_MS,
+      ] as const),
     );
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    const ms = (n: number) => `${n.toFixed(1)} ms`;
-    for (const side of ['app', 'floor'] as const) {
-      const r = result[side];
+    const newest = (side: 'app' | 'floor') => median(runs[side].map(r => r.newest));
+    const append = (side: 'app' | 'floor') => median(runs[side].map(r => r.append));
+    console.log(`[bench] chat list of 1,000 messages, median of ${ROUNDS} rounds`);
+    for (const [side, label] of [
+      ['app', 'chat list        '],
+      ['floor', 'inverted FlatList'],
+    ] as const) {
       console.log(
-        `[bench] chat list ${side.padEnd(5)}: mount ${ms(r.mount)}, 100 replies ${ms(r.append)}, total ${ms(r.total)}`,
+        `[bench]   ${label}  newest message drawn ${ms(newest(side), `not within ${WAIT_MS} ms`)}, 100 replies ${ms(append(side))}`,
       );
     }
-    const ratio = result.app.total / result.floor.total;
     console.log(
-      `[bench] chat list ratio (app / plain list): ${ratio.toFixed(2)}x (goal at most ${GOAL}x, median of ${ROUNDS} rounds)`,
+      `[bench]   ratio              newest message ${ratio(newest('app'), newest('floor'))} (goal at most ${GOAL}x), replies ${ratio(append('app'), append('floor'))}`,
     );
   } finally {
     await browser.close();

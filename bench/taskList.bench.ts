@@ -1,107 +1,72 @@
-// The task center with 1,000 tasks in the browser preview, beside a plain virtualised list of
-// the same rows, alternating in one run: time until the first rows show, and a scroll through
-// the whole list until its last row is drawn. Prints the medians and their ratio.
-import { spawnSync } from 'node:child_process';
+// The task center paging through 1,000 tasks in the browser preview, beside a plain list with
+// the same paging and batch settings, alternating fresh loads in one run: when the first rows
+// are drawn, and the frames over 33 ms while a fling to the end makes the pages append.
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { startPreviewServer } from '../scripts/previewServer';
+import { alternate, buildPage, launchBrowser, median, ms, ratio } from './benchBrowser';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const DIST = join(__dirname, '..', 'out', 'bench-task-list');
-const GOAL = 1.5;
 
 interface Run {
-  shownMs: number;
+  firstRows: number;
   scrollMs: number;
+  longFrames: number;
 }
-
-// Scrolls the list's own scroller one screen per frame until every one of the 1,000 rows has
-// been drawn once; answers the time taken and how many rows were drawn.
-const SCROLL_THROUGH = `(async () => {
-  const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()));
-  let scroller = document.querySelector('[data-testid^="task-row-"]').parentElement;
-  while (scroller && !(scroller.scrollHeight > scroller.clientHeight &&
-      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
-    scroller = scroller.parentElement;
-  }
-  const seen = new Set();
-  const start = performance.now();
-  for (let i = 0; i < 20000 && seen.size < 1000; i++) {
-    scroller.scrollTop += scroller.clientHeight;
-    await frame();
-    document.querySelectorAll('[data-testid^="task-row-"]').forEach(el => seen.add(el.dataset.testid));
-  }
-  return { ms: performance.now() - start, rows: seen.size };
-})()`;
+/** What the benchmark page offers (the driver is type-checked without the DOM's types). */
+interface PageGlobals {
+  __firstRows?: Promise<number>;
+  scrollThrough(): Promise<{ ms: number; longFrames: number; loaded: number }>;
+}
 
 async function runOnce(browser: Browser, url: string): Promise<Run> {
-  // The preview's content policy forbids string evaluation; the bench's own probes need it.
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
-    bypassCSP: true,
-  });
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', error => errors.push(error.message));
   await page.goto(url);
-  const shown = await page.waitForFunction('window.__shownAt', undefined, { timeout: 60_000 });
-  const shownMs = Number(await shown.jsonValue());
-  await page.waitForSelector('[data-testid^="task-row-"]');
-  const scroll = (await page.evaluate(SCROLL_THROUGH)) as { ms: number; rows: number };
+  await page.waitForFunction(
+    () => (globalThis as unknown as PageGlobals).__firstRows !== undefined,
+    null,
+    { timeout: 60_000 },
+  );
+  const firstRows = await page.evaluate(() => (globalThis as unknown as PageGlobals).__firstRows!);
+  const scroll = await page.evaluate(() => (globalThis as unknown as PageGlobals).scrollThrough());
   await context.close();
-  if (scroll.rows !== 1000) throw new Error(`only ${scroll.rows} of 1000 rows were drawn`);
-  return { shownMs, scrollMs: scroll.ms };
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  if (scroll.loaded !== 1000) throw new Error(`${url}: only ${scroll.loaded} of 1000 tasks loaded`);
+  return { firstRows, scrollMs: scroll.ms, longFrames: scroll.longFrames };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const built = spawnSync(
-    join('node_modules', '.bin', 'vite'),
-    [
-      'build',
-      join(__dirname, 'taskList'),
-      '--config',
-      'vite.config.mjs',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      DIST,
-      '--emptyOutDir',
-    ],
-    { stdio: 'inherit' },
-  );
-  if (built.status !== 0) throw new Error('vite build of the bench page failed');
+  buildPage(DIST, join(__dirname, 'taskList'));
   const server = await startPreviewServer({ dir: DIST, port: 0, settings: {} });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const app: Run[] = [];
-  const plain: Run[] = [];
+  const browser = await launchBrowser();
+  let runs: Record<'app' | 'plain', Run[]>;
   try {
-    await runOnce(browser, `${server.url}?variant=app`);
-    await runOnce(browser, `${server.url}?variant=plain`);
-    for (let round = 0; round < ROUNDS; round++) {
-      const pair = [
-        async () => app.push(await runOnce(browser, `${server.url}?variant=app`)),
-        async () => plain.push(await runOnce(browser, `${server.url}?variant=plain`)),
-      ];
-      if (round % 2 === 1) pair.reverse();
-      for (const step of pair) await step();
-    }
+    runs = await alternate(['app', 'plain'] as const, ROUNDS, variant =>
+      runOnce(browser, `${server.url}?variant=${variant}`),
+    );
   } finally {
     await browser.close();
     await server.close();
   }
-  const total = (runs: Run[]) => median(runs.map(r => r.shownMs + r.scrollMs));
-  const line = (name: string, runs: Run[]) =>
-    `[bench]   ${name}  shown ${median(runs.map(r => r.shownMs)).toFixed(0)} ms, ` +
-    `scroll through ${median(runs.map(r => r.scrollMs)).toFixed(0)} ms, total ${total(runs).toFixed(0)} ms`;
-  const ratio = total(app) / total(plain);
-  console.log(`[bench] 1,000-task list, median of ${ROUNDS} fresh loads each`);
-  console.log(line('task center', app));
-  console.log(line('plain list ', plain));
-  console.log(`[bench]   ratio        ${ratio.toFixed(2)}x (goal at most ${GOAL}x)`);
+  const of = (side: 'app' | 'plain', key: keyof Run) => median(runs[side].map(r => r[key]));
+  console.log(`[bench] 1,000 tasks in pages of 20, median of ${ROUNDS} fresh loads each`);
+  for (const [side, label] of [
+    ['app', 'task center'],
+    ['plain', 'plain list '],
+  ] as const) {
+    console.log(
+      `[bench]   ${label}  first rows drawn ${ms(of(side, 'firstRows'))}, ` +
+        `fling to the last row ${ms(of(side, 'scrollMs'))}, ${of(side, 'longFrames')} frames over 33 ms`,
+    );
+  }
+  console.log(
+    `[bench]   ratio        first rows ${ratio(of('app', 'firstRows'), of('plain', 'firstRows'))}, ` +
+      `frames over 33 ms ${of('app', 'longFrames')} against ${of('plain', 'longFrames')} (goal: no more than the plain list)`,
+  );
 }
 
 main().catch(error => {

@@ -1,6 +1,9 @@
 import React, { useImperativeHandle, useState, type Ref } from 'react';
 import { AppRegistry, FlatList, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
+import '../page/drawnProbe.js';
+import type { BenchProbe } from '../benchProbe';
+import { nextFrame, settle } from '../page/pageTiming';
 import { installPlatform } from '../../src/platform';
 import { installIconFonts } from '../../src/platform/ui/iconFonts.web';
 import { createWebPlatform } from '../../src/platform/web';
@@ -15,6 +18,7 @@ const { addMessage, setMessages } = await import('../../src/state/chatSlice');
 const { createAppStore } = await import('../../src/state/store');
 const { loginSuccess } = await import('../../src/state/userSlice');
 
+const probe = (window as unknown as { __benchProbe: BenchProbe }).__benchProbe;
 const styles = StyleSheet.create({ fill: { flex: 1 }, stage: { flex: 1, height: 800 } });
 
 const HISTORY = 1000;
@@ -35,35 +39,22 @@ function message(i: number): ChatMessage {
 }
 
 const history = Array.from({ length: HISTORY }, (_, i) => message(i));
+// The newest message is an answer: its text is what the user looks for.
+const NEWEST = `这是第 ${HISTORY - 1} 条回复`;
 const replies = Array.from({ length: REPLIES }, (_, i) => message(HISTORY + i * 2 + 1));
-
-const nextFrame = () =>
-  new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-// Lets the work a change queued run to its end: React's scheduler posts its tasks on a message
-// channel, so a message posted after them arrives once they ran; twice covers the re-renders
-// the list's own layout events start.
-const hop = () =>
-  new Promise<void>(resolve => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(0);
-  });
-const settle = async () => {
-  await hop();
-  await hop();
-};
 
 interface PlainHandle {
   append(m: ChatMessage): void;
 }
 
-// The floor: a plain virtualised list of the same rows, fed from local state.
+// The floor: an inverted plain list of the same rows, newest first, fed from local state; it
+// starts at the newest message without scrolling.
 function PlainList({ initial, ref }: { initial: ChatMessage[]; ref: Ref<PlainHandle | null> }) {
-  const [items, setItems] = useState(initial);
-  useImperativeHandle(ref, () => ({ append: m => setItems(list => [...list, m]) }), []);
+  const [items, setItems] = useState(() => [...initial].reverse());
+  useImperativeHandle(ref, () => ({ append: m => setItems(list => [m, ...list]) }), []);
   return (
     <FlatList
+      inverted
       style={styles.fill}
       data={items}
       keyExtractor={item => item.id}
@@ -101,7 +92,11 @@ function Host() {
 AppRegistry.registerComponent('ChatListBench', () => Host);
 AppRegistry.runApplication('ChatListBench', { rootTag: document.getElementById('stage') });
 
-async function runOnce(variant: Variant): Promise<{ mount: number; append: number }> {
+/** Until the newest message was drawn (NaN when not within `waitMs`), then 100 replies appended. */
+async function runOnce(
+  variant: Variant,
+  waitMs: number,
+): Promise<{ newest: number; append: number }> {
   const { store } = createAppStore();
   store.dispatch(
     loginSuccess({ user: { id: 'u1', username: 'bench' }, token: 't', workspace: { id: 'w1' } }),
@@ -110,10 +105,10 @@ async function runOnce(variant: Variant): Promise<{ mount: number; append: numbe
   const plain = React.createRef<PlainHandle>();
 
   const started = performance.now();
+  const drawn = probe.drawn({ text: NEWEST }, waitMs);
   setStage({ variant, store, plain });
-  await nextFrame();
-  await nextFrame();
-  const mounted = performance.now();
+  const newest = (await drawn) - started;
+  const appending = performance.now();
   // Each reply is timed from its arrival until its work has run, not paced by the screen's frames.
   for (const reply of replies) {
     if (variant === 'app') store.dispatch(addMessage(reply));
@@ -121,40 +116,11 @@ async function runOnce(variant: Variant): Promise<{ mount: number; append: numbe
     await settle();
   }
   await nextFrame();
-  const appended = performance.now();
+  const append = performance.now() - appending;
   setStage(null);
   await nextFrame();
-  return { mount: mounted - started, append: appended - mounted };
+  return { newest, append };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/** Alternates the two lists, round by round, after one warm-up each. */
-async function runBench(rounds: number) {
-  await runOnce('app');
-  await runOnce('floor');
-  const totals: Record<Variant, { mount: number[]; append: number[] }> = {
-    app: { mount: [], append: [] },
-    floor: { mount: [], append: [] },
-  };
-  for (let r = 0; r < rounds; r++) {
-    for (const variant of (r % 2 ? ['floor', 'app'] : ['app', 'floor']) as Variant[]) {
-      const { mount, append } = await runOnce(variant);
-      totals[variant].mount.push(mount);
-      totals[variant].append.push(append);
-    }
-  }
-  const summary = (v: Variant) => ({
-    mount: median(totals[v].mount),
-    append: median(totals[v].append),
-    total: median(totals[v].mount.map((m, i) => m + totals[v].append[i])),
-  });
-  return { app: summary('app'), floor: summary('floor') };
-}
-
-(window as unknown as { runBench: typeof runBench }).runBench = runBench;
+(window as unknown as { runOnce: typeof runOnce }).runOnce = runOnce;
 document.title = 'ready';

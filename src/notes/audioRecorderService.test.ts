@@ -103,6 +103,19 @@ describe('recording', () => {
     expect(recorder().hasRecordListener).toBe(false);
   });
 
+  it.each([
+    { name: 'the first report', ms: 1000 },
+    { name: 'a report just under the cap', ms: MAX_RECORD_TIME_MS - 1 },
+  ])('$name keeps the recording going', async ({ ms }) => {
+    const path = await service.startRecording();
+    jest.advanceTimersByTime(ms);
+    recorder().reportRecording(ms);
+    await settle();
+    expect(recorder().recorderStops).toBe(0);
+    expect(service.isRecording).toBe(true);
+    await expect(service.stopRecording()).resolves.toBe(path);
+  });
+
   it('the 60 s cap stops the recording itself and the next stop still gets it', async () => {
     const path = await service.startRecording();
     jest.advanceTimersByTime(MAX_RECORD_TIME_MS);

@@ -164,10 +164,16 @@ describe('the file service', () => {
       answer: { status: 502, text: '<html>' },
       text: 'Request failed: 502 ',
     },
-  ])('an error answer with $name fails with "$text"', async ({ answer, text }) => {
-    const { service } = setup({ 'PUT /api/v1/files/f1': answer });
-    await expect(service.renameFile('f1', 'b')).rejects.toThrow(new Error(text));
-  });
+  ])(
+    'an error answer with $name fails with "$text" and keeps the user signed in',
+    async ({ answer, text }) => {
+      const { service, store } = setup({ 'PUT /api/v1/files/f1': answer });
+      await expect(service.renameFile('f1', 'b')).rejects.toThrow(new Error(text));
+      expect(store.getState().user.isAuthenticated).toBe(true);
+      expect(memory().secureStore.data.get('access_token')).toBeDefined();
+      expect(memory().secureStore.data.get('refresh_token')).toBeDefined();
+    },
+  );
 
   it('an empty 2xx answer to a delete or rename is success; a body that is not JSON is not', async () => {
     const { service } = setup({

@@ -58,6 +58,8 @@ describe('searchContacts', () => {
     { name: 'digits inside numbers', query: '0013', ids: ['1'] },
     { name: 'a blank the number lacks', query: '138 00', ids: [] },
     { name: 'blanks only', query: '   ', ids: ['1', '2', '3', '4'] },
+    { name: 'a leading blank, kept as typed', query: ' li', ids: [] },
+    { name: 'a trailing blank, kept as typed', query: 'li ', ids: ['1'] },
     { name: 'company', query: 'acme', ids: ['2'] },
     { name: 'e-mail is not searched', query: 'li@x', ids: [] },
   ])('$name', ({ query, ids }) => {

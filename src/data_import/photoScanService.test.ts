@@ -58,6 +58,19 @@ describe('paging', () => {
       ],
     },
     {
+      name: 'the cap of 500 falls inside the sixth page when the newest 50 are out of the window',
+      count: 700,
+      options: { endDate: new Date((BASE_S - 50 * 60) * 1000) },
+      pages: 6,
+      found: 500,
+      reports: [
+        r(0, 0, 'counting'),
+        ...[1, 2, 3, 4, 5].map(n => r(n * 100 - 50, n * 100, 'scanning')),
+        r(500, 600, 'scanning'),
+        r(500, 500, 'done'),
+      ],
+    },
+    {
       name: 'a window holding the newest 50 of 1,000 reads every page',
       count: 1000,
       options: { startDate: new Date((BASE_S - 49 * 60) * 1000) },

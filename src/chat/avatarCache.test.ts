@@ -10,6 +10,7 @@ import {
 import { store } from '../state/store';
 import { loginSuccess } from '../state/userSlice';
 import { avatarRevision } from './avatarRevision';
+import { SERVER_UNREACHABLE_TEXT } from '../services/NetworkError';
 
 const DOCS = () => memory().fileSystem.documentsDir;
 const folderOf = (userId: string) => `${DOCS()}/avatars/user_${userId}`;
@@ -102,7 +103,7 @@ describe('saveUserAvatar', () => {
         memory().downloads.advance(12, 40);
         memory().downloads.fail(new Error('Network request failed'));
       },
-      text: 'Network request failed',
+      text: SERVER_UNREACHABLE_TEXT,
     },
   ])(
     'after $name nothing is cached or remembered, and the next call downloads again',

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { API_CONFIG } from '../services/config';
+import { transportFailure } from '../services/NetworkError';
 import { redact } from '../services/redact';
 import { Storage } from '../services/Storage';
 import { store } from '../state/store';
@@ -106,7 +107,9 @@ async function downloadInto(address: string, target: string): Promise<void> {
   const part = `${target}.part${partCounter}`;
   try {
     const { promise } = platform.downloads.start({ fromUrl: address, toFile: part });
-    const { statusCode } = await promise;
+    const { statusCode } = await promise.catch(error => {
+      throw transportFailure(error);
+    });
     if (statusCode !== 200) throw new Error(`下载失败，状态码: ${statusCode}`);
     if (await platform.fileSystem.exists(target)) await platform.fileSystem.unlink(target);
     await platform.fileSystem.moveFile(part, target);

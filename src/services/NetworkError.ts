@@ -1,3 +1,5 @@
+import { redact } from './redact';
+
 /** What the user reads when the server could not be reached at all (no answer, not an error answer). */
 export const SERVER_UNREACHABLE_TEXT = '无法连接服务器，请检查网络';
 
@@ -15,5 +17,11 @@ export class NetworkError extends Error {
   }
 }
 
-export const isNetworkError = (error: unknown): error is NetworkError =>
-  error instanceof NetworkError;
+/**
+ * The failure of a transfer that got no answer (a download job whose promise rejected), as the
+ * user reads it. A failure that is one already passes unchanged.
+ */
+export function transportFailure(error: unknown): NetworkError {
+  if (error instanceof NetworkError) return error;
+  return new NetworkError(redact(error instanceof Error ? error.message : String(error)));
+}

@@ -1,5 +1,5 @@
 import { API_CONFIG } from './config';
-import { NetworkError } from './NetworkError';
+import { transportFailure } from './NetworkError';
 import { redact } from './redact';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -59,9 +59,9 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     statusText = response.statusText ?? '';
     text = await response.text();
   } catch (error) {
-    const detail = redact(error instanceof Error ? error.message : String(error));
-    console.warn('[Request] 请求失败:', method, redact(url), detail);
-    throw new NetworkError(detail);
+    const failure = transportFailure(error);
+    console.warn('[Request] 请求失败:', method, redact(url), failure.detail);
+    throw failure;
   }
   return { ok: status >= 200 && status <= 299, status, statusText, body: parseJson(text), text };
 }

@@ -7,6 +7,7 @@ import {
   VersionUpdateService,
 } from './versionUpdateService';
 import { flush } from '../testing/timers';
+import { SERVER_UNREACHABLE_TEXT } from './NetworkError';
 
 const START = Date.parse('2025-06-01T08:00:00.000Z');
 const URL = 'https://cdn.example.com/noravel-2.apk';
@@ -209,10 +210,10 @@ describe('download', () => {
     expect(memory().fileSystem.files.has(PACKAGE_PATH)).toBe(false);
   });
 
-  it('a broken transport passes on its error', async () => {
+  it('a broken transport reads as the server unreachable', async () => {
     const { done } = await startDownload();
     memory().downloads.fail(new Error('Network request failed'));
-    await expect(done).rejects.toThrow('Network request failed');
+    await expect(done).rejects.toThrow(SERVER_UNREACHABLE_TEXT);
   });
 });
 

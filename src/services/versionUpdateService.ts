@@ -3,6 +3,7 @@ import { isAllowedPageAddress } from './pageAddress';
 import { isRecord } from '../state/records';
 import type { VersionInfo } from '../state/types';
 import { HttpError } from './HttpError';
+import { transportFailure } from './NetworkError';
 import { jsonBody, request } from './request';
 import { Storage } from './Storage';
 import { createProgressReporter, type DownloadProgressCallback } from './downloadProgress';
@@ -208,7 +209,7 @@ export class VersionUpdateService {
         ({ statusCode } = await job.promise);
       } catch (error) {
         attempt.throwIfCancelled();
-        throw error;
+        throw transportFailure(error);
       }
       attempt.throwIfCancelled();
       if (statusCode !== 200) throw new HttpError(statusCode, `下载失败: HTTP ${statusCode}`);

@@ -1,4 +1,5 @@
 import { memory } from '../platform/memory';
+import { SERVER_UNREACHABLE_TEXT } from '../services/NetworkError';
 import type { FileNode } from '../state/types';
 import { saveToDownloads } from './saveToDownloads';
 
@@ -43,6 +44,15 @@ describe('saving into the downloads folder', () => {
   it('an answer other than 200 keeps no file and names the status', async () => {
     const { job, result } = await save('a.pdf', 404);
     expect(result).toEqual(new Error('下载失败，状态码: 404'));
+    expect(memory().fileSystem.files.has(job.request.toFile)).toBe(false);
+  });
+
+  it('a broken transport keeps no file and reads as the server unreachable', async () => {
+    const call = saveToDownloads(node('a.pdf'), 'tok').catch((error: Error) => error);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    const job = memory().downloads.running();
+    memory().downloads.fail(new Error('Network request failed'));
+    expect(await call).toEqual(new Error(SERVER_UNREACHABLE_TEXT));
     expect(memory().fileSystem.files.has(job.request.toFile)).toBe(false);
   });
 

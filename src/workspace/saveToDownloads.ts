@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { transportFailure } from '../services/NetworkError';
 import type { FileNode } from '../state/types';
 import { fileService } from './fileService';
 import { uniqueDownloadPath } from './uniqueDownloadPath';
@@ -34,7 +35,7 @@ export async function saveToDownloads(node: FileNode, token: string): Promise<st
     ({ statusCode } = await job.promise);
   } catch (error) {
     await removeQuietly(target);
-    throw error;
+    throw transportFailure(error);
   }
   if (statusCode !== 200) {
     await removeQuietly(target);

@@ -4,6 +4,7 @@ import { memory } from '../../platform/memory';
 import { installFakeServer, type FakeRoute } from '../../testing/fakeFetch';
 import { advance, flush } from '../../testing/timers';
 import { NoteViewerDrawer } from './NoteViewerDrawer';
+import { SERVER_UNREACHABLE_TEXT } from '../../services/NetworkError';
 
 const VIEW = {
   workspace_id: 'w-note',
@@ -87,6 +88,19 @@ describe('the note viewer', () => {
     await show();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(seen).toHaveLength(requests);
+  });
+
+  it('a recording whose download breaks says the server could not be reached', async () => {
+    serve();
+    await show();
+    fireEvent.press(screen.getByLabelText('录音 1'));
+    await flush();
+    memory().downloads.fail(new Error('Network request failed'));
+    await flush();
+    expect(memory().dialogs.last()).toMatchObject({
+      title: '播放失败',
+      message: SERVER_UNREACHABLE_TEXT,
+    });
   });
 
   it('plays a recording only after a download answered 200, and refuses one that was not', async () => {

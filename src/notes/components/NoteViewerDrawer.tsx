@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { transportFailure } from '../../services/NetworkError';
 import { Markdown, type MarkdownStyles } from '../../platform/ui/Markdown';
 import type { FileNode } from '../../state/types';
 import { Colors, useTheme, type Theme } from '../../theme';
@@ -143,8 +144,11 @@ export function NoteViewerDrawer({
       }
       if (playingRef.current !== null) await audioRecorderService.stopPlaying();
       const file = `${platform.fileSystem.cachesDir}/audio_${Date.now()}.m4a`;
-      const { statusCode } = await platform.downloads.start({ fromUrl: address, toFile: file })
-        .promise;
+      const { statusCode } = await platform.downloads
+        .start({ fromUrl: address, toFile: file })
+        .promise.catch(broken => {
+          throw transportFailure(broken);
+        });
       if (statusCode !== 200) throw new Error(`下载失败，状态码: ${statusCode}`);
       // The viewer was closed or moved to another note while the recording downloaded.
       if (mine !== generation.current) return;

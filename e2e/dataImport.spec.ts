@@ -13,6 +13,19 @@ const dayKeyOf = (app: Page, offset: number) =>
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   }, offset);
 
+/** Imports the chosen events; the selection, the confirmation and the result count alike. */
+async function importChosenEvents(app: Page, count: number) {
+  await expect(app.getByText(`已选 ${count}`)).toBeVisible();
+  await app.getByRole('button', { name: `导入 (${count})` }).click();
+  await expect(app.getByRole('alertdialog', { name: '确认导入' })).toContainText(
+    `将导入 ${count} 个日程到Noravel`,
+  );
+  await pressAlertButton(app, '确认导入', '确认导入');
+  await expect(app.getByRole('alertdialog', { name: '导入完成' })).toContainText(
+    `成功导入 ${count} 个日程到Noravel`,
+  );
+}
+
 test.beforeEach(async ({ app, stack }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
   await expect(app.getByText('随手记')).toBeVisible();
@@ -55,15 +68,7 @@ test('three calendar events become three notes', async ({ app, stack }) => {
   for (const row of ['09:00 - 10:30 项目周会', '全天 团队建设日', '14:00 - 15:00 牙医预约']) {
     await app.getByRole('button', { name: row, exact: true }).click();
   }
-  await expect(app.getByText('已选 3')).toBeVisible();
-  await app.getByRole('button', { name: '导入 (3)' }).click();
-  await expect(app.getByRole('alertdialog', { name: '确认导入' })).toContainText(
-    '将导入 3 个日程到Noravel',
-  );
-  await pressAlertButton(app, '确认导入', '确认导入');
-  await expect(app.getByRole('alertdialog', { name: '导入完成' })).toContainText(
-    '成功导入 3 个日程到Noravel',
-  );
+  await importChosenEvents(app, 3);
 
   // Imported tomorrow first, then today's from the earliest; the list is newest first.
   const texts = (await serverNotes(stack)).map(note => note.note_text).reverse();
@@ -88,15 +93,7 @@ test('one occurrence of a weekly event is counted, imported and dated as one', a
   const header = chosen.locator('xpath=../..').getByTestId(/^calendar-day-/);
   const day = (await header.getAttribute('data-testid'))?.replace('calendar-day-', '');
   await chosen.click();
-  await expect(app.getByText('已选 1')).toBeVisible();
-  await app.getByRole('button', { name: '导入 (1)' }).click();
-  await expect(app.getByRole('alertdialog', { name: '确认导入' })).toContainText(
-    '将导入 1 个日程到Noravel',
-  );
-  await pressAlertButton(app, '确认导入', '确认导入');
-  await expect(app.getByRole('alertdialog', { name: '导入完成' })).toContainText(
-    '成功导入 1 个日程到Noravel',
-  );
+  await importChosenEvents(app, 1);
   const texts = (await serverNotes(stack)).map(note => note.note_text);
   expect(texts).toEqual([
     `【日程】晨跑\n\n日期：${day}\n时间：07:00 - 07:30\n地点：滨江步道\n\n来源：个人`,

@@ -31,6 +31,7 @@ import { userRoutes } from './routes/userRoutes';
 import { versionRoutes } from './routes/versionRoutes';
 import type { Settings } from './settings';
 import { SocketHub } from './socketHub';
+import { RecordFiles } from './recordFiles';
 import { createStore, type Store } from './store';
 import { workspaceDir } from './workspaceDir';
 import { seedWorkspace } from './files';
@@ -82,6 +83,8 @@ export function createServer(settings: Settings): FastifyInstance {
     password: settings.demoPassword,
     needsOnboarding: settings.demoOnboarding === 'pending',
   });
+  const records = new RecordFiles(settings.dataDir, store);
+  records.open();
   for (const id of store.workspaces.keys()) {
     fs.mkdirSync(workspaceDir(settings.dataDir, id), { recursive: true });
     seedWorkspace(workspaceDir(settings.dataDir, id));
@@ -126,9 +129,12 @@ export function createServer(settings: Settings): FastifyInstance {
   const tasks = new TaskRunner({ store, hub, dataDir: settings.dataDir, stepDelayMs });
   const assistant = new Assistant({ store, dataDir: settings.dataDir, stepDelayMs, tasks });
   parts.set(app, { store, hub, assistant, tasks });
+  // Any request may change the records (a sign-in, a listing that gives files their ids).
+  app.addHook('onResponse', async () => store.changed());
   app.addHook('onClose', async () => {
     assistant.stop();
     tasks.stop();
+    records.close();
   });
 
   const context: RouteContext = { settings, store, hub, assistant };

@@ -68,6 +68,21 @@ export class FileIndex {
     return id;
   }
 
+  /** Every id with its entry, to keep on disk. */
+  snapshot(): [string, FileEntry][] {
+    return [...this.byId].map(([id, entry]) => [id, { ...entry }]);
+  }
+
+  /** Takes back what `snapshot` gave. */
+  restore(snapshot: [string, FileEntry][]): void {
+    this.byId.clear();
+    this.byPath.clear();
+    for (const [id, entry] of snapshot) {
+      this.byId.set(id, { ...entry });
+      this.byPath.set(this.key(entry.workspaceId, entry.path), id);
+    }
+  }
+
   lookup(id: string): FileEntry | undefined {
     return this.byId.get(id);
   }

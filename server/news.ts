@@ -30,13 +30,22 @@ export function pageOf<T>(all: T[], page: number, pageSize: number): NewsPage<T>
 /** A time as a server without zone designators writes it: UTC, six fraction digits, no "Z". */
 export const naiveUtc = (ms: number) => new Date(ms).toISOString().replace('Z', '000');
 
+export interface NewsSnapshot {
+  startedAt: number;
+  subscriptions: [string, [string, number][]][];
+  likes: [number, string[]][];
+  saves: [string, [number, number][]][];
+  reads: [string, number[]][];
+}
+
 /** Each user's subscriptions, likes, saves and reads over the seeded news set. */
 export class NewsState {
   readonly categories: SeedCategory[] = SEED_CATEGORIES;
   readonly channels: SeedChannel[] = SEED_CHANNELS;
   /** Newest first. */
   readonly articles: SeedArticle[];
-  private readonly startedAt: number;
+  /** What the seeded articles' ages count back from. */
+  private startedAt: number;
   /** User id → channel id → when subscribed (the map keeps the order). */
   private readonly subscriptions = new Map<string, Map<string, number>>();
   /** Article id → users who like it. */
@@ -50,6 +59,43 @@ export class NewsState {
     this.articles = seedArticles();
     const demo = this.subscriptionsOf(demoUserId);
     DEMO_SUBSCRIPTIONS.forEach((id, i) => demo.set(id, startedAt - (i + 1) * 86_400_000));
+  }
+
+  /** Each user's subscriptions, likes, saves and reads, as plain data to keep on disk. */
+  snapshot(): NewsSnapshot {
+    return {
+      startedAt: this.startedAt,
+      subscriptions: [...this.subscriptions].map(([user, map]) => [user, [...map]]),
+      likes: [...this.likes].map(([article, users]) => [article, [...users]]),
+      saves: [...this.saves].map(([user, map]) => [user, [...map]]),
+      reads: [...this.reads].map(([user, set]) => [user, [...set]]),
+    };
+  }
+
+  /** Takes back what `snapshot` gave, replacing the seeded subscriptions. */
+  restore(snapshot: NewsSnapshot): void {
+    // The articles keep the times they were first shown with.
+    this.startedAt = snapshot.startedAt;
+    const replace = <K, V>(target: Map<K, V>, entries: [K, V][]) => {
+      target.clear();
+      entries.forEach(([key, value]) => target.set(key, value));
+    };
+    replace(
+      this.subscriptions,
+      snapshot.subscriptions.map(([u, e]) => [u, new Map(e)]),
+    );
+    replace(
+      this.likes,
+      snapshot.likes.map(([a, users]) => [a, new Set(users)]),
+    );
+    replace(
+      this.saves,
+      snapshot.saves.map(([u, e]) => [u, new Map(e)]),
+    );
+    replace(
+      this.reads,
+      snapshot.reads.map(([u, ids]) => [u, new Set(ids)]),
+    );
   }
 
   findArticle(id: string): SeedArticle | undefined {

@@ -10,6 +10,16 @@ export class PlazaState {
   /** User id → ids of the contents they marked. */
   private readonly favourites = new Map<string, Set<number>>();
 
+  /** Each user's favourites, as plain data to keep on disk. */
+  snapshot(): [string, number[]][] {
+    return [...this.favourites].map(([user, ids]) => [user, [...ids]]);
+  }
+
+  restore(snapshot: [string, number[]][]): void {
+    this.favourites.clear();
+    snapshot.forEach(([user, ids]) => this.favourites.set(user, new Set(ids)));
+  }
+
   find(id: string): SeedContent | undefined {
     return /^\d+$/.test(id) ? this.contents.find(content => content.id === Number(id)) : undefined;
   }

@@ -48,7 +48,7 @@ export function passwordDigest(password: string): Buffer {
   return createHash('sha256').update(password, 'utf8').digest();
 }
 
-/** The server's whole state, in memory; it is gone when the process ends. */
+/** The server's whole state, in memory, kept in the data folder by recordFiles. */
 export class Store {
   readonly users = new Map<string, User>();
   /** User id → digest of the password, compared in constant time at login. */
@@ -76,7 +76,15 @@ export class Store {
   readonly sessionUploads = new Map<string, Map<string, SessionUpload>>();
   /** Task id → a direct upload into a workspace folder. */
   readonly directUploads = new Map<string, DirectUploadTask>();
-  private lastId = 0;
+  /** The last id `nextId` gave; kept on disk, so ids stay unique across restarts. */
+  lastId = 0;
+  /** Told of every change, so that the records on disk follow (see recordFiles). */
+  onChange: () => void = () => {};
+
+  /** Records that the state changed; requests and socket frames call it for their changes. */
+  changed(): void {
+    this.onChange();
+  }
 
   /** A new id: the millisecond clock, made unique within this server's life. */
   nextId(): string {

@@ -186,6 +186,7 @@ export class Assistant {
       metadata: request.contextFiles.length ? { context_files: request.contextFiles } : null,
     });
     keepWithinBudget(this.options.store, conversation);
+    this.options.store.changed();
     const state = { cancelled: false };
     this.answering.set(conversation.id, state);
     const conversation_id = conversation.id;
@@ -220,6 +221,7 @@ export class Assistant {
         metadata: null,
       });
       keepWithinBudget(this.options.store, conversation);
+      this.options.store.changed();
       session.send({
         type: 'message',
         conversation_id,

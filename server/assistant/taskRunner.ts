@@ -72,6 +72,7 @@ export class TaskRunner {
       result: null,
     };
     this.options.store.tasks.set(task.id, task);
+    this.options.store.changed();
     this.send(task, {
       type: 'task_started',
       timestamp: now,
@@ -172,6 +173,7 @@ export class TaskRunner {
 
   private update(task: TaskRecord, changes: Partial<TaskRecord>): void {
     Object.assign(task, changes, { updated_at: new Date().toISOString() });
+    this.options.store.changed();
   }
 
   private send(task: TaskRecord, frame: Record<string, unknown>): void {

@@ -1,4 +1,5 @@
 import { assertNoLeaks } from './src/testing/logGuard';
+import './src/testing/noteServerTokens';
 
 const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 

@@ -1,6 +1,8 @@
-import { installPlatform } from './src/platform';
+import { installedPlatform, installPlatform } from './src/platform';
 import { createMemoryPlatform } from './src/platform/memory';
 import { assertNoLeaks } from './src/testing/logGuard';
+import { notePlatformSecrets } from './src/testing/notePlatformSecrets';
+import './src/testing/noteServerTokens';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -26,6 +28,7 @@ beforeEach(() => {
 
 // Whatever a test wrote to the console must not hold the demo password or a token it saw.
 afterEach(() => {
+  notePlatformSecrets(installedPlatform());
   const calls = CONSOLE_LEVELS.flatMap(level => jest.mocked(console[level]).mock?.calls ?? []);
   assertNoLeaks(calls, expect.getState().currentTestName);
 });

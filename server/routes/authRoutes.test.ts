@@ -176,7 +176,11 @@ describe('signed-in requests', () => {
     it.each([
       { name: 'no Authorization header', authorization: undefined, detail: '未提供认证凭据' },
       { name: 'another scheme', authorization: 'Basic ZGVtbzpkZW1v', detail: '未提供认证凭据' },
-      { name: 'an unknown token', authorization: 'Bearer not-a-token', detail: '无效的认证凭据' },
+      {
+        name: 'an unknown token',
+        authorization: 'Bearer not-a-known-token',
+        detail: '无效的认证凭据',
+      },
     ])('answers 401 for $name', async ({ authorization, detail }) => {
       const answer = await server.call(urlPath, {
         headers: authorization ? { authorization } : {},

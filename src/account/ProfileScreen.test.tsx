@@ -24,7 +24,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const signIn = (user: Partial<User>) =>
-  loginSuccess({ user: user as User, token: 'tok', workspace: { id: 'w1' } });
+  loginSuccess({ user: user as User, token: 'tok-Kq7Vx2Lm', workspace: { id: 'w1' } });
 
 async function openProfile(
   user: Partial<User> = { id: '3f6c1e2a-8b4d', display_name: '演示用户' },

@@ -23,11 +23,15 @@ const kv = () => memory().keyValue.data;
 function setUp(withWorkspace = true) {
   const { store } = createAppStore();
   store.dispatch(
-    loginSuccess({ user: { id: 'u1' }, token: 'tok', workspace: { id: 'w1', name: '空间' } }),
+    loginSuccess({
+      user: { id: 'u1' },
+      token: 'tok-Kq7Vx2Lm',
+      workspace: { id: 'w1', name: '空间' },
+    }),
   );
   const shown = { nickname: '', avatar: null as string | null };
   const ctx: AssistantContext = {
-    token: 'tok',
+    token: 'tok-Kq7Vx2Lm',
     workspace: () => (withWorkspace ? store.getState().user.workspace : null),
     userId: 'u1',
     dispatch: store.dispatch,

@@ -46,18 +46,18 @@ describe('assistant settings client', () => {
   it('reads the settings with the token only', async () => {
     const persona = { ai_nickname: '小助', assistant_avatar_url: null };
     const seen = installFakeServer({ [`GET ${PATH}`]: { json: persona } });
-    await expect(getAssistantSettings('tok', 'w 1')).resolves.toEqual(persona);
-    expect(seen[0].headers).toEqual({ Authorization: 'Bearer tok' });
+    await expect(getAssistantSettings('tok-Kq7Vx2Lm', 'w 1')).resolves.toEqual(persona);
+    expect(seen[0].headers).toEqual({ Authorization: 'Bearer tok-Kq7Vx2Lm' });
   });
 
   it('writes through the address alone: no body, no content type', async () => {
     const seen = installFakeServer({ [`PUT ${PATH}`]: { json: { success: true } } });
-    await updateAssistantSettings('tok', 'w 1', { ai_nickname: '小助' });
+    await updateAssistantSettings('tok-Kq7Vx2Lm', 'w 1', { ai_nickname: '小助' });
     expect(seen[0]).toMatchObject({
       method: 'PUT',
       path: `${PATH}?ai_nickname=%E5%B0%8F%E5%8A%A9`,
     });
-    expect(seen[0].headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(seen[0].headers).toEqual({ Authorization: 'Bearer tok-Kq7Vx2Lm' });
     expect(seen[0].body).toBeUndefined();
   });
 
@@ -85,20 +85,20 @@ describe('assistant settings client', () => {
     },
   ])('a failure with $name', async ({ status, text, get, put }) => {
     installFakeServer({ [`GET ${PATH}`]: { status, text }, [`PUT ${PATH}`]: { status, text } });
-    await expect(getAssistantSettings('tok', 'w 1')).rejects.toThrow(new Error(get));
-    await expect(updateAssistantSettings('tok', 'w 1', { ai_nickname: 'x' })).rejects.toThrow(
-      new Error(put),
-    );
+    await expect(getAssistantSettings('tok-Kq7Vx2Lm', 'w 1')).rejects.toThrow(new Error(get));
+    await expect(
+      updateAssistantSettings('tok-Kq7Vx2Lm', 'w 1', { ai_nickname: 'x' }),
+    ).rejects.toThrow(new Error(put));
   });
 
   it('takes an empty success answer to the write as success, but not a success that is not JSON', async () => {
     installFakeServer({ [`PUT ${PATH}`]: { text: '' } });
     await expect(
-      updateAssistantSettings('tok', 'w 1', { ai_nickname: 'x' }),
+      updateAssistantSettings('tok-Kq7Vx2Lm', 'w 1', { ai_nickname: 'x' }),
     ).resolves.toBeUndefined();
     installFakeServer({ [`PUT ${PATH}`]: { text: '<html>' } });
-    await expect(updateAssistantSettings('tok', 'w 1', { ai_nickname: 'x' })).rejects.toThrow(
-      SyntaxError,
-    );
+    await expect(
+      updateAssistantSettings('tok-Kq7Vx2Lm', 'w 1', { ai_nickname: 'x' }),
+    ).rejects.toThrow(SyntaxError);
   });
 });

@@ -4,7 +4,7 @@ import { submitFeedback, uploadFeedbackImage, type FeedbackSubmission } from './
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await memory().secureStore.setItem('access_token', 'tok-stored');
+  await memory().secureStore.setItem('access_token', 'tok-stored-Jf5w');
   memory().fileSystem.write('/cache/a.png', 5);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -28,7 +28,7 @@ describe('feedback client', () => {
     expect(seen[0].form).toEqual([
       { name: 'file', fileName: 'a.png', type: 'image/jpeg', size: 5 },
     ]);
-    expect(seen[0].headers).toEqual({ Authorization: 'Bearer tok-stored' });
+    expect(seen[0].headers).toEqual({ Authorization: 'Bearer tok-stored-Jf5w' });
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('feedback client', () => {
     await submitFeedback(body);
     expect(seen[0].body).toEqual(body);
     expect(seen[0].headers).toEqual({
-      Authorization: 'Bearer tok-stored',
+      Authorization: 'Bearer tok-stored-Jf5w',
       'Content-Type': 'application/json',
     });
   });

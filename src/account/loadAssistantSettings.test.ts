@@ -21,7 +21,7 @@ function cachedCopy(): string {
   return `file://${path}`;
 }
 
-const input = { token: 'tok', workspaceId: 'w1', userId: 'u1' };
+const input = { token: 'tok-Kq7Vx2Lm', workspaceId: 'w1', userId: 'u1' };
 
 describe('loading the assistant settings', () => {
   it.each([

@@ -12,7 +12,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const ME = 'GET /api/v1/users/me';
 
-async function load(heldUser: User | null, answer: object | null, token: string | null = 'tok') {
+async function load(
+  heldUser: User | null,
+  answer: object | null,
+  token: string | null = 'tok-Kq7Vx2Lm',
+) {
   const seen = installFakeServer(answer ? { [ME]: { json: answer } } : { [ME]: { status: 500 } });
   const dispatched: unknown[] = [];
   const run = loadCurrentUser({ token, heldUser, dispatch: action => dispatched.push(action) });
@@ -22,8 +26,8 @@ async function load(heldUser: User | null, answer: object | null, token: string 
 describe('loading the user on the profile tab', () => {
   it.each([
     { name: 'no token', held: null, token: null },
-    { name: 'a held user with an id (every sign-in)', held: { id: 'u1' }, token: 'tok' },
-    { name: 'a held user with a numeric id', held: { id: 0 }, token: 'tok' },
+    { name: 'a held user with an id (every sign-in)', held: { id: 'u1' }, token: 'tok-Kq7Vx2Lm' },
+    { name: 'a held user with a numeric id', held: { id: 0 }, token: 'tok-Kq7Vx2Lm' },
   ])('asks nothing with $name', async ({ held, token }) => {
     const { seen, dispatched, run } = await load(held as User | null, { id: 'u1' }, token);
     await run;
@@ -35,7 +39,7 @@ describe('loading the user on the profile tab', () => {
     const answer = { id: 'u1', display_name: '小王', avatar_url: 'file:///docs/a.png' };
     const { seen, dispatched, run } = await load({ id: '' } as User, answer);
     await run;
-    expect(seen.map(r => r.headers.Authorization)).toEqual(['Bearer tok']);
+    expect(seen.map(r => r.headers.Authorization)).toEqual(['Bearer tok-Kq7Vx2Lm']);
     expect(dispatched).toEqual([updateUser(answer)]);
     expect(memory().downloads.jobs).toEqual([]);
   });

@@ -17,7 +17,7 @@ function signedIn(avatar: string | null = null) {
   store.dispatch(
     loginSuccess({
       user: { id: 'u1', username: 'demo', avatar_url: avatar },
-      token: 'tok',
+      token: 'tok-Kq7Vx2Lm',
       workspace: { id: 'w1' },
     }),
   );

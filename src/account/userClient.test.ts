@@ -11,14 +11,14 @@ const calls = [
   {
     name: 'fetchCurrentUser',
     route: 'GET /api/v1/users/me',
-    call: () => fetchCurrentUser('tok-1'),
+    call: () => fetchCurrentUser('tok-1-Rz4Wp8'),
     failure: '获取用户信息失败',
     sentBody: undefined,
   },
   {
     name: 'updateUserProfile',
     route: 'PUT /api/v1/users/u%2F1',
-    call: () => updateUserProfile('tok-1', 'u/1', { display_name: '小王' }),
+    call: () => updateUserProfile('tok-1-Rz4Wp8', 'u/1', { display_name: '小王' }),
     failure: '更新用户信息失败',
     sentBody: { display_name: '小王' },
   },
@@ -30,7 +30,7 @@ describe.each(calls)('$name', ({ route, call, failure, sentBody }) => {
     const seen = installFakeServer({ [route]: { json: record } });
     await expect(call()).resolves.toEqual(record);
     expect(`${seen[0].method} ${seen[0].path}`).toBe(route);
-    expect(seen[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(seen[0].headers.Authorization).toBe('Bearer tok-1-Rz4Wp8');
     expect(seen[0].body).toEqual(sentBody);
     expect(seen[0].headers['Content-Type']).toBe(sentBody ? 'application/json' : undefined);
   });
@@ -69,22 +69,22 @@ describe('uploadAvatar', () => {
 
   it('sends the workspace, then the file, and answers the download address of the stored path', async () => {
     const seen = installFakeServer({ [ROUTE]: { json: { path: 'uploads/头像 1/me.png' } } });
-    const address = await uploadAvatar('tok-9', 'ws-1', FILE, 'me.png', 'image/png');
+    const address = await uploadAvatar('tok-9-Nd6Tb1', 'ws-1', FILE, 'me.png', 'image/png');
     expect(address).toBe(
       `${API_CONFIG.FULL_BASE_URL}/files/download-by-path?workspace_id=ws-1` +
-        '&file_path=uploads%2F%E5%A4%B4%E5%83%8F%201%2Fme.png&token=tok-9',
+        '&file_path=uploads%2F%E5%A4%B4%E5%83%8F%201%2Fme.png&token=tok-9-Nd6Tb1',
     );
     expect(seen[0].form).toEqual([
       { name: 'workspace_id', value: 'ws-1' },
       { name: 'file', fileName: 'me.png', type: 'image/png', size: 12 },
     ]);
-    expect(seen[0].headers).toEqual({ Authorization: 'Bearer tok-9' });
+    expect(seen[0].headers).toEqual({ Authorization: 'Bearer tok-9-Nd6Tb1' });
   });
 
   it('encodes a workspace id or token that would change the address', async () => {
     installFakeServer({ [ROUTE]: { json: { path: 'a.png' } } });
-    const address = await uploadAvatar('t&k=1', 'w#1', FILE, 'me.png', 'image/png');
-    expect(address).toContain('workspace_id=w%231&file_path=a.png&token=t%26k%3D1');
+    const address = await uploadAvatar('t&k=1-Gx5Ln8', 'w#1', FILE, 'me.png', 'image/png');
+    expect(address).toContain('workspace_id=w%231&file_path=a.png&token=t%26k%3D1-Gx5Ln8');
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('uploadAvatar', () => {
     },
   ])('fails on $name with "$message"', async ({ status, json, text, message }) => {
     installFakeServer({ [ROUTE]: { status, json, text } });
-    await expect(uploadAvatar('tok-9', 'ws-1', FILE, 'me.png', 'image/png')).rejects.toThrow(
+    await expect(uploadAvatar('tok-9-Nd6Tb1', 'ws-1', FILE, 'me.png', 'image/png')).rejects.toThrow(
       new Error(message),
     );
   });

@@ -52,7 +52,11 @@ beforeEach(() => {
     store.dispatch(action);
   }
   store.dispatch(
-    loginSuccess({ user: { id: 'u1', username: 'demo' }, token: 'tok', workspace: { id: 'w1' } }),
+    loginSuccess({
+      user: { id: 'u1', username: 'demo' },
+      token: 'tok-Kq7Vx2Lm',
+      workspace: { id: 'w1' },
+    }),
   );
   Object.values(recorder).forEach(call => call.mockClear());
   uploads.uploadAudioToSessionTemp.mockReset();

@@ -21,7 +21,7 @@ const signIn = (workspaceId = 'ws-1', userId = 'u-1', extra: object = {}) =>
   store.dispatch(
     loginSuccess({
       user: { id: userId, username: 'demo' },
-      token: 'tok',
+      token: 'tok-Kq7Vx2Lm',
       workspace: { id: workspaceId, ...extra },
     }),
   );
@@ -57,8 +57,8 @@ describe('when the sockets open', () => {
     controller.attach();
     await serverOpens();
     expect(sockets().opened.map(s => s.url)).toEqual([
-      'wss://api.example.com/ws/ai/ws-1?user_id=u-1&token=tok',
-      'wss://api.example.com/api/v1/websocket/files/ws-1?user_id=u-1&token=tok',
+      'wss://api.example.com/ws/ai/ws-1?user_id=u-1&token=tok-Kq7Vx2Lm',
+      'wss://api.example.com/api/v1/websocket/files/ws-1?user_id=u-1&token=tok-Kq7Vx2Lm',
     ]);
     expect(controller.isConnected).toBe(true);
   });
@@ -72,7 +72,9 @@ describe('when the sockets open', () => {
   });
 
   it('a signed-in user without a workspace connects nothing and sends nothing', async () => {
-    store.dispatch(loginSuccess({ user: { id: 'u-1' }, token: 't', workspace: null as never }));
+    store.dispatch(
+      loginSuccess({ user: { id: 'u-1' }, token: 'tok-Kq7Vx2Lm', workspace: null as never }),
+    );
     controller.attach();
     await controller.connect();
     expect(sockets().opened).toEqual([]);
@@ -205,7 +207,7 @@ describe('when the sockets open', () => {
     controller.attach();
     await serverOpens();
     store.dispatch(
-      loginSuccess({ user: { id: 'u-1' }, token: 'tok-2', workspace: { id: 'ws-1' } }),
+      loginSuccess({ user: { id: 'u-1' }, token: 'tok-2-Hs9Yc3', workspace: { id: 'ws-1' } }),
     );
     await flush();
     expect(sockets().opened).toHaveLength(2);

@@ -17,22 +17,22 @@ describe('requests', () => {
   it.each([
     {
       name: 'list',
-      call: () => getConversations('w1', 'tok'),
+      call: () => getConversations('w1', 'tok-Kq7Vx2Lm'),
       seen: { method: 'GET', path: '/api/v1/ai/conversations/w1', body: undefined },
     },
     {
       name: 'one conversation',
-      call: () => getConversationDetail('w1', 'c/1', 'tok'),
+      call: () => getConversationDetail('w1', 'c/1', 'tok-Kq7Vx2Lm'),
       seen: { method: 'GET', path: '/api/v1/ai/conversations/w1/c%2F1', body: undefined },
     },
     {
       name: 'delete, by the conversation alone',
-      call: () => deleteConversation('c1', 'tok'),
+      call: () => deleteConversation('c1', 'tok-Kq7Vx2Lm'),
       seen: { method: 'DELETE', path: '/api/v1/ai/conversations/c1', body: undefined },
     },
     {
       name: 'rename, the title exactly as given',
-      call: () => updateConversationTitle('c1', '  周报 ', 'tok'),
+      call: () => updateConversationTitle('c1', '  周报 ', 'tok-Kq7Vx2Lm'),
       seen: {
         method: 'PUT',
         path: '/api/v1/ai/conversations/c1/title',
@@ -51,7 +51,7 @@ describe('requests', () => {
     expect(requests).toEqual([
       expect.objectContaining({
         ...seen,
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-Kq7Vx2Lm' },
       }),
     ]);
   });
@@ -76,7 +76,7 @@ describe('the list', () => {
     },
   ])('$name', async ({ json, list }) => {
     installFakeServer({ [LIST]: { json } });
-    await expect(getConversations('w1', 'tok')).resolves.toEqual(list);
+    await expect(getConversations('w1', 'tok-Kq7Vx2Lm')).resolves.toEqual(list);
   });
 });
 
@@ -85,25 +85,25 @@ describe('failures', () => {
     {
       name: 'list',
       route: LIST,
-      call: () => getConversations('w1', 't'),
+      call: () => getConversations('w1', 'tok-Kq7Vx2Lm'),
       error: '获取对话列表失败: 500',
     },
     {
       name: 'one conversation',
       route: 'GET /api/v1/ai/conversations/w1/c1',
-      call: () => getConversationDetail('w1', 'c1', 't'),
+      call: () => getConversationDetail('w1', 'c1', 'tok-Kq7Vx2Lm'),
       error: '获取对话详情失败: 500',
     },
     {
       name: 'delete',
       route: 'DELETE /api/v1/ai/conversations/c1',
-      call: () => deleteConversation('c1', 't'),
+      call: () => deleteConversation('c1', 'tok-Kq7Vx2Lm'),
       error: '删除对话失败: 500',
     },
     {
       name: 'rename',
       route: 'PUT /api/v1/ai/conversations/c1/title',
-      call: () => updateConversationTitle('c1', 'x', 't'),
+      call: () => updateConversationTitle('c1', 'x', 'tok-Kq7Vx2Lm'),
       error: '更新对话标题失败: 500',
     },
   ])('$name: a status outside 2xx names it', async ({ route, call, error }) => {
@@ -114,19 +114,21 @@ describe('failures', () => {
 
   it('a 404 for another user’s conversation carries its status', async () => {
     installFakeServer({ 'GET /api/v1/ai/conversations/w1/c1': { status: 404 } });
-    await expect(getConversationDetail('w1', 'c1', 't')).rejects.toMatchObject({ status: 404 });
+    await expect(getConversationDetail('w1', 'c1', 'tok-Kq7Vx2Lm')).rejects.toMatchObject({
+      status: 404,
+    });
   });
 
   it.each([
     {
       name: 'delete',
       route: 'DELETE /api/v1/ai/conversations/c1',
-      call: () => deleteConversation('c1', 't'),
+      call: () => deleteConversation('c1', 'tok-Kq7Vx2Lm'),
     },
     {
       name: 'rename',
       route: 'PUT /api/v1/ai/conversations/c1/title',
-      call: () => updateConversationTitle('c1', 'x', 't'),
+      call: () => updateConversationTitle('c1', 'x', 'tok-Kq7Vx2Lm'),
     },
   ])(
     '$name: an empty 2xx body is success, a body that is not JSON fails',
@@ -140,6 +142,6 @@ describe('failures', () => {
 
   it('a list answer that is not JSON fails with the parser’s error', async () => {
     installFakeServer({ [LIST]: { text: '<html>' } });
-    await expect(getConversations('w1', 't')).rejects.toThrow(SyntaxError);
+    await expect(getConversations('w1', 'tok-Kq7Vx2Lm')).rejects.toThrow(SyntaxError);
   });
 });

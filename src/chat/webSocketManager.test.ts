@@ -19,8 +19,8 @@ beforeEach(() => {
 afterEach(() => manager.disconnect());
 
 async function openBoth(): Promise<{ chat: MemorySocket; task: MemorySocket }> {
-  const chat = manager.connectChat('ws-1', 'u-1', 'tok');
-  const task = manager.connectTask('ws-1', 'u-1', 'tok');
+  const chat = manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm');
+  const task = manager.connectTask('ws-1', 'u-1', 'tok-Kq7Vx2Lm');
   sockets().latest(CHAT).serverOpens();
   sockets().latest(TASK).serverOpens();
   await Promise.all([chat, task]);
@@ -31,13 +31,13 @@ describe('addresses', () => {
   it.each([
     {
       name: 'chat with a token',
-      open: () => manager.connectChat('ws-1', 7, 'a+b/c'),
-      url: 'wss://api.example.com/ws/ai/ws-1?user_id=7&token=a%2Bb%2Fc',
+      open: () => manager.connectChat('ws-1', 7, 'a+b/c-Mv7Rq2'),
+      url: 'wss://api.example.com/ws/ai/ws-1?user_id=7&token=a%2Bb%2Fc-Mv7Rq2',
     },
     {
       name: 'task with a token',
-      open: () => manager.connectTask('ws-1', 'u-1', 'tok'),
-      url: 'wss://api.example.com/api/v1/websocket/files/ws-1?user_id=u-1&token=tok',
+      open: () => manager.connectTask('ws-1', 'u-1', 'tok-Kq7Vx2Lm'),
+      url: 'wss://api.example.com/api/v1/websocket/files/ws-1?user_id=u-1&token=tok-Kq7Vx2Lm',
     },
     {
       name: 'an empty token leaves the token out',
@@ -59,20 +59,20 @@ describe('addresses', () => {
     const lines = [console.log, console.info, console.warn, console.error].flatMap(fn =>
       (fn as jest.Mock).mock.calls.map(call => call.map(String).join(' ')),
     );
-    expect(lines.join('\n')).not.toContain('s3cret');
+    expect(lines.join('\n')).not.toContain('s3cret-Tq8Lw2');
   });
 
   async function openBothWithSecret() {
-    const pending = manager.connectChat('ws-1', 'u-1', 's3cret');
-    sockets().latest(CHAT).failsBeforeOpen('refused wss://x?token=s3cret');
+    const pending = manager.connectChat('ws-1', 'u-1', 's3cret-Tq8Lw2');
+    sockets().latest(CHAT).failsBeforeOpen('refused wss://x?token=s3cret-Tq8Lw2');
     await expect(pending).rejects.toThrow('Chat WebSocket connection failed');
   }
 });
 
 describe('connecting', () => {
   it('a second connect while the first is under way opens nothing', async () => {
-    const first = manager.connectChat('ws-1', 'u-1', 'tok');
-    await manager.connectChat('ws-1', 'u-1', 'tok');
+    const first = manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm');
+    await manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm');
     expect(sockets().opened).toHaveLength(1);
     sockets().latest(CHAT).serverOpens();
     await first;
@@ -109,13 +109,13 @@ describe('connecting', () => {
       error: 'Chat WebSocket connection failed: closed before opening (1006)',
     },
   ])('fails on $name', async ({ end, error }) => {
-    const pending = manager.connectChat('ws-1', 'u-1', 'tok');
+    const pending = manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm');
     end(sockets().latest(CHAT));
     await expect(pending).rejects.toThrow(error);
   });
 
   it('a connect that hangs fails after 15 s and its socket is closed', async () => {
-    const pending = manager.connectChat('ws-1', 'u-1', 'tok');
+    const pending = manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm');
     const outcome = pending.then(
       () => 'opened',
       (e: Error) => e.message,
@@ -129,7 +129,7 @@ describe('connecting', () => {
 
   it('an address the socket client refuses fails the connect', async () => {
     sockets().refuseNextOpen(new Error('Invalid URL'));
-    await expect(manager.connectChat('ws-1', 'u-1', 'tok')).rejects.toThrow('Invalid URL');
+    await expect(manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm')).rejects.toThrow('Invalid URL');
   });
 });
 
@@ -343,7 +343,7 @@ describe('sending', () => {
     {
       name: 'a chat socket still connecting',
       setup: async () => {
-        manager.connectChat('ws-1', 'u-1', 'tok').catch(() => {});
+        manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm').catch(() => {});
       },
     },
     {

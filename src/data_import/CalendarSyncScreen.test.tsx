@@ -22,7 +22,7 @@ const event = (id: string, title: string, start: Date, hours = 1): StoreEvent =>
 
 async function openCalendar(events: StoreEvent[]) {
   jest.setSystemTime(NOW);
-  await Storage.setItem('access_token', 'tok');
+  await Storage.setItem('access_token', 'tok-Kq7Vx2Lm');
   memory().calendar.calendars = [{ id: 'c1', title: '工作' }];
   memory().calendar.events = events;
   await renderNavigator({ signedIn: true });

@@ -20,7 +20,7 @@ const CONTACTS: StoreContact[] = [
 
 async function openContacts() {
   jest.setSystemTime(new Date(2026, 0, 2, 8, 0, 0));
-  await Storage.setItem('access_token', 'tok');
+  await Storage.setItem('access_token', 'tok-Kq7Vx2Lm');
   memory().contacts.contacts = CONTACTS;
   await renderNavigator({ signedIn: true });
   act(() => {

@@ -15,7 +15,7 @@ const seconds = (day: number, hour: number) => new Date(2026, 0, day, hour).getT
 
 async function openPhotoScan() {
   jest.setSystemTime(NOW);
-  await Storage.setItem('access_token', 'tok');
+  await Storage.setItem('access_token', 'tok-Kq7Vx2Lm');
   const view = await renderNavigator({ signedIn: true });
   act(() => {
     navigate('DataSync');

@@ -47,7 +47,7 @@ function server({ refuse = [] as string[], failNoteOf = -1 } = {}) {
 
 beforeEach(async () => {
   jest.setSystemTime(NOW);
-  await Storage.setItem('access_token', 'tok');
+  await Storage.setItem('access_token', 'tok-Kq7Vx2Lm');
   ['a', 'b', 'c', 'd', 'e'].forEach(n => memory().fileSystem.write(`content://media/${n}.jpg`, 10));
 });
 

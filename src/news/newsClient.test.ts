@@ -106,7 +106,7 @@ describe('requests', () => {
       path: '/api/v1/news/articles/..%2Fx%3Fy%23z/like',
     },
   ])('$name: $method $path', async ({ call, method, path, body }) => {
-    memory().secureStore.data.set('access_token', 'tok-1');
+    memory().secureStore.data.set('access_token', 'tok-1-Rz4Wp8');
     const seen = answerAll({ json: {} });
     await call();
     expect(seen).toEqual([
@@ -114,7 +114,7 @@ describe('requests', () => {
         method,
         path,
         body,
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' },
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1-Rz4Wp8' },
       },
     ]);
   });
@@ -122,11 +122,15 @@ describe('requests', () => {
   it('reads the token at each call and goes without one when none is stored', async () => {
     const seen = answerAll({ json: {} });
     await getUnreadCount();
-    memory().secureStore.data.set('access_token', 'tok-2');
+    memory().secureStore.data.set('access_token', 'tok-2-Hs9Yc3');
     await getUnreadCount();
     memory().secureStore.data.set('access_token', '');
     await getUnreadCount();
-    expect(seen.map(r => r.headers.Authorization)).toEqual([undefined, 'Bearer tok-2', undefined]);
+    expect(seen.map(r => r.headers.Authorization)).toEqual([
+      undefined,
+      'Bearer tok-2-Hs9Yc3',
+      undefined,
+    ]);
     expect(seen[0].headers['Content-Type']).toBe('application/json');
   });
 });

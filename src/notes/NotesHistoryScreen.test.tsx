@@ -17,7 +17,7 @@ const note = (id: string, text: string) => ({
 });
 
 async function show(deleteStatus: (id: string) => number) {
-  await memory().secureStore.setItem('access_token', 'tok');
+  await memory().secureStore.setItem('access_token', 'tok-Kq7Vx2Lm');
   const seen = installFakeServer({
     'GET /api/v1/notes/workspaces/w1/list': {
       json: { notes: [note('a', '一'), note('b', '二'), note('c', '三')] },
@@ -33,7 +33,9 @@ async function show(deleteStatus: (id: string) => number) {
     ),
   });
   const { store } = createAppStore();
-  store.dispatch(loginSuccess({ user: { id: 'u1' }, token: 'tok', workspace: { id: 'w1' } }));
+  store.dispatch(
+    loginSuccess({ user: { id: 'u1' }, token: 'tok-Kq7Vx2Lm', workspace: { id: 'w1' } }),
+  );
   const props = { navigation: { goBack: jest.fn() }, route: { key: 'k', name: 'NotesHistory' } };
   render(
     <Provider store={store}>

@@ -34,7 +34,7 @@ const rows = () => screen.queryAllByTestId('note-attachment');
 const dialogs = () => memory().dialogs;
 
 async function openNotes() {
-  await Storage.setItem('access_token', 'tok');
+  await Storage.setItem('access_token', 'tok-Kq7Vx2Lm');
   const view = await renderNavigator({ signedIn: true });
   await flush();
   return view;

@@ -6,7 +6,7 @@ const W = 'w/1';
 const BASE = `/api/v1/notes/workspaces/${encodeURIComponent(W)}`;
 
 beforeEach(async () => {
-  await Storage.setItem('access_token', 'tok-stored');
+  await Storage.setItem('access_token', 'tok-stored-Jf5w');
 });
 
 const calls = [
@@ -35,7 +35,7 @@ describe.each(calls)('$name', ({ route, call, fixed }) => {
     const seen = installFakeServer({ [route]: { json: {} } });
     await call();
     expect(seen[0].headers).toMatchObject({
-      Authorization: 'Bearer tok-stored',
+      Authorization: 'Bearer tok-stored-Jf5w',
       'Content-Type': 'application/json',
     });
   });

@@ -35,7 +35,7 @@ function server(refuse: string[] = [], createAnswer = { json: { note_id: 'n1' } 
 }
 
 beforeEach(async () => {
-  await Storage.setItem('access_token', 'tok');
+  await Storage.setItem('access_token', 'tok-Kq7Vx2Lm');
   const fs = memory().fileSystem;
   fs.write('/cache/voice_1.m4a', 100);
   fs.write('content://media/9', 200);

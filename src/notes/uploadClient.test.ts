@@ -17,7 +17,7 @@ const CACHES = '/data/user/0/com.noravel/cache';
 const ok = (relative_path: string) => ({ json: { relative_path } });
 
 beforeEach(async () => {
-  await Storage.setItem('access_token', 'tok-stored');
+  await Storage.setItem('access_token', 'tok-stored-Jf5w');
 });
 
 describe('error texts of the upload client', () => {
@@ -98,7 +98,7 @@ describe('uploadFileToSessionTemp', () => {
     await expect(
       uploadFileToSessionTemp(W, '/data/x.jpg', '照片.jpg', 'image/jpeg'),
     ).resolves.toEqual({ relative_path: 'session/x.jpg' });
-    expect(seen[0].headers.Authorization).toBe('Bearer tok-stored');
+    expect(seen[0].headers.Authorization).toBe('Bearer tok-stored-Jf5w');
     expect(seen[0].form).toEqual([
       { name: 'file', fileName: '照片.jpg', type: 'image/jpeg', size: 42 },
     ]);

@@ -92,7 +92,7 @@ describe('requests', () => {
       body: { workspace_id: 'ws 1', action: 'check' },
     },
   ])('$name: $method $path', async ({ call, method, path, body }) => {
-    memory().secureStore.data.set('access_token', 'tok-9');
+    memory().secureStore.data.set('access_token', 'tok-9-Nd6Tb1');
     const seen = answerAll({ json: {} });
     await call();
     expect(seen).toEqual([
@@ -100,14 +100,14 @@ describe('requests', () => {
         method,
         path,
         body,
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-9' },
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-9-Nd6Tb1' },
       },
     ]);
     const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
     expect(logged).toContain(
       JSON.stringify(`${API_CONFIG.FULL_BASE_URL}${path.slice('/api/v1'.length)}`),
     );
-    expect(logged).not.toContain('tok-9');
+    expect(logged).not.toContain('tok-9-Nd6Tb1');
   });
 
   it('goes without Authorization when no token is stored', async () => {

@@ -40,7 +40,7 @@ describe('Storage', () => {
 
   it('getText answers null for a missing key and for a failing store', async () => {
     expect(await Storage.getText('access_token')).toBeNull();
-    memory().secureStore.data.set('access_token', 'tok');
+    memory().secureStore.data.set('access_token', 'tok-Kq7Vx2Lm');
     memory().secureStore.failNext();
     expect(await Storage.getText('access_token')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('Storage getItem error:', expect.any(Error));
@@ -53,15 +53,15 @@ describe('Storage', () => {
   });
 
   it('keeps the tokens in the secure store and everything else in the plain store', async () => {
-    await Storage.setItem('access_token', 'tok');
-    await Storage.setItem('refresh_token', 'ref');
+    await Storage.setItem('access_token', 'tok-Kq7Vx2Lm');
+    await Storage.setItem('refresh_token', 'ref-Pw3Zk8Hn');
     await Storage.setItem('task_viewed_ids', ['a']);
     expect(Object.fromEntries(memory().secureStore.data)).toEqual({
-      access_token: 'tok',
-      refresh_token: 'ref',
+      access_token: 'tok-Kq7Vx2Lm',
+      refresh_token: 'ref-Pw3Zk8Hn',
     });
     expect([...memory().keyValue.data.keys()]).toEqual(['task_viewed_ids']);
-    expect(await Storage.getItem('access_token')).toBe('tok');
+    expect(await Storage.getItem('access_token')).toBe('tok-Kq7Vx2Lm');
 
     await Storage.multiRemove(['access_token', 'refresh_token', 'task_viewed_ids']);
     expect(memory().secureStore.data.size + memory().keyValue.data.size).toBe(0);

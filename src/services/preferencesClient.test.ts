@@ -14,25 +14,25 @@ const calls = [
   {
     name: 'getUserPreferences',
     route: `GET ${PREFS}`,
-    call: () => getUserPreferences('tok-1'),
+    call: () => getUserPreferences('tok-1-Rz4Wp8'),
     failure: '获取偏好设置失败',
   },
   {
     name: 'updateUserPreferences',
     route: `PUT ${PREFS}`,
-    call: () => updateUserPreferences('tok-1', { basic: { preferred_name: '小王' } }),
+    call: () => updateUserPreferences('tok-1-Rz4Wp8', { basic: { preferred_name: '小王' } }),
     failure: '更新偏好设置失败',
   },
   {
     name: 'resetUserPreferences',
     route: `DELETE ${PREFS}`,
-    call: () => resetUserPreferences('tok-1'),
+    call: () => resetUserPreferences('tok-1-Rz4Wp8'),
     failure: '重置偏好设置失败',
   },
   {
     name: 'checkOnboardingNeeded',
     route: `GET ${PREFS}/check-onboarding`,
-    call: () => checkOnboardingNeeded('tok-1'),
+    call: () => checkOnboardingNeeded('tok-1-Rz4Wp8'),
     failure: '检查引导状态失败',
   },
 ];
@@ -44,7 +44,7 @@ describe.each(calls)('$name', ({ route, call, failure }) => {
     await expect(call()).resolves.toEqual(answer);
     expect(`${seen[0].method} ${seen[0].path}`).toBe(route);
     expect(seen[0].headers).toMatchObject({
-      Authorization: 'Bearer tok-1',
+      Authorization: 'Bearer tok-1-Rz4Wp8',
       'Content-Type': 'application/json',
     });
   });
@@ -76,11 +76,11 @@ it('sends the caller’s record as given, without filling in absent fields', asy
     basic: { language_style: 'casual' },
     interaction: { prefer_examples: false },
   };
-  await updateUserPreferences('tok-1', record);
+  await updateUserPreferences('tok-1-Rz4Wp8', record);
   expect(seen[0].body).toStrictEqual(record);
 });
 
 it('a transport failure reads as the server unreachable', async () => {
   globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
-  await expect(getUserPreferences('tok-1')).rejects.toThrow(SERVER_UNREACHABLE_TEXT);
+  await expect(getUserPreferences('tok-1-Rz4Wp8')).rejects.toThrow(SERVER_UNREACHABLE_TEXT);
 });

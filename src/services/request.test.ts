@@ -36,12 +36,16 @@ afterEach(() => {
 describe('request', () => {
   it('builds the address from the REST prefix and sends the token and a JSON body', async () => {
     answer(200, '{}');
-    await request('/tasks/batch', { method: 'DELETE', token: 'tok', body: { task_ids: ['a'] } });
+    await request('/tasks/batch', {
+      method: 'DELETE',
+      token: 'tok-Kq7Vx2Lm',
+      body: { task_ids: ['a'] },
+    });
     expect(sent).toEqual([
       {
         url: `${API_CONFIG.FULL_BASE_URL}/tasks/batch`,
         method: 'DELETE',
-        headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
+        headers: { Authorization: 'Bearer tok-Kq7Vx2Lm', 'Content-Type': 'application/json' },
         body: '{"task_ids":["a"]}',
       },
     ]);
@@ -51,9 +55,9 @@ describe('request', () => {
     answer(200, '{}');
     const form = new FormData();
     form.append('note', 'hi');
-    await request('/notes', { method: 'POST', token: 'tok', body: form });
+    await request('/notes', { method: 'POST', token: 'tok-Kq7Vx2Lm', body: form });
     expect(sent[0].body).toBe(form);
-    expect(sent[0].headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(sent[0].headers).toEqual({ Authorization: 'Bearer tok-Kq7Vx2Lm' });
   });
 
   it('sends neither header nor body when given none, and honours another base', async () => {
@@ -98,10 +102,10 @@ describe('request', () => {
 
   it('a transport failure reads as the server unreachable, its own text kept with the token hidden', async () => {
     globalThis.fetch = (async (url: string) => {
-      throw new TypeError(`Network request failed for ${url} (Bearer tok-123)`);
+      throw new TypeError(`Network request failed for ${url} (Bearer tok-123-Gm4X)`);
     }) as typeof fetch;
-    const failure = request('/files/download-by-path?workspace_id=w&token=tok-123', {
-      token: 'tok-123',
+    const failure = request('/files/download-by-path?workspace_id=w&token=tok-123-Gm4X', {
+      token: 'tok-123-Gm4X',
     });
     const error: NetworkError = await failure.catch(e => e);
     expect(error).toBeInstanceOf(NetworkError);
@@ -111,7 +115,7 @@ describe('request', () => {
         '?workspace_id=w&token=[redacted] (Bearer [token])',
     );
     const everything = JSON.stringify([error, (console.warn as jest.Mock).mock.calls]);
-    expect(everything).not.toContain('tok-123');
+    expect(everything).not.toContain('tok-123-Gm4X');
   });
 });
 

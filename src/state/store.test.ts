@@ -112,7 +112,7 @@ describe('persisted sign-in', () => {
   });
 
   it('takes only the sign-in fields from a stored copy that carries more', async () => {
-    const signedIn = { user: alice, token: 'tok', workspace, isAuthenticated: true };
+    const signedIn = { user: alice, token: 'tok-Kq7Vx2Lm', workspace, isAuthenticated: true };
     storeEntries({ ...signedIn, isLoading: true, error: 'stale' }, signedIn);
 
     const { store } = await start();
@@ -126,7 +126,7 @@ describe('persisted sign-in', () => {
   it('drops the fields of a restored sign-in that have the wrong type', async () => {
     const stored = {
       user: { ...alice, username: ['alice'], display_name: { text: 'A' }, is_active: 'yes' },
-      token: 'tok',
+      token: 'tok-Kq7Vx2Lm',
       workspace: { ...workspace, name: 5, ai_nickname: null, note: 'kept' },
       isAuthenticated: true,
     };
@@ -135,7 +135,7 @@ describe('persisted sign-in', () => {
     const { store } = await start();
     expect(store.getState().user).toMatchObject({
       isAuthenticated: true,
-      token: 'tok',
+      token: 'tok-Kq7Vx2Lm',
       user: { id: 7, email: 'alice@example.com' },
       workspace: { id: 'ws-1', ai_nickname: null, note: 'kept' },
     });
@@ -143,7 +143,7 @@ describe('persisted sign-in', () => {
     expect(store.getState().user.workspace).not.toHaveProperty('name');
   });
 
-  const signedIn = { user: alice, token: 'tok', workspace, isAuthenticated: true };
+  const signedIn = { user: alice, token: 'tok-Kq7Vx2Lm', workspace, isAuthenticated: true };
   it.each([
     {
       name: 'entries that are not JSON',
@@ -210,7 +210,7 @@ describe('persisted sign-in', () => {
     setup();
     const { store } = await start();
     expect(store.getState().user).toMatchObject(signedOut);
-    expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain('tok');
+    expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain('tok-Kq7Vx2Lm');
 
     // The damaged entries are replaced by the next sign-in.
     store.dispatch(signIn(bob));

@@ -14,7 +14,7 @@ const user: User = { id: 1, username: 'alice', email: 'a@example.com' };
 const workspace: Workspace = { id: 'ws', name: 'Main' };
 const run = (actions: UnknownAction[], from?: UserSliceState) =>
   actions.reduce(userReducer, from ?? userReducer(undefined, { type: 'init' }));
-const signIn = loginSuccess({ user, token: 'tok', workspace });
+const signIn = loginSuccess({ user, token: 'tok-Kq7Vx2Lm', workspace });
 
 describe('user slice', () => {
   // Nothing in the app sets isLoading or error, so the busy state is made by hand.
@@ -31,7 +31,7 @@ describe('user slice', () => {
       action: signIn,
       after: {
         user,
-        token: 'tok',
+        token: 'tok-Kq7Vx2Lm',
         workspace,
         isAuthenticated: true,
         isLoading: false,

@@ -28,7 +28,9 @@ async function show(routes: Record<string, FakeRoute> = {}) {
     ...routes,
   });
   const { store } = createAppStore();
-  store.dispatch(loginSuccess({ user: { id: 'u1' }, token: 'tok', workspace: { id: 'w1' } }));
+  store.dispatch(
+    loginSuccess({ user: { id: 'u1' }, token: 'tok-Kq7Vx2Lm', workspace: { id: 'w1' } }),
+  );
   render(
     <Provider store={store}>
       <NavigationContainer>
@@ -48,7 +50,7 @@ describe('the task center', () => {
     const { seen } = await show();
     expect(seen[0].path).toBe('/api/v1/tasks/workspace/w1?limit=20&offset=0');
     expect(seen[0].headers).toMatchObject({
-      Authorization: 'Bearer tok',
+      Authorization: 'Bearer tok-Kq7Vx2Lm',
       'Content-Type': 'application/json',
     });
     const rows = screen.getAllByTestId(/^task-row-/).map(row => row.props.testID);

@@ -38,7 +38,9 @@ const DONE: TaskRecord = {
 function setup(held: TaskRecord[], taskId = 't1', routes: Record<string, FakeRoute> = {}) {
   const seen = installFakeServer(routes);
   const { store } = createAppStore();
-  store.dispatch(loginSuccess({ user: { id: 'u1' }, token: 'tok', workspace: { id: 'w1' } }));
+  store.dispatch(
+    loginSuccess({ user: { id: 'u1' }, token: 'tok-Kq7Vx2Lm', workspace: { id: 'w1' } }),
+  );
   store.dispatch(setTasks(held));
   const props = {
     navigation: { goBack: jest.fn() },

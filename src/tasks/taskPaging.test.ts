@@ -24,7 +24,9 @@ const page = (list: TaskRecord[], has_more = list.length >= 20): TaskListPage =>
 
 function setup(fetchPage: Parameters<typeof createTaskPager>[0]['fetchPage']) {
   const { store } = createAppStore();
-  store.dispatch(loginSuccess({ user: { id: 'u1' }, token: 'tok', workspace: { id: 'w1' } }));
+  store.dispatch(
+    loginSuccess({ user: { id: 'u1' }, token: 'tok-Kq7Vx2Lm', workspace: { id: 'w1' } }),
+  );
   const pager = createTaskPager({
     dispatch: store.dispatch,
     getState: store.getState,

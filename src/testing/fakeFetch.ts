@@ -1,4 +1,4 @@
-import { noteSecret, noteSecretsOf } from './logGuard';
+import { noteAddress, noteSecretsOf } from './logGuard';
 /** One request as the fake server saw it. */
 export interface SeenRequest {
   method: string;
@@ -53,7 +53,7 @@ export function installFakeServer(routes: Record<string, FakeRoute>): SeenReques
     const statusText = answer?.statusText ?? '';
     // The tokens this exchange carried may appear in no log line (see logGuard).
     noteSecretsOf(request.headers, answer?.json);
-    noteSecret(/[?&]token=([^&#]+)/.exec(url.search)?.[1]);
+    noteAddress(url.search);
     return { status, statusText, ok: status >= 200 && status < 300, text: async () => text };
   }) as unknown as typeof fetch;
   return seen;

@@ -35,9 +35,11 @@ function serve(extra: Record<string, FakeRoute> = {}) {
 }
 
 async function show() {
-  await memory().secureStore.setItem('access_token', 'tok');
+  await memory().secureStore.setItem('access_token', 'tok-Kq7Vx2Lm');
   const { store } = createAppStore();
-  store.dispatch(loginSuccess({ user: { id: 'u1' }, token: 'tok', workspace: { id: 'w1' } }));
+  store.dispatch(
+    loginSuccess({ user: { id: 'u1' }, token: 'tok-Kq7Vx2Lm', workspace: { id: 'w1' } }),
+  );
   const props = {
     navigation: { goBack: jest.fn() },
     route: { key: 'k', name: 'WorkspaceManagement' },

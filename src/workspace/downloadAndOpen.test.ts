@@ -16,7 +16,7 @@ async function settle(): Promise<void> {
 
 /** Starts an open and answers its download; resolves with the call's outcome. */
 async function open(path: string, answer: { statusCode?: number; body?: Uint8Array | string }) {
-  const call = downloadAndOpenFile(path, 'w1', 'tok').then(
+  const call = downloadAndOpenFile(path, 'w1', 'tok-Kq7Vx2Lm').then(
     () => ({ ok: true as const }),
     (error: Error) => ({ ok: false as const, error }),
   );
@@ -35,7 +35,9 @@ describe('download-by-path address', () => {
     { path: '报告/总结 1.docx', file: '%E6%8A%A5%E5%91%8A%2F%E6%80%BB%E7%BB%93%201.docx' },
   ])('opening $path', async ({ path, file }) => {
     const { job } = await open(path, {});
-    expect(job.request.fromUrl).toBe(`${BASE}?workspace_id=w1&file_path=${file}&token=tok`);
+    expect(job.request.fromUrl).toBe(
+      `${BASE}?workspace_id=w1&file_path=${file}&token=tok-Kq7Vx2Lm`,
+    );
   });
 
   it('keeps a path as given and encodes ids and tokens that would change the query', () => {
@@ -74,7 +76,7 @@ describe('opening a workspace file', () => {
   ])('$name', async ({ path, shown, local }) => {
     const { job, outcome } = await open(path, {});
     expect(outcome.ok).toBe(true);
-    expect(job.request.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(job.request.headers).toEqual({ Authorization: 'Bearer tok-Kq7Vx2Lm' });
     const [opened] = memory().fileViewer.opened;
     expect(opened.displayName).toBe(shown);
     expect(opened.path).toMatch(local);
@@ -102,7 +104,7 @@ describe('opening a workspace file', () => {
   });
 
   it('a broken transport removes what was written and reads as a network failure', async () => {
-    const call = downloadAndOpenFile('docs/a.pdf', 'w1', 'tok').catch((e: Error) => e);
+    const call = downloadAndOpenFile('docs/a.pdf', 'w1', 'tok-Kq7Vx2Lm').catch((e: Error) => e);
     await settle();
     const job = memory().downloads.running();
     memory().downloads.advance(10, 100);
@@ -140,7 +142,7 @@ describe('opening a workspace file', () => {
   });
 
   it('without a path fails at once, sending nothing and showing nothing', async () => {
-    await expect(downloadAndOpenFile('', 'w1', 'tok')).rejects.toThrow();
+    await expect(downloadAndOpenFile('', 'w1', 'tok-Kq7Vx2Lm')).rejects.toThrow();
     expect(memory().downloads.jobs).toEqual([]);
     expect(memory().dialogs.shown).toEqual([]);
   });
@@ -255,12 +257,12 @@ describe('text content', () => {
     const seen = installFakeServer({
       'GET /api/v1/files/download-by-path': { status, text: 'hello' },
     });
-    const call = downloadTextFileContent('workspace/r/a.md', 'w1', 'tok');
+    const call = downloadTextFileContent('workspace/r/a.md', 'w1', 'tok-Kq7Vx2Lm');
     if (outcome instanceof Error) await expect(call).rejects.toEqual(outcome);
     else await expect(call).resolves.toBe(outcome);
     expect(seen[0].path).toBe(
-      '/api/v1/files/download-by-path?workspace_id=w1&file_path=r%2Fa.md&token=tok',
+      '/api/v1/files/download-by-path?workspace_id=w1&file_path=r%2Fa.md&token=tok-Kq7Vx2Lm',
     );
-    expect(seen[0].headers.Authorization).toBe('Bearer tok');
+    expect(seen[0].headers.Authorization).toBe('Bearer tok-Kq7Vx2Lm');
   });
 });

@@ -85,15 +85,17 @@ describe('notes merged into the top level', () => {
 describe('the file service', () => {
   function setup(routes: Parameters<typeof installFakeServer>[0]) {
     const { store } = createAppStore();
-    store.dispatch(loginSuccess({ user: { id: 'u1' }, token: 'tok', workspace: { id: 'w1' } }));
+    store.dispatch(
+      loginSuccess({ user: { id: 'u1' }, token: 'tok-Kq7Vx2Lm', workspace: { id: 'w1' } }),
+    );
     const service = new FileService(() => store.dispatch);
     const seen = installFakeServer(routes);
     return { store, service, seen };
   }
 
   beforeEach(async () => {
-    await memory().secureStore.setItem('access_token', 'tok');
-    await memory().secureStore.setItem('refresh_token', 'ref');
+    await memory().secureStore.setItem('access_token', 'tok-Kq7Vx2Lm');
+    await memory().secureStore.setItem('refresh_token', 'ref-Pw3Zk8Hn');
   });
 
   it('lists the top level with the notes, and a folder without them', async () => {
@@ -117,7 +119,7 @@ describe('the file service', () => {
     ]);
     expect(seen[0].headers).toMatchObject({
       'Content-Type': 'application/json',
-      Authorization: 'Bearer tok',
+      Authorization: 'Bearer tok-Kq7Vx2Lm',
     });
   });
 

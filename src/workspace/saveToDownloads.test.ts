@@ -7,7 +7,7 @@ const DOWNLOADS = '/storage/emulated/0/Download';
 const node = (name: string): FileNode => ({ id: 'f1', name, path: `docs/${name}`, type: 'file' });
 
 async function save(name: string, statusCode = 200) {
-  const call = saveToDownloads(node(name), 'tok').then(
+  const call = saveToDownloads(node(name), 'tok-Kq7Vx2Lm').then(
     path => path,
     (error: Error) => error,
   );
@@ -29,7 +29,7 @@ describe('saving into the downloads folder', () => {
     ]);
     expect(first.job.request).toMatchObject({
       fromUrl: 'http://127.0.0.1:8787/api/v1/files/f1/download',
-      headers: { Authorization: 'Bearer tok' },
+      headers: { Authorization: 'Bearer tok-Kq7Vx2Lm' },
     });
   });
 

@@ -36,7 +36,7 @@ jest.mock('../../notes/components/CustomImagePicker', () => {
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await memory().secureStore.setItem('access_token', 'tok');
+  await memory().secureStore.setItem('access_token', 'tok-Kq7Vx2Lm');
 });
 afterEach(() => jest.restoreAllMocks());
 

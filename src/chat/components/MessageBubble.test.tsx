@@ -27,7 +27,11 @@ function renderBubble(props: MessageBubbleProps, { signedIn = true } = {}) {
   const { store } = createAppStore();
   if (signedIn) {
     store.dispatch(
-      loginSuccess({ user: { id: 'u1', username: 'demo' }, token: 'tok', workspace: { id: 'w1' } }),
+      loginSuccess({
+        user: { id: 'u1', username: 'demo' },
+        token: 'tok-Kq7Vx2Lm',
+        workspace: { id: 'w1' },
+      }),
     );
   }
   const view = render(
@@ -130,7 +134,11 @@ describe('MessageBubble links', () => {
     const links = screen.getAllByText('📄 周报.docx');
     expect(links).toHaveLength(2);
     fireEvent.press(links[1]);
-    expect(downloadAndOpenFile).toHaveBeenCalledWith('workspace/报告/周报.docx', 'w1', 'tok');
+    expect(downloadAndOpenFile).toHaveBeenCalledWith(
+      'workspace/报告/周报.docx',
+      'w1',
+      'tok-Kq7Vx2Lm',
+    );
   });
 
   it('without a workspace or token a file link alerts and opens nothing', () => {
@@ -161,7 +169,7 @@ describe('MessageBubble links', () => {
       message: assistant('完成', { metadata: { file_info: { file_path: 'workspace/out/r.pdf' } } }),
     });
     fireEvent.press(screen.getByText('查看生成的文件'));
-    expect(downloadAndOpenFile).toHaveBeenCalledWith('workspace/out/r.pdf', 'w1', 'tok');
+    expect(downloadAndOpenFile).toHaveBeenCalledWith('workspace/out/r.pdf', 'w1', 'tok-Kq7Vx2Lm');
   });
 });
 

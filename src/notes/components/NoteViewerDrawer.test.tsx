@@ -37,7 +37,7 @@ async function show(props: Partial<React.ComponentProps<typeof NoteViewerDrawer>
 }
 
 beforeEach(async () => {
-  await memory().secureStore.setItem('access_token', 'tok');
+  await memory().secureStore.setItem('access_token', 'tok-Kq7Vx2Lm');
 });
 
 describe('the note viewer', () => {
@@ -48,7 +48,7 @@ describe('the note viewer', () => {
     const images = screen.getAllByTestId('note-image').map(image => image.props.source.uri);
     expect(images).toEqual([
       'https://cdn.example/a.png',
-      'http://127.0.0.1:8787/api/v1/files/download-by-path?workspace_id=w-note&file_path=notes%2Fn1%2Fb.png&token=tok',
+      'http://127.0.0.1:8787/api/v1/files/download-by-path?workspace_id=w-note&file_path=notes%2Fn1%2Fb.png&token=tok-Kq7Vx2Lm',
     ]);
     expect(screen.getByText('图片 (2)')).toBeOnTheScreen();
     expect(screen.getByText('音频 (2)')).toBeOnTheScreen();

@@ -45,9 +45,11 @@ function serve(extra: Record<string, FakeRoute> = {}) {
 }
 
 async function show(props: Partial<FileTreeProps> = {}) {
-  await memory().secureStore.setItem('access_token', 'tok');
+  await memory().secureStore.setItem('access_token', 'tok-Kq7Vx2Lm');
   const { store } = createAppStore();
-  store.dispatch(loginSuccess({ user: { id: 'u1' }, token: 'tok', workspace: { id: 'w1' } }));
+  store.dispatch(
+    loginSuccess({ user: { id: 'u1' }, token: 'tok-Kq7Vx2Lm', workspace: { id: 'w1' } }),
+  );
   const tree = (extra: Partial<FileTreeProps>) => (
     <Provider store={store}>
       <FileTree workspaceId="w1" {...props} {...extra} />

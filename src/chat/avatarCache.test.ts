@@ -131,7 +131,9 @@ describe('saveUserAvatar', () => {
     { name: 'the signed-in user by default', userId: undefined, folder: 'user_u9' },
     { name: 'an id that cannot steer the path', userId: '../x', folder: 'user_..%2Fx' },
   ])('keeps the copy under $name', async ({ userId, folder }) => {
-    store.dispatch(loginSuccess({ user: { id: 'u9' }, token: 't', workspace: { id: 'w' } }));
+    store.dispatch(
+      loginSuccess({ user: { id: 'u9' }, token: 'tok-Kq7Vx2Lm', workspace: { id: 'w' } }),
+    );
     const saved = saveUserAvatar(SOURCE, { userId });
     await finishDownload();
     await expect(saved).resolves.toBe(`file://${DOCS()}/avatars/${folder}/user_avatar.png`);

@@ -82,17 +82,17 @@ describe('connecting', () => {
     { name: 'still connecting', open: false },
     { name: 'open', open: true },
   ])('a socket $name for another workspace is replaced; a new token alone is not', async row => {
-    const first = manager.connectChat('ws-1', 'u-1', 'tok').catch(() => {});
+    const first = manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm').catch(() => {});
     if (row.open) {
       sockets().latest(CHAT).serverOpens();
       await first;
     }
-    manager.connectChat('ws-1', 'u-1', 'tok-2').catch(() => {});
+    manager.connectChat('ws-1', 'u-1', 'tok-2-Hs9Yc3').catch(() => {});
     expect(sockets().opened).toHaveLength(1);
-    manager.connectChat('ws-2', 'u-1', 'tok').catch(() => {});
+    manager.connectChat('ws-2', 'u-1', 'tok-Kq7Vx2Lm').catch(() => {});
     await flush();
     expect(sockets().live.map(s => s.url)).toEqual([
-      'wss://api.example.com/ws/ai/ws-2?user_id=u-1&token=tok',
+      'wss://api.example.com/ws/ai/ws-2?user_id=u-1&token=tok-Kq7Vx2Lm',
     ]);
     expect(manager.workspaceId).toBe('ws-2');
   });
@@ -251,8 +251,8 @@ describe('reconnect schedule', () => {
     // The chat still connecting (its opening would reset the count), the task open and
     // dropped: it is tried again.
     await advance(60_000);
-    manager.connectChat('ws-1', 'u-1', 'tok').catch(() => {});
-    const task = manager.connectTask('ws-1', 'u-1', 'tok');
+    manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm').catch(() => {});
+    const task = manager.connectTask('ws-1', 'u-1', 'tok-Kq7Vx2Lm');
     sockets().latest(TASK).serverOpens();
     await task;
     sockets().latest(TASK).serverCloses(1006);

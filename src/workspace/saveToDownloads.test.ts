@@ -48,7 +48,7 @@ describe('saving into the downloads folder', () => {
   });
 
   it('a broken transport keeps no file and reads as the server unreachable', async () => {
-    const call = saveToDownloads(node('a.pdf'), 'tok').catch((error: Error) => error);
+    const call = saveToDownloads(node('a.pdf'), 'tok-Kq7Vx2Lm').catch((error: Error) => error);
     for (let i = 0; i < 20; i++) await Promise.resolve();
     const job = memory().downloads.running();
     memory().downloads.fail(new Error('Network request failed'));

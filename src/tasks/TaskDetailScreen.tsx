@@ -22,6 +22,7 @@ import { isRecord } from '../state/records';
 import { markTaskAsViewed, mergeTasks } from '../state/taskSlice';
 import type { ResultFile, TaskRecord } from '../state/types';
 import { Colors, useTheme, type Theme } from '../theme';
+import { markdownStyles } from '../ui/markdownStyles';
 import { downloadAndOpenFile, downloadTextFileContent } from '../workspace/downloadAndOpen';
 import { isTextFile } from '../workspace/fileTypes';
 import {
@@ -43,26 +44,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TaskDetail'>;
 const AMBER = '#F59E0B';
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function markdownStyles({ colors }: Theme): MarkdownStyles {
-  return {
-    body: { color: colors.text, fontSize: 15, lineHeight: 22 },
-    heading1: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
-    heading2: { color: colors.text, fontSize: 19, fontWeight: 'bold' },
-    heading3: { color: colors.text, fontSize: 17, fontWeight: '600' },
-    link: { color: colors.primary },
-    blockquote: {
-      backgroundColor: colors.background,
-      borderLeftColor: colors.primary,
-      borderLeftWidth: 4,
-      paddingLeft: 8,
-    },
-    code_inline: { color: colors.primary, backgroundColor: colors.background },
-    code_block: { fontFamily: 'monospace', backgroundColor: colors.background, padding: 8 },
-    fence: { fontFamily: 'monospace', backgroundColor: colors.background, padding: 8 },
-    table: { borderColor: colors.border },
-    tr: { borderColor: colors.border },
-  };
-}
+const taskMarkdown = (theme: Theme) =>
+  markdownStyles(theme, {
+    fontSize: 15,
+    lineHeight: 22,
+    headings: [22, 19, 17],
+    linkColor: theme.colors.primary,
+    quoteBar: theme.colors.primary,
+    quoteBackground: theme.colors.background,
+    codeColor: theme.colors.primary,
+    codeBackground: theme.colors.background,
+  });
 
 interface Preview {
   title: string;
@@ -75,7 +67,7 @@ export function TaskDetailScreen({ navigation, route }: Props) {
   const { taskId } = route.params;
   const { theme } = useTheme();
   const { colors } = theme;
-  const mdStyles = useMemo(() => markdownStyles(theme), [theme]);
+  const mdStyles = useMemo(() => taskMarkdown(theme), [theme]);
   const dispatch = useAppDispatch();
   const task = useAppSelector(state => state.task.tasks.find(t => t.id === String(taskId)));
   const workspaceId = useAppSelector(state => state.user.workspace?.id);

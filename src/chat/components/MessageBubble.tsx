@@ -9,6 +9,7 @@ import { redact } from '../../services/redact';
 import { useAppSelector } from '../../state/hooks';
 import type { ChatMessage } from '../../state/types';
 import { useTheme, type Theme } from '../../theme';
+import { markdownStyles } from '../../ui/markdownStyles';
 import { downloadAndOpenFile } from '../../workspace/downloadAndOpen';
 import { DEFAULT_ASSISTANT_AVATAR, DEFAULT_USER_AVATAR, saveAssistantAvatar } from '../avatarCache';
 import { processMessageContent, userTextLook, workspaceLinkPath } from '../messageContent';
@@ -25,22 +26,20 @@ const COPIED_MS = 2000;
 const COPIED_GREEN = '#4CAF50';
 
 // One style object per theme, so the renderer is not rebuilt per bubble or per render.
-const markdownStyles = new WeakMap<Theme, MarkdownStyles>();
+const styleCache = new WeakMap<Theme, MarkdownStyles>();
 function markdownStyleFor(theme: Theme): MarkdownStyles {
-  let style = markdownStyles.get(theme);
+  let style = styleCache.get(theme);
   if (!style) {
     const { colors } = theme;
-    style = {
-      body: { color: colors.text, fontSize: 17, lineHeight: 24 },
-      // A paragraph lays its text out in a wrapping row; without shrinking, one long unbroken
-      // word (a file name, an address) runs out of the bubble instead of breaking.
-      textgroup: { flexShrink: 1, minWidth: 0 },
-      link: { color: colors.primary, textDecorationLine: 'underline' },
-      code_inline: { color: colors.primary, backgroundColor: colors.inputBackground },
-      code_block: { backgroundColor: colors.inputBackground },
-      fence: { backgroundColor: colors.inputBackground },
-    };
-    markdownStyles.set(theme, style);
+    style = markdownStyles(theme, {
+      fontSize: 17,
+      lineHeight: 24,
+      linkColor: colors.primary,
+      underlineLinks: true,
+      codeColor: colors.primary,
+      codeBackground: colors.inputBackground,
+    });
+    styleCache.set(theme, style);
   }
   return style;
 }

@@ -14,9 +14,10 @@ import {
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { transportFailure } from '../../services/NetworkError';
-import { Markdown, type MarkdownStyles } from '../../platform/ui/Markdown';
+import { Markdown } from '../../platform/ui/Markdown';
 import type { FileNode } from '../../state/types';
 import { Colors, useTheme, type Theme } from '../../theme';
+import { markdownStyles } from '../../ui/markdownStyles';
 import { audioRecorderService } from '../audioRecorderService';
 import { loadNoteView, type NoteView } from '../noteView';
 import { NoteImage } from './NoteImage';
@@ -37,24 +38,16 @@ const PURPLE = '#8B5CF6';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
-function markdownStyles(theme: Theme): MarkdownStyles {
-  const { colors } = theme;
-  return {
-    body: { fontSize: 16, lineHeight: 24, color: colors.text },
-    heading1: { fontSize: 24, fontWeight: 'bold', color: colors.text },
-    heading2: { fontSize: 20, fontWeight: 'bold', color: colors.text },
-    heading3: { fontSize: 18, fontWeight: '600', color: colors.text },
-    heading4: { fontSize: 16, fontWeight: '600', color: colors.text },
-    link: { color: '#5294E2' },
-    blockquote: { borderLeftColor: '#5294E2', borderLeftWidth: 4, paddingLeft: 8 },
-    code_inline: { color: '#E06C75', backgroundColor: colors.background },
-    code_block: { backgroundColor: colors.background, borderRadius: 6, padding: 8 },
-    fence: { backgroundColor: colors.background, borderRadius: 6, padding: 8 },
-    hr: { height: 1, backgroundColor: colors.border },
-    strong: { fontWeight: 'bold' },
-    em: { fontStyle: 'italic' },
-  };
-}
+const noteMarkdown = (theme: Theme) =>
+  markdownStyles(theme, {
+    fontSize: 16,
+    lineHeight: 24,
+    headings: [24, 20, 18, 16],
+    linkColor: '#5294E2',
+    quoteBar: '#5294E2',
+    codeColor: '#E06C75',
+    codeBackground: theme.colors.background,
+  });
 
 /** One note of the workspace in a drawer from the bottom, with its images and recordings. */
 export function NoteViewerDrawer({
@@ -66,7 +59,7 @@ export function NoteViewerDrawer({
 }: NoteViewerDrawerProps) {
   const { theme } = useTheme();
   const { colors } = theme;
-  const mdStyles = useMemo(() => markdownStyles(theme), [theme]);
+  const mdStyles = useMemo(() => noteMarkdown(theme), [theme]);
   const [note, setNote] = useState<NoteView | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);

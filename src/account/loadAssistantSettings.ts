@@ -1,5 +1,6 @@
 import {
   getAssistantAvatarLocal,
+  isLocalCopy,
   rememberAssistantAvatarLocal,
   saveAssistantAvatar,
 } from '../chat/avatarCache';
@@ -20,7 +21,6 @@ export interface AssistantShown {
   avatar: string | null;
 }
 
-const FILE_MARK = 'file://';
 const present = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 /** The copies kept on this phone for this user. */
@@ -51,7 +51,7 @@ export async function loadAssistantSettings({
     const avatar = persona.assistant_avatar_url;
     if (present(avatar)) {
       shown.avatar = avatar;
-      if (avatar.startsWith(FILE_MARK)) await rememberAssistantAvatarLocal(avatar);
+      if (isLocalCopy(avatar)) await rememberAssistantAvatarLocal(avatar);
       else shown.avatar = await saveAssistantAvatar(avatar, { userId });
     }
     return shown;

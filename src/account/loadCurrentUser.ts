@@ -1,4 +1,4 @@
-import { saveUserAvatar } from '../chat/avatarCache';
+import { isLocalCopy, saveUserAvatar } from '../chat/avatarCache';
 import { updateUser } from '../state/userSlice';
 import type { User } from '../state/types';
 import { fetchCurrentUser } from './userClient';
@@ -10,7 +10,6 @@ export interface LoadUserDeps {
   dispatch: (action: ReturnType<typeof updateUser>) => unknown;
 }
 
-const FILE_MARK = 'file://';
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -31,7 +30,7 @@ export async function loadCurrentUser({ token, heldUser, dispatch }: LoadUserDep
     return;
   }
   const avatar = answer.avatar_url;
-  if (typeof avatar === 'string' && avatar !== '' && !avatar.startsWith(FILE_MARK)) {
+  if (typeof avatar === 'string' && avatar !== '' && !isLocalCopy(avatar)) {
     try {
       const userId = hasUserId(answer) ? answer.id : heldUser?.id;
       answer = { ...answer, avatar_url: await saveUserAvatar(avatar, { userId }) };

@@ -72,6 +72,16 @@ function avatarFolder(userId: string | number | null | undefined): string {
 const stripFileMark = (path: string): string =>
   path.startsWith(FILE_MARK) ? path.slice(FILE_MARK.length) : path;
 
+/**
+ * Whether an address names a file kept here rather than one to download: a "file://" address
+ * (the phone's form) or a path in the documents folder (the form the browser's copies take).
+ */
+export function isLocalCopy(address: string): boolean {
+  return (
+    address.startsWith(FILE_MARK) || address.startsWith(`${platform.fileSystem.documentsDir}/`)
+  );
+}
+
 /** The path as the callers get it: "file://" in front on the phone, plain elsewhere. */
 function answeredPath(absolutePath: string): string {
   return platform.deviceInfo.os === 'android' ? `${FILE_MARK}${absolutePath}` : absolutePath;

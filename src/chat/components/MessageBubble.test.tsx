@@ -206,6 +206,21 @@ describe('MessageBubble avatars', () => {
     expect(avatar()).toBe(defaultSource);
   });
 
+  it.each([
+    { name: 'the phone', os: 'android', mark: 'file://' },
+    { name: 'the browser', os: 'web', mark: '' },
+  ])('a copy kept on $name is shown as it is, not downloaded', async ({ os, mark }) => {
+    memory().deviceInfo.os = os;
+    const local = `${mark}${memory().fileSystem.documentsDir}/avatars/user_u1/assistant_avatar.png`;
+    const { store } = renderBubble({ message: assistant('hi') });
+    act(() => {
+      store.dispatch(updateWorkspace({ assistant_avatar_url: local }));
+    });
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(memory().downloads.jobs).toEqual([]);
+    expect(screen.getByTestId('chat-avatar-assistant').props.source).toEqual({ uri: local });
+  });
+
   it('a user avatar that fails to load shows the default until its address changes', () => {
     const { store } = renderBubble({ message: { ...assistant('hi'), role: 'user' } });
     act(() => {

@@ -11,7 +11,12 @@ import type { ChatMessage } from '../../state/types';
 import { useTheme, type Theme } from '../../theme';
 import { markdownStyles } from '../../ui/markdownStyles';
 import { downloadAndOpenFile } from '../../workspace/downloadAndOpen';
-import { DEFAULT_ASSISTANT_AVATAR, DEFAULT_USER_AVATAR, saveAssistantAvatar } from '../avatarCache';
+import {
+  DEFAULT_ASSISTANT_AVATAR,
+  DEFAULT_USER_AVATAR,
+  isLocalCopy,
+  saveAssistantAvatar,
+} from '../avatarCache';
 import { processMessageContent, userTextLook, workspaceLinkPath } from '../messageContent';
 import { useAvatarAddress } from '../useAvatarAddress';
 
@@ -55,7 +60,7 @@ function useAssistantAvatar(
       setHeld(null);
       return;
     }
-    if (address.startsWith('file://')) {
+    if (isLocalCopy(address)) {
       setHeld(address);
       return;
     }

@@ -114,11 +114,14 @@ describe('one article', () => {
     expect((await feedArticle(4)).is_read).toBe(true);
   });
 
-  it('gives the detail with its markdown body, and 404 for an unknown article', async () => {
+  it('gives the detail with its plain-text body, and 404 for an unknown article', async () => {
     const article = await feedArticle(5);
     const detail = await get(`/articles/${article.id}`);
     expect(detail.body.data).toMatchObject({ id: article.id, title: article.title });
-    expect(detail.body.data.content).toContain('## ');
+    // The phone draws the body as plain text: a line opened by a markup sign would show it.
+    const { content } = detail.body.data;
+    expect(content).toContain('发生了什么');
+    expect(content).not.toMatch(/^\s*(?:#|[-*+>] |\d+\. )|\*\*|`/m);
     expect((await get('/articles/99999')).status).toBe(404);
     expect((await get('/articles/abc')).body).toEqual({ detail: '文章不存在' });
     expect((await post('/subscriptions/toggle/nope')).status).toBe(404);

@@ -47,17 +47,16 @@ describe('article page', () => {
     expect(memory().linking.opened).toEqual([{ kind: 'url', url: 'https://news.example.com/2' }]);
   });
 
-  it('draws the body as markdown, opening only safe links in it', async () => {
+  it('draws the body as plain text: marks of headings, lists and links stay as written', async () => {
+    const content =
+      '# 第一部分\n\n* 星号开头\n- 减号开头\n1. 数字开头\n\n见[官网](https://a.example/x)';
     await openArticle('1', articles => {
-      articles[0].content =
-        '## 小标题\n\n见[官网](https://a.example/x)，勿点[这里](intent://x#Intent;end)。';
+      articles[0].content = content;
     });
-    expect(screen.getByText('小标题')).toBeOnTheScreen();
-    expect(screen.queryByText(/##/)).toBeNull();
-    fireEvent.press(screen.getByText('官网'));
-    fireEvent.press(screen.getByText('这里'));
+    expect(screen.getByText(content)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(content));
     await flush();
-    expect(memory().linking.opened).toEqual([{ kind: 'url', url: 'https://a.example/x' }]);
+    expect(memory().linking.opened).toEqual([]);
   });
 
   it('never shows an article held from before in place of the one asked for', async () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,7 +14,6 @@ import type { RootStackParamList } from '../app/navigation/types';
 import { Header } from '../chat/components/Header';
 import { platform } from '../platform';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';
-import { Markdown, type MarkdownStyles } from '../platform/ui/Markdown';
 import { isSafeLink } from '../services/linkSafety';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
@@ -106,7 +105,6 @@ interface ArticlePageProps {
 function ArticlePage({ article, onLike, onSave }: ArticlePageProps) {
   const { colors } = useTheme().theme;
   const time = formatArticleTime(article.published_at);
-  const markdownStyle = useMemo(() => bodyStyle(colors.text, colors.textSecondary), [colors]);
   const tags = article.tags ?? [];
   const source = article.source_url;
 
@@ -156,11 +154,10 @@ function ArticlePage({ article, onLike, onSave }: ArticlePageProps) {
           </View>
         ) : null}
         {article.content ? (
-          <View style={styles.content}>
-            <Markdown style={markdownStyle} onLinkPress={openArticleLink}>
-              {article.content}
-            </Markdown>
-          </View>
+          // Plain text: a "#", "*", "-" or "1." of the article is the author's, not markup.
+          <Text selectable style={[styles.content, { color: colors.text }]}>
+            {article.content}
+          </Text>
         ) : null}
         {tags.length > 0 ? (
           <View style={styles.tags}>
@@ -230,21 +227,6 @@ function BarAction({ testID, icon, iconColor, label, onPress }: BarActionProps) 
   );
 }
 
-// The body reads as the page's text: its size, line height and colours.
-const bodyStyle = (text: string, secondary: string): MarkdownStyles => ({
-  body: { color: text, fontSize: 16, lineHeight: 26 },
-  heading2: { color: text, fontSize: 18, fontWeight: '700', marginTop: 12, marginBottom: 4 },
-  heading3: { color: text, fontSize: 16, fontWeight: '700', marginTop: 10 },
-  blockquote: {
-    backgroundColor: 'transparent',
-    borderLeftColor: Colors.primary,
-    borderLeftWidth: 3,
-    paddingLeft: 10,
-  },
-  link: { color: Colors.primary },
-  table: { borderColor: secondary },
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -264,7 +246,7 @@ const styles = StyleSheet.create({
   cover: { width: '100%', height: 200, borderRadius: 10, marginTop: 16 },
   summary: { marginTop: 16, padding: 12, borderLeftWidth: 3, borderRadius: 6 },
   summaryText: { fontSize: 14, lineHeight: 21 },
-  content: { marginTop: 12 },
+  content: { marginTop: 12, fontSize: 16, lineHeight: 26 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   tag: {
     fontSize: 12,

@@ -53,3 +53,17 @@ test('a changed option saved on the preferences page is there after a reload', a
   await expect(selectedPill(app, '适中详细')).toHaveAttribute('aria-selected', 'false');
   await expect(app.getByText('Rust', { exact: true })).toBeVisible();
 });
+
+test('a long tag stays inside the card, and its remove button works', async ({ app, stack }) => {
+  const tag = 'Kubernetes集群自动化运维与持续交付流水线设计'.repeat(4);
+  await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+  await openSettingsPage(app, '个性化设置');
+  await app.getByPlaceholder('添加擅长领域，如Python').fill(tag);
+  await app.getByRole('button', { name: '添加', exact: true }).first().click();
+  const remove = app.getByRole('button', { name: `删除 ${tag}` });
+  // Inside the page's width: the page itself does not scroll sideways.
+  const box = (await remove.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(app.viewportSize()!.width);
+  await remove.click();
+  await expect(remove).toHaveCount(0);
+});

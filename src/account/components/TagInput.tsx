@@ -37,7 +37,9 @@ export function TagInput({
         <View style={styles.chips}>
           {tags.map(tag => (
             <View key={tag} style={[styles.chip, { backgroundColor: `${colors.primary}1A` }]}>
-              <Text style={[styles.chipText, { color: colors.primary }]}>{tag}</Text>
+              <Text style={[styles.chipText, { color: colors.primary }]} numberOfLines={2}>
+                {tag}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`删除 ${tag}`}
@@ -86,7 +88,9 @@ export function TagInput({
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  // A long tag wraps, then is cut, inside the card, so its remove button stays on the screen.
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 14,
   },
-  chipText: { fontSize: 13 },
+  chipText: { fontSize: 13, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     flex: 1,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { navigate } from '../app/navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { Storage } from '../services/Storage';
@@ -6,6 +7,7 @@ import { installFakeServer, type SeenRequest } from '../testing/fakeFetch';
 import { loginSuccess } from '../state/userSlice';
 import { renderNavigator, SIGNED_IN } from '../testing/renderNavigator';
 import { advance, flush } from '../testing/timers';
+import { lightTheme } from '../theme';
 
 jest.mock('../platform/ui/WebView');
 
@@ -53,6 +55,17 @@ async function pickDocuments(...names: string[]) {
   press('文件');
   await flush();
 }
+
+it('in the dark scheme the attachment rows keep the light look of the screen', async () => {
+  memory().colorScheme.set('dark');
+  await openNotes();
+  await pickDocuments('a.pdf');
+  const row = StyleSheet.flatten(rows()[0].props.style);
+  expect(row.backgroundColor).toBe(lightTheme.colors.card);
+  expect(StyleSheet.flatten(screen.getByText('a.pdf').props.style).color).toBe(
+    lightTheme.colors.text,
+  );
+});
 
 it('a blank note asks for content', async () => {
   await openNotes();

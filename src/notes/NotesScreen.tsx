@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MainTabParamList, RootStackParamList } from '../app/navigation/types';
 import { platform } from '../platform';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';
+import { lightTheme } from '../theme';
 import { useAppSelector } from '../state/hooks';
 import {
   fromCameraPhoto,
@@ -270,6 +271,7 @@ export function NotesScreen({ navigation, route }: Props) {
                   onPlay={kind === 'audio' ? () => handleAudioPlay(position) : undefined}
                   isPlaying={playing === position}
                   duration={attachment.duration}
+                  theme={lightTheme}
                 />
               );
             })}
@@ -345,7 +347,7 @@ function HeaderButton({
   );
 }
 
-// Fixed light colours whatever the system's mode; only the attachment rows follow the theme.
+// Fixed light colours whatever the system's mode, the attachment rows' too.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   header: {

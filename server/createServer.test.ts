@@ -18,6 +18,67 @@ it('creates the folder of each workspace at start', async () => {
   expect(fs.statSync(folder).isDirectory()).toBe(true);
 });
 
+describe('field errors of wide or long bodies', () => {
+  it.each([
+    {
+      name: 'a wide list of wrong items',
+      path: () => '/api/v1/tasks/batch',
+      method: 'DELETE',
+      body: (workspace: string) => ({ task_ids: Array(100_000).fill(1), workspace_id: workspace }),
+      loc: ['body', 'task_ids', 0],
+      input: 1,
+    },
+    {
+      name: 'a list over its item limit',
+      path: (workspace: string) => `/api/v1/notes/workspaces/${workspace}/create`,
+      method: 'POST',
+      body: () => ({ temp_file_paths: Array(5_000).fill(1) }),
+      loc: ['body', 'temp_file_paths'],
+    },
+    {
+      name: 'a long path in a note',
+      path: (workspace: string) => `/api/v1/notes/workspaces/${workspace}/create`,
+      method: 'POST',
+      body: () => ({ temp_file_paths: ['session_temp/' + 'x'.repeat(100_000)] }),
+      loc: ['body', 'temp_file_paths', 0],
+    },
+    {
+      name: 'a long text',
+      path: () => '/api/v1/feedback/submit',
+      method: 'POST',
+      body: () => ({ feedback_type: 'OTHER', content: 'x'.repeat(200_000) }),
+      loc: ['body', 'content'],
+    },
+  ])(
+    '$name: a short answer that names the error, repeating only a short input',
+    async ({ path: at, method, body, loc, input }) => {
+      const { token, workspace } = await server.signIn();
+      const answer = await server.call(at(workspace.id), {
+        method,
+        token,
+        body: body(workspace.id),
+      });
+      expect(answer.status).toBe(422);
+      expect(answer.body.detail[0]).toMatchObject({ loc });
+      expect(answer.body.detail[0].input).toEqual(input);
+      expect(answer.body.detail.length).toBeLessThanOrEqual(30);
+      expect(JSON.stringify(answer.body).length).toBeLessThan(5_000);
+    },
+  );
+
+  it('a list over its item limit is refused with that one error, its items unread', async () => {
+    const { token, workspace } = await server.signIn();
+    const answer = await server.call(`/api/v1/notes/workspaces/${workspace.id}/create`, {
+      method: 'POST',
+      token,
+      body: { temp_file_paths: Array(5_000).fill(1) },
+    });
+    expect(answer.body.detail).toEqual([
+      expect.objectContaining({ loc: ['body', 'temp_file_paths'] }),
+    ]);
+  });
+});
+
 describe('error answers', () => {
   const login = '/api/v1/users/login';
   it.each([

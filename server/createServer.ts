@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Assistant } from './assistant/script';
+import { boundedValidator, type SchemaCheck } from './boundedValidator';
 import { TaskRunner } from './assistant/taskRunner';
 import {
   answerBadUrl,
@@ -13,6 +14,7 @@ import {
   notFoundHandler,
 } from './errorHandler';
 import { HttpError } from './httpError';
+import { UPLOAD_LIMITS } from './multipartBody';
 import { loopbackCors, loopbackHosts, loopbackSockets } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
@@ -59,7 +61,6 @@ export function serverParts(app: FastifyInstance): ServerParts {
 const JSON_BODY_LIMIT = 1024 * 1024;
 /** Nesting deeper than any request of the app: deeper bodies cost stack and time to check. */
 const MAX_JSON_DEPTH = 64;
-const UPLOAD_FILE_LIMIT = 50 * 1024 * 1024;
 
 const buildAjv = AjvCompiler();
 
@@ -70,11 +71,20 @@ const buildAjv = AjvCompiler();
  */
 const strictBodies: typeof buildAjv = (externalSchemas, options) => {
   const reading = buildAjv(externalSchemas, options);
-  const strict = buildAjv(externalSchemas, {
-    ...options,
-    customOptions: { ...options?.customOptions, coerceTypes: false },
-  } as typeof options);
-  return definition => (definition.httpPart === 'body' ? strict : reading)(definition);
+  const strict = (allErrors: boolean) =>
+    buildAjv(externalSchemas, {
+      ...options,
+      customOptions: { ...options?.customOptions, coerceTypes: false, allErrors },
+    } as typeof options);
+  const [firstError, everyError] = [strict(false), strict(true)];
+  return definition => {
+    if (definition.httpPart !== 'body') return reading(definition);
+    const check = boundedValidator(
+      firstError(definition) as SchemaCheck,
+      everyError(definition) as SchemaCheck,
+    );
+    return check as ReturnType<ReturnType<typeof buildAjv>>;
+  };
 };
 
 export function createServer(settings: Settings): FastifyInstance {
@@ -97,7 +107,8 @@ export function createServer(settings: Settings): FastifyInstance {
     // Closing ends open connections too (a page's keep-alive requests, its sockets), so a
     // test's teardown never waits on a browser that is still connected.
     forceCloseConnections: true,
-    // Report every field error at once, with the offending input, as a FastAPI server does.
+    // Report every field error at once, with the offending input, as a FastAPI server does
+    // (bodies: within bounds, see boundedValidator).
     ajv: { customOptions: { allErrors: true, verbose: true } },
     schemaController: { compilersFactory: { buildValidator: strictBodies } },
     // Fastify's and Node's own refusals answer in the one `{detail}` shape too.
@@ -119,7 +130,7 @@ export function createServer(settings: Settings): FastifyInstance {
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 
-  app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 10, fields: 20 } });
+  app.register(multipart, { limits: UPLOAD_LIMITS });
   app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } });
   // After the socket plugin's own hooks, which end the connection of a refused upgrade.
   app.after(() => loopbackSockets(app));

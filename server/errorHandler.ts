@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './httpError';
+import { FILE_TOO_LARGE, UPLOAD_LIMITS } from './multipartBody';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -34,6 +35,30 @@ function withoutSecrets(value: unknown, depth = 0): unknown {
 
 const isSecretPath = (loc: (string | number)[]) =>
   loc.some(part => typeof part === 'string' && SECRET_FIELD.test(part));
+
+// An answer names enough errors to fix a request by, and repeats only short inputs: a whole
+// wrong list or a long text sent back would make the answer as large as the request, or larger.
+const MAX_FIELD_ERRORS = 30;
+const MAX_INPUT_CHARS = 1000;
+
+/** Whether the value's JSON text has at most `max` characters (about; the walk stops early). */
+function isShort(value: unknown, max: number): boolean {
+  let left = max;
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const next = stack.pop();
+    if (typeof next === 'string') left -= next.length + 2;
+    else if (typeof next !== 'object' || next === null) left -= String(next).length;
+    else {
+      const entries = Array.isArray(next) ? next : Object.entries(next).flat();
+      left -= 2 + entries.length;
+      if (left < 0) return false;
+      stack.push(...entries);
+    }
+    if (left < 0) return false;
+  }
+  return true;
+}
 
 type SchemaError = NonNullable<FastifyError['validation']>[number] & { data?: unknown };
 
@@ -95,6 +120,14 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的 JSON',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的内容类型',
+  // The form reader's limits and refusals.
+  FST_REQ_FILE_TOO_LARGE: FILE_TOO_LARGE,
+  FST_FILES_LIMIT: `表单中的文件过多，最多 ${UPLOAD_LIMITS.files} 个`,
+  FST_FIELDS_LIMIT: `表单中的文本字段过多，最多 ${UPLOAD_LIMITS.fields} 个`,
+  FST_PARTS_LIMIT: '表单的部分过多',
+  FST_PROTO_VIOLATION: '表单字段名无效',
+  FST_INVALID_JSON_FIELD_ERROR: '表单字段不是有效的 JSON',
+  FST_MP_PREMATURE_CLOSE: '表单未传完，请求已中断',
 };
 
 const FORM_PARSER_FAILURE = /multipart|boundary|part header|end of form/i;
@@ -117,12 +150,21 @@ export function errorHandler(
     const location = LOCATIONS[error.validationContext ?? 'body'] ?? 'body';
     const hideInput = request.routeOptions.config?.hideInput === true;
     reply.code(422).send({
-      detail: error.validation.map(entry => {
+      detail: error.validation.slice(0, MAX_FIELD_ERRORS).map(entry => {
         const { input, ...field } = toFieldError(entry as SchemaError, location);
-        if (hideInput) return field;
+        if (hideInput || !isShort(input, MAX_INPUT_CHARS)) return field;
         return { ...field, input: isSecretPath(field.loc) ? '' : withoutSecrets(input) };
       }),
     });
+    return;
+  }
+  // The client broke the request off (an upload cut short): nobody will read the answer, and it
+  // is no failure of the server. What was stored of it is gone already.
+  if (request.raw.aborted || (error as { code?: string }).code === 'ECONNRESET') {
+    console.warn(
+      `[server] ${request.method} ${request.routeOptions.url ?? '?'}: cut off by the client`,
+    );
+    reply.code(400).send({ detail: '请求已中断' });
     return;
   }
   // A broken form (cut off, without its boundary) fails inside the form parser with a plain

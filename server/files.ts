@@ -119,7 +119,17 @@ export interface TreeNode {
   children_loaded?: boolean;
 }
 
-/** The entries of one folder, folders first, each by name. */
+/** The top-level folders every workspace starts with. */
+export const SYSTEM_FOLDERS = ['notes', 'documents', 'templates', 'ai-files'];
+
+/** The session uploads' top-level folder: the server's own, so no listing shows it. */
+export const SESSION_TEMP_FOLDER = 'session_temp';
+
+/** Whether the path is the session uploads' folder or inside it. */
+export const inSessionArea = (relative: RelativePath): boolean =>
+  relative === SESSION_TEMP_FOLDER || relative.startsWith(`${SESSION_TEMP_FOLDER}/`);
+
+/** The entries of one folder, folders first, each by name; the session area is not listed. */
 export function listFolder(
   root: string,
   workspaceId: string,
@@ -127,10 +137,12 @@ export function listFolder(
   index: FileIndex,
 ): TreeNode[] | undefined {
   const folder = resolveInside(root, relative);
+  if (inSessionArea(relative)) return undefined;
   if (!folder || !fs.existsSync(folder) || !fs.statSync(folder).isDirectory()) return undefined;
   return fs
     .readdirSync(folder, { withFileTypes: true })
     .filter(entry => (entry.isFile() || entry.isDirectory()) && !entry.name.startsWith('.'))
+    .filter(entry => relative !== '' || entry.name !== SESSION_TEMP_FOLDER)
     .map(entry => {
       const childPath = relative ? `${relative}/${entry.name}` : entry.name;
       const stat = fs.statSync(path.join(folder, entry.name));
@@ -170,12 +182,12 @@ const MIME: Record<string, string> = {
 export const contentTypeOf = (name: string): string =>
   MIME[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 
-/** The top-level folders every workspace starts with. */
-export const SYSTEM_FOLDERS = ['notes', 'documents', 'templates', 'ai-files'];
-
 /** A new workspace's folders and a few demo files; existing files are left alone. */
 export function seedWorkspace(root: string): void {
-  for (const folder of SYSTEM_FOLDERS) fs.mkdirSync(path.join(root, folder), { recursive: true });
+  // The session area too, so that no upload or rename can take its name for a file.
+  for (const folder of [...SYSTEM_FOLDERS, SESSION_TEMP_FOLDER]) {
+    fs.mkdirSync(path.join(root, folder), { recursive: true });
+  }
   const files: Record<string, string> = {
     'documents/欢迎使用.md':
       '# 欢迎使用 Noravel\n\n在“记录”里随手记下想法，在“问答”里和助手讨论。\n',

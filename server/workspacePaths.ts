@@ -6,11 +6,12 @@ const UNSAFE_NAME = /[\u0000-\u001f\u007f/\\]/g;
 
 /**
  * A file name from a client, safe to store under a folder: its last segment without
- * separators or control characters; "", "." and ".." give the fallback.
+ * separators or control characters, in NFC (so "é" typed two ways is one name); "", "." and
+ * ".." give the fallback.
  */
 export function storedFileName(name: string, fallback = 'file'): string {
   const last = name.split(/[/\\]/).pop() ?? '';
-  const cleaned = last.replace(UNSAFE_NAME, '');
+  const cleaned = last.replace(UNSAFE_NAME, '').normalize('NFC');
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallback : cleaned;
 }
 

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../auth';
 import { feedbackBodySchema, type FeedbackBody, type FeedbackRecord } from '../feedback';
 import { HttpError } from '../httpError';
+import { saveFilePart } from '../multipartBody';
 import type { RouteContext } from '../routeContext';
 import { uniqueUploadName } from '../uploadName';
 
@@ -39,8 +39,7 @@ export const feedbackRoutes: FastifyPluginAsync<RouteContext> = async (
       const name = uniqueUploadName(part.filename, 'image.jpg');
       const folder = path.join(root, IMAGE_FOLDER);
       fs.mkdirSync(folder, { recursive: true });
-      const target = path.join(folder, name);
-      await pipeline(part.file, fs.createWriteStream(target));
+      await saveFilePart(part.file, [path.join(folder, name)]);
       filePath = `${FEEDBACK_FOLDER}/${IMAGE_FOLDER}/${name}`;
       store.feedback.images.set(filePath, user.id);
     }

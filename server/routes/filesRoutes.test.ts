@@ -185,3 +185,70 @@ describe('paths never leave the workspace', () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe('names a listing could not show', () => {
+  const rename = async (relative: string, name: string) =>
+    server.call(`/api/v1/files/${(await nodeAt(relative)).id}`, {
+      method: 'PUT',
+      token,
+      body: { name },
+    });
+
+  it.each([
+    { case: 'a name over 255 bytes', name: '周'.repeat(85) + '.md', detail: /文件名过长/ },
+    { case: 'a name starting with "."', name: '.周报模板.md', detail: /“\.”开头/ },
+    { case: 'a right-to-left override', name: '周报\u202Edm.exe', detail: /文字方向控制字符/ },
+    { case: 'an isolate mark', name: '周报\u2067.md', detail: /文字方向控制字符/ },
+  ])('renaming to $case is refused with 400 and moves nothing', async ({ name, detail }) => {
+    const answer = await rename('templates/周报模板.md', name);
+    expect(answer).toMatchObject({ status: 400, body: { message: expect.stringMatching(detail) } });
+    expect(fs.readdirSync(path.join(root, 'templates'))).toEqual(['周报模板.md']);
+  });
+
+  it('a name is kept in one normal form: é typed two ways is the same name', async () => {
+    fs.writeFileSync(path.join(root, 'templates', 'caf\u00e9.md'), 'x');
+    const answer = await rename('templates/周报模板.md', 'cafe\u0301.md');
+    expect(answer).toMatchObject({ status: 409, body: { message: '同名文件已存在' } });
+  });
+});
+
+describe('the server’s own folders', () => {
+  const sessionUpload = async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.txt');
+    await fetch(`${server.baseUrl}/api/v1/files/workspaces/${workspaceId}/session-temp-upload`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+  };
+
+  it('the session upload area is not listed, nor its contents', async () => {
+    await sessionUpload();
+    expect(fs.readdirSync(path.join(root, 'session_temp'))).toHaveLength(1);
+    expect((await tree()).body.map((n: { name: string }) => n.name)).not.toContain('session_temp');
+    expect((await tree('session_temp')).status).toBe(404);
+  });
+
+  it.each([
+    { folder: 'notes', action: 'rename', status: 403 },
+    { folder: 'notes', action: 'delete', status: 403 },
+    { folder: 'session_temp', action: 'rename', status: 403 },
+    { folder: 'session_temp', action: 'delete', status: 403 },
+    { folder: 'documents', action: 'rename', status: 403 },
+  ])('$action of the top-level $folder answers $status', async ({ folder, action, status }) => {
+    await sessionUpload();
+    const id = server.store.files.idFor(workspaceId, folder);
+    const answer = await server.call(
+      action === 'rename' ? `/api/v1/files/folder/${id}` : `/api/v1/files/${id}`,
+      action === 'rename'
+        ? { method: 'PUT', token, body: { name: 'mine' } }
+        : { method: 'DELETE', token },
+    );
+    expect(answer).toMatchObject({
+      status,
+      body: { message: expect.stringContaining('系统文件夹') },
+    });
+    expect(fs.statSync(path.join(root, folder)).isDirectory()).toBe(true);
+  });
+});

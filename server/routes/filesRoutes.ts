@@ -3,12 +3,15 @@ import path from 'node:path';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, currentUser, requireUser, userForToken } from '../auth';
 import { errorHandler } from '../errorHandler';
+import { nameProblem } from '../fileNames';
 import {
   contentTypeOf,
+  inSessionArea,
   isValidName,
   listFolder,
   readRelativePath,
   resolveInside,
+  SYSTEM_FOLDERS,
   type RelativePath,
 } from '../files';
 import { HttpError } from '../httpError';
@@ -67,6 +70,10 @@ function sendFile(reply: FastifyReply, located: Located) {
     .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(name)}`)
     .send(fs.createReadStream(located.absolute));
 }
+
+/** The session area, or one of the top-level `folders`: the server's, not the user's. */
+const isSystemNode = (relative: RelativePath, folders: string[]) =>
+  inSessionArea(relative) || folders.includes(relative);
 
 /** The workspace tree, renames, deletes and downloads; every path stays in its workspace. */
 export const filesRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, settings }) => {
@@ -135,9 +142,15 @@ export const filesRoutes: FastifyPluginAsync<RouteContext> = async (app, { store
     ) => {
       try {
         const node = nodeOf(request);
+        if (isSystemNode(node.relative, SYSTEM_FOLDERS)) {
+          throw new FileFailure(403, '系统文件夹不支持重命名');
+        }
         const body = request.body as { name?: unknown } | undefined;
-        const name = typeof body?.name === 'string' ? body.name : undefined;
-        if (name === undefined || !isValidName(name)) throw new FileFailure(400, '文件名无效');
+        const sent = typeof body?.name === 'string' ? body.name : undefined;
+        if (sent === undefined || !isValidName(sent)) throw new FileFailure(400, '文件名无效');
+        const name = sent.normalize('NFC');
+        const problem = nameProblem(name);
+        if (problem) throw new FileFailure(400, problem);
         const isFolder = fs.statSync(node.absolute).isDirectory();
         if (isFolder !== wantFolder) {
           throw new FileFailure(400, wantFolder ? '目标不是文件夹' : '目标不是文件');
@@ -174,6 +187,9 @@ export const filesRoutes: FastifyPluginAsync<RouteContext> = async (app, { store
     signedIn.delete<{ Params: { id: string } }>('/api/v1/files/:id', async (request, reply) => {
       try {
         const node = nodeOf(request);
+        if (isSystemNode(node.relative, ['notes'])) {
+          throw new FileFailure(403, '系统文件夹不支持删除');
+        }
         fs.rmSync(node.absolute, { recursive: true, force: true });
         files.removed(node.workspaceId, node.relative);
         return { success: true, message: '删除成功' };

@@ -18,8 +18,11 @@ interface CreateBody {
 // A photo import puts a whole day of its scan (up to 500 photos) into one note, and a contacts
 // import a whole address book into one text: the body limit bounds the text, not a length.
 const MAX_NOTE_FILES = 500;
-// Above the server's general limit: ten thousand contacts are about 1 MiB of text.
+// Above the server's general limit: ten thousand contacts are about 1 MiB of text. Only the text
+// may be that large: every other field has a bound that keeps it small.
 export const NOTE_BODY_LIMIT = 16 * 1024 * 1024;
+// A session-area path: the folder, the upload's number and a file name of at most 255 bytes.
+const MAX_TEMP_PATH = 512;
 
 const createSchema = {
   body: {
@@ -27,7 +30,11 @@ const createSchema = {
     required: ['temp_file_paths'],
     properties: {
       note_text: { type: 'string' },
-      temp_file_paths: { type: 'array', maxItems: MAX_NOTE_FILES, items: { type: 'string' } },
+      temp_file_paths: {
+        type: 'array',
+        maxItems: MAX_NOTE_FILES,
+        items: { type: 'string', maxLength: MAX_TEMP_PATH },
+      },
       location: {
         type: ['object', 'null'],
         required: ['latitude', 'longitude'],
@@ -35,8 +42,8 @@ const createSchema = {
           latitude: { type: 'number' },
           longitude: { type: 'number' },
           accuracy: { type: 'number' },
-          timestamp: { type: 'string' },
-          address: { type: ['string', 'null'] },
+          timestamp: { type: 'string', maxLength: 64 },
+          address: { type: ['string', 'null'], maxLength: 1000 },
         },
       },
     },

@@ -1,17 +1,17 @@
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentUser, requireUser } from '../auth';
 import { HttpError } from '../httpError';
-import { readMultipart } from '../multipartBody';
+import { clientFileName, numberedNames } from '../fileNames';
+import { SESSION_TEMP_FOLDER } from '../files';
+import { inFolder, makeUploadFolder, readMultipart } from '../multipartBody';
 import type { DirectUploadFileInfo } from '../notes';
 import { serverTime } from '../notes';
 import type { RouteContext } from '../routeContext';
 import type { Store } from '../store';
 import { workspaceDir } from '../workspaceDir';
-import { resolveInWorkspace, storedFileName, workspacePathOf } from '../workspacePaths';
-
-export const SESSION_TEMP_FOLDER = 'session_temp';
+import { prefixedName } from '../uploadName';
+import { resolveInWorkspace, workspacePathOf } from '../workspacePaths';
 
 /** The user's own workspace, or 404. */
 export function ownWorkspace(store: Store, request: FastifyRequest, workspaceId: string) {
@@ -62,27 +62,29 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { set
     '/api/v1/files/workspaces/:workspaceId/session-temp-upload',
     async request => {
       const workspace = ownWorkspace(store, request, request.params.workspaceId);
-      const { file } = await readMultipart(request);
       const root = workspaceDir(settings.dataDir, workspace.id);
-      const name = `${store.nextId()}_${storedFileName(file.filename)}`;
-      const target = resolveInWorkspace(root, `${SESSION_TEMP_FOLDER}/${name}`);
-      await fs.mkdir(path.dirname(target), { recursive: true });
-      await fs.writeFile(target, file.content);
-      const relative_path = workspacePathOf(root, target);
+      const folder = resolveInWorkspace(root, SESSION_TEMP_FOLDER);
+      const { file } = await readMultipart(request, async filename => {
+        const name = prefixedName(`${store.nextId()}_`, clientFileName(filename));
+        await makeUploadFolder(folder);
+        return inFolder(folder, numberedNames(name));
+      });
+      const name = path.basename(file.path);
+      const relative_path = workspacePathOf(root, file.path);
       const uploads = store.sessionUploads.get(workspace.id) ?? new Map();
       store.sessionUploads.set(workspace.id, uploads);
       uploads.set(relative_path, {
         relative_path,
         original_name: file.filename,
         content_type: file.mimetype,
-        size: file.content.length,
+        size: file.size,
       });
       return {
         success: true,
         relative_path,
         filename: name,
         original_name: file.filename,
-        size: file.content.length,
+        size: file.size,
         content_type: file.mimetype,
       };
     },
@@ -131,19 +133,21 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { set
       if (!Number.isInteger(index) || index < 0 || index >= task.files_info.length) {
         throw new HttpError(404, '文件不在上传任务中');
       }
-      const { file } = await readMultipart(request);
       const root = workspaceDir(settings.dataDir, task.workspace_id);
       const folder = resolveInWorkspace(root, task.target_path);
-      const target = path.join(folder, storedFileName(file.filename));
-      await fs.mkdir(folder, { recursive: true });
-      await fs.writeFile(target, file.content);
+      // A file of the same name stays: the upload takes the next free "name (n).ext".
+      const { file } = await readMultipart(request, async filename => {
+        const name = clientFileName(filename);
+        await makeUploadFolder(folder);
+        return inFolder(folder, numberedNames(name));
+      });
       task.uploaded.add(fileId);
       const done = task.uploaded.size === task.files_info.length;
       return {
         success: true,
         file_id: fileId,
-        file_path: workspacePathOf(root, target),
-        size: file.content.length,
+        file_path: workspacePathOf(root, file.path),
+        size: file.size,
         task_status: done ? 'completed' : 'uploading',
       };
     },

@@ -1,9 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../auth';
+import { clientFileName } from '../fileNames';
 import { HttpError } from '../httpError';
+import { makeUploadFolder, saveFilePart } from '../multipartBody';
 import type { RouteContext } from '../routeContext';
 import { uniqueUploadName } from '../uploadName';
 import type { Workspace } from '../store';
@@ -46,20 +46,12 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { settin
         continue;
       }
       if (!workspace) throw new HttpError(422, '缺少 workspace_id');
+      if (part.filename) clientFileName(part.filename);
       const name = uniqueUploadName(part.filename, 'upload');
       const folder = path.join(workspaceDir(settings.dataDir, workspace.id), UPLOAD_FOLDER);
-      fs.mkdirSync(folder, { recursive: true });
-      const target = path.join(folder, name);
-      await pipeline(part.file, fs.createWriteStream(target));
-      if (part.file.truncated) {
-        fs.rmSync(target, { force: true });
-        throw new HttpError(413, '文件过大');
-      }
-      saved = {
-        path: `${UPLOAD_FOLDER}/${name}`,
-        filename: part.filename,
-        size: fs.statSync(target).size,
-      };
+      await makeUploadFolder(folder);
+      const { size } = await saveFilePart(part.file, [path.join(folder, name)]);
+      saved = { path: `${UPLOAD_FOLDER}/${name}`, filename: part.filename, size };
     }
     if (!saved) throw new HttpError(422, '缺少文件');
     return saved;

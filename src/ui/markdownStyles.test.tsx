@@ -17,7 +17,9 @@ const TEXT = `文件在 \`${CODE}\` 里，\n请查看。`;
 
 function signedInStore() {
   const { store } = createAppStore();
-  store.dispatch(loginSuccess({ user: { id: 'u1' }, token: 'tok-Md5Rw8Zp', workspace: { id: 'w1' } }));
+  store.dispatch(
+    loginSuccess({ user: { id: 'u1' }, token: 'tok-Md5Rw8Zp', workspace: { id: 'w1' } }),
+  );
   return store;
 }
 

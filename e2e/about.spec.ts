@@ -64,7 +64,12 @@ test('the share screen shows a QR code of the download page and copies its addre
     '下载链接已复制到剪贴板',
   );
   expect(await app.evaluate('navigator.clipboard.readText()')).toBe(page);
-  await pressAlertButton(app, '提示', 'OK');
+  await pressAlertButton(app, '提示', '确定');
+  // The link is the stand-in server's own download page, which offers the package.
+  const opened = await context.newPage();
+  await opened.goto(page);
+  await expect(opened.getByRole('link', { name: '下载 Android 安装包' })).toBeVisible();
+  await opened.close();
 
   await app.getByRole('button', { name: '分享给好友' }).click();
   const sheet = app.getByRole('dialog', { name: '分享Noravel' });

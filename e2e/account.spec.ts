@@ -93,7 +93,7 @@ test.describe('personal information', () => {
     await app.getByRole('button', { name: '名字' }).click();
     await app.getByPlaceholder('请输入新的名字').fill('　新名字 ');
     await app.getByRole('button', { name: '确定' }).click();
-    await pressAlertButton(app, '成功', 'OK');
+    await pressAlertButton(app, '成功', '确定');
     await expect(app.getByRole('button', { name: '名字' })).toContainText('新名字');
     await app.getByRole('button', { name: '返回' }).click();
     await expect(app.getByText('新名字', { exact: true })).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('the avatar', () => {
     const chooser = app.waitForEvent('filechooser');
     await app.getByRole('button', { name: '头像' }).click();
     await (await chooser).setFiles(path.join(__dirname, 'files', 'avatar-red.png'));
-    await pressAlertButton(app, '成功', 'OK');
+    await pressAlertButton(app, '成功', '确定');
     await expect.poll(() => pictureOf(app, 'profile-detail-avatar')).toMatch(/^blob:/);
 
     await app.getByRole('button', { name: '返回' }).click();
@@ -134,7 +134,7 @@ test.describe('assistant settings', () => {
     await app.getByRole('button', { name: '昵称' }).click();
     await app.getByPlaceholder('请输入助手昵称').fill(' 阿福 ');
     await app.getByRole('button', { name: '确定' }).click();
-    await pressAlertButton(app, '成功', 'OK');
+    await pressAlertButton(app, '成功', '确定');
     await expect(app.getByRole('button', { name: '昵称' })).toContainText('阿福');
 
     // Opened again, the page reads what the server kept.
@@ -144,7 +144,7 @@ test.describe('assistant settings', () => {
 
     await app.getByRole('button', { name: '恢复默认设置' }).click();
     await pressAlertButton(app, '恢复默认', '确定');
-    await pressAlertButton(app, '成功', 'OK');
+    await pressAlertButton(app, '成功', '确定');
     await expect(app.getByRole('button', { name: '昵称' })).toContainText('Claude');
   });
 
@@ -206,7 +206,7 @@ test.describe('a second user', () => {
     const chooser = app.waitForEvent('filechooser');
     await app.getByRole('button', { name: '头像' }).click();
     await (await chooser).setFiles(path.join(__dirname, 'files', 'avatar-red.png'));
-    await pressAlertButton(app, '成功', 'OK');
+    await pressAlertButton(app, '成功', '确定');
     await app.getByRole('button', { name: '返回' }).click();
     await expect.poll(avatarSource).toMatch(/^blob:/);
 
@@ -269,7 +269,7 @@ test.describe('the assistant nickname in chat', () => {
     await app.getByRole('button', { name: '昵称' }).click();
     await app.getByPlaceholder('请输入助手昵称').fill('阿福');
     await app.getByRole('button', { name: '确定' }).click();
-    await pressAlertButton(app, '成功', 'OK');
+    await pressAlertButton(app, '成功', '确定');
     await app.getByRole('button', { name: '返回' }).click();
     await app.getByRole('button', { name: '返回' }).click();
     await say('你好');
@@ -278,7 +278,7 @@ test.describe('the assistant nickname in chat', () => {
     await assistantSettings();
     await app.getByRole('button', { name: '恢复默认设置' }).click();
     await pressAlertButton(app, '恢复默认', '确定');
-    await pressAlertButton(app, '成功', 'OK');
+    await pressAlertButton(app, '成功', '确定');
     await app.getByRole('button', { name: '返回' }).click();
     await app.getByRole('button', { name: '返回' }).click();
     await say('再见');

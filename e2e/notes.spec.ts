@@ -99,8 +99,26 @@ test('a refused upload shows the failure and keeps the note', async ({ app, stac
   await expect(app.getByRole('alertdialog', { name: '保存失败' })).toContainText(
     '上传"big.pdf"失败: 文件过大',
   );
-  await pressAlertButton(app, '保存失败', 'OK');
+  await pressAlertButton(app, '保存失败', '确定');
   await expect(textBox(app)).toHaveValue('不能丢');
   await expect(app.getByText('big.pdf')).toBeVisible();
   expect(await serverNotes(stack)).toEqual([]);
+});
+
+test('photos chosen from the library are saved as the note’s images', async ({ app, stack }) => {
+  await textBox(app).fill('三张照片');
+  await app.getByRole('button', { name: '相册' }).click();
+  const photos = app.getByTestId('picker-photo');
+  for (let i = 0; i < 3; i++) await photos.nth(i).click();
+  await app.getByRole('button', { name: /^发送/ }).click();
+  await expect(app.getByText('已添加文件 (3)')).toBeVisible();
+  await app.getByRole('button', { name: '保存记录' }).click();
+  await pressAlertButton(app, '保存成功', '继续记录');
+  const [note] = await serverNotes(stack);
+  expect(note.files.map(path => path.split('.').pop())).toEqual(['jpg', 'jpg', 'jpg']);
+
+  await app.getByRole('button', { name: '历史记录' }).click();
+  await app.getByText('三张照片').click();
+  const viewer = app.getByTestId('note-viewer');
+  await expect(viewer.getByText('图片 (3)')).toBeVisible();
 });

@@ -20,7 +20,7 @@ test('filters, favourites and adds a template to the workspace', async ({ app, s
   const star = app.getByTestId('plaza-star-101');
   await star.click();
   await expect(app.getByRole('alertdialog', { name: '成功' })).toContainText('收藏成功');
-  await pressAlertButton(app, '成功', 'OK');
+  await pressAlertButton(app, '成功', '确定');
   await expect(star).toHaveAttribute('aria-label', '取消收藏');
 
   await app.getByTestId('plaza-action-101').click();
@@ -31,7 +31,7 @@ test('filters, favourites and adds a template to the workspace', async ({ app, s
   await expect(app.getByRole('alertdialog', { name: '添加成功' })).toContainText(
     '模版 "周报模版" 已添加到工作空间',
   );
-  await pressAlertButton(app, '添加成功', 'OK');
+  await pressAlertButton(app, '添加成功', '确定');
 
   // The copy is in the file library, in the workspace's templates folder.
   await app.getByRole('button', { name: '返回' }).click();
@@ -41,20 +41,18 @@ test('filters, favourites and adds a template to the workspace', async ({ app, s
   await expect(app.getByTestId('file-row-templates/周报模版.md')).toBeVisible();
 });
 
-test('hands a video to the system as an intent address', async ({ app, stack }) => {
-  const intents: string[] = [];
-  app.on('console', message => {
-    if (message.text().startsWith('[Linking]')) intents.push(message.text());
-  });
+test('a video the phone would hand to its player opens in a tab of its own', async ({
+  app,
+  context,
+  stack,
+}) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
   await openPage(app, 'ResourcePlaza', '资源广场');
+  const opened = context.waitForEvent('page');
   await app.getByTestId('plaza-action-201').click();
+  const tab = await opened;
   await expect
-    .poll(() => intents)
-    .toEqual([
-      expect.stringMatching(
-        /intent:\/\/127\.0\.0\.1:\d+\/api\/v1\/resource-plaza\/video\/getting%20started\.mp4#Intent;action=android\.intent\.action\.VIEW;type=video\/\*;end$/,
-      ),
-    ]);
+    .poll(() => tab.url())
+    .toBe(`${stack.serverUrl}/api/v1/resource-plaza/video/getting%20started.mp4`);
   await expect(app.getByRole('alertdialog')).toHaveCount(0);
 });

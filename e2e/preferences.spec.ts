@@ -45,7 +45,7 @@ test('a changed option saved on the preferences page is there after a reload', a
   await app.getByPlaceholder('添加擅长领域，如Python').fill('Rust');
   await app.getByRole('button', { name: '添加', exact: true }).first().click();
   await app.getByRole('button', { name: '保存设置' }).click();
-  await pressAlertButton(app, '保存成功', 'OK');
+  await pressAlertButton(app, '保存成功', '确定');
 
   await app.reload();
   await openSettingsPage(app, '个性化设置');

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createServer, serverParts, type ServerParts } from '../server/createServer';
 import { DEFAULT_SETTINGS, type Settings } from '../server/settings';
 import { startPreviewServer } from '../scripts/previewServer';
+import { previewSettings } from '../scripts/previewSettings';
 
 export const WEB_DIST = join(__dirname, '..', 'web-dist');
 
@@ -31,13 +32,7 @@ export async function startStack(
   const preview = await startPreviewServer({
     dir: previewDir,
     port: 0,
-    settings: {
-      BASE_URL: serverUrl,
-      WS_URL: `ws://127.0.0.1:${port}`,
-      PRIVACY_URL: `${serverUrl}/legal/privacy`,
-      TERMS_URL: `${serverUrl}/legal/terms`,
-      APP_DOWNLOAD_PAGE_URL: `${serverUrl}/download`,
-    },
+    settings: previewSettings(port),
   });
   return {
     serverUrl,

@@ -75,4 +75,34 @@ test.describe('background tasks', () => {
     await expect(app.getByText('保留这份报告', { exact: true })).toBeVisible();
     await expect(app.getByText('整理资料', { exact: true })).toHaveCount(0);
   });
+
+  test('task notices show a few at a time below the header, close without opening the task and leave by themselves', async ({
+    app,
+    stack,
+  }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openTasks(app);
+    await expect.poll(() => stack.server.hub.socketsOf(DEMO_WORKSPACE_ID, 'task').length).toBe(1);
+    for (const message of ['一', '二', '三', '四', '五']) {
+      stack.server.tasks.start({
+        userId: DEMO_USER_ID,
+        workspaceId: DEMO_WORKSPACE_ID,
+        message: `整理资料${message}`,
+        conversationId: 'c1',
+      });
+    }
+    await stack.server.tasks.idle();
+
+    const notices = app.getByRole('region', { name: '通知' });
+    const cards = notices.getByRole('button', { name: '任务完成' });
+    await expect(cards).toHaveCount(3);
+    // The header's own action stays reachable (a click checks that nothing covers it).
+    await app.getByRole('button', { name: '管理' }).click({ trial: true, timeout: 1000 });
+
+    await notices.getByRole('button', { name: '关闭通知' }).first().click();
+    await expect(cards).toHaveCount(2);
+    await expect(app.getByText('任务详情')).toHaveCount(0);
+
+    await expect(cards).toHaveCount(0, { timeout: 8000 });
+  });
 });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createServer } from '../server/createServer';
 import { describeDemoSignIn, describeSettings, readSettings } from '../server/settings';
 import { startPreviewServer } from './previewServer';
+import { previewSettings } from './previewSettings';
 
 async function main(): Promise<void> {
   const previewPort = Number(process.env.PREVIEW_PORT ?? 5173);
@@ -22,12 +23,7 @@ async function main(): Promise<void> {
   const preview = await startPreviewServer({
     dir: 'web-dist',
     port: previewPort,
-    settings: {
-      BASE_URL: serverUrl,
-      WS_URL: `ws://127.0.0.1:${settings.port}`,
-      PRIVACY_URL: `${serverUrl}/legal/privacy`,
-      TERMS_URL: `${serverUrl}/legal/terms`,
-    },
+    settings: previewSettings(settings.port),
   });
 
   describeSettings(settings).forEach(line => console.log(line));

@@ -21,6 +21,7 @@ import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { conversationsRoutes } from './routes/conversationsRoutes';
 import { feedbackRoutes } from './routes/feedbackRoutes';
+import { downloadPageRoutes } from './routes/downloadPageRoutes';
 import { legalRoutes } from './routes/legalRoutes';
 import { notesRoutes } from './routes/notesRoutes';
 import { uploadsRoutes } from './routes/uploadsRoutes';
@@ -154,6 +155,7 @@ export function createServer(settings: Settings): FastifyInstance {
   app.register(onboardingRoutes, context);
   app.register(versionRoutes, context);
   app.register(legalRoutes);
+  app.register(downloadPageRoutes);
   app.register(socketRoutes, context);
   app.register(conversationsRoutes, context);
   app.register(userRoutes, context);

@@ -14,6 +14,9 @@ export const PUBLISHED_VERSION = {
 
 export const PACKAGE_SIZE = 2 * 1024 * 1024;
 
+/** Where the package of a build number is downloaded. */
+export const packagePath = (versionCode: number) => `/downloads/noravel-${versionCode}.apk`;
+
 let packageBytes: Buffer | undefined;
 
 /** A stand-in package: deterministic bytes behind a zip signature, built once on first download. */
@@ -44,7 +47,6 @@ const checkSchema = {
 
 /** The version check (open to signed-out callers) and the package download it points at. */
 export const versionRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings }) => {
-  const packagePath = (versionCode: number) => `/downloads/noravel-${versionCode}.apk`;
   const baseUrl = (request: FastifyRequest) =>
     settings.publicBaseUrl ?? `http://127.0.0.1:${request.socket.localPort}`;
 

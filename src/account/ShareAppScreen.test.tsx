@@ -50,14 +50,15 @@ describe('the share message', () => {
     );
   });
 
-  it('without a download page, sharing waits for the link and the QR box says so', async () => {
+  it('without a download page, the QR box and the link say there is none, and nothing is shared', async () => {
     await open({ json: { has_update: false } }, '');
-    expect(screen.getAllByText('加载中...')).toHaveLength(2);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getAllByText('暂无下载链接')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '复制下载链接' }));
     await share();
     expect(memory().clipboard.text).toBeNull();
     expect(memory().shareSheet.opened).toEqual([]);
-    expect(alerts()).toEqual([['提示', '正在加载下载链接，请稍候']]);
+    expect(alerts()).toEqual([['提示', '暂无下载链接']]);
   });
 });
 

@@ -27,6 +27,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ShareApp'> & {
   downloadPageUrl?: string;
 };
 
+// The cards show once the lookup has ended, so an empty address is a build without a download page.
+const NO_LINK = '暂无下载链接';
+
 const FEATURES: { icon: MaterialIconName; text: string }[] = [
   { icon: 'smart-toy', text: 'AI智能对话 - 强大的AI助手随时为你服务' },
   { icon: 'edit-note', text: '智能记录 - 语音、图片快速记录工作内容' },
@@ -84,7 +87,7 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
 
   const handleShare = async () => {
     if (!downloadUrl) {
-      platform.dialogs.alert('提示', '正在加载下载链接，请稍候');
+      platform.dialogs.alert('提示', NO_LINK);
       return;
     }
     try {
@@ -138,7 +141,7 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
               {downloadUrl ? (
                 <QRCode value={downloadUrl} size={200} color="#000000" backgroundColor="#FFFFFF" />
               ) : (
-                <Text style={styles.qrLoading}>加载中...</Text>
+                <Text style={styles.qrEmpty}>{NO_LINK}</Text>
               )}
             </View>
           </Card>
@@ -155,7 +158,7 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
                 numberOfLines={1}
                 ellipsizeMode="middle"
               >
-                {downloadUrl || '加载中...'}
+                {downloadUrl || NO_LINK}
               </Text>
               <MaterialIcon name="content-copy" size={20} color={colors.textSecondary} />
             </Pressable>
@@ -222,7 +225,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
   },
-  qrLoading: { color: '#8A8A8A', fontSize: 14 },
+  qrEmpty: { color: '#8A8A8A', fontSize: 14 },
   link: {
     flexDirection: 'row',
     alignItems: 'center',

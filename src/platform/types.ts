@@ -553,7 +553,10 @@ export interface SocketHandlers {
 
 export interface SocketConnection {
   readonly state: SocketState;
-  /** Fails when the socket is not open. */
+  /**
+   * Throws while the socket is still connecting; once it is closing or closed the text is
+   * dropped without a word, as a browser's and React Native's WebSocket do.
+   */
   send(text: string): void;
   close(code?: number, reason?: string): void;
 }

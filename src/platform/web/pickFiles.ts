@@ -1,20 +1,33 @@
 export interface PickFilesOptions {
   accept?: string;
+  /**
+   * Offers images only and keeps only what is one: `accept` is a hint the chooser's "all files"
+   * sets aside, where a phone's photo pick never gives anything else.
+   */
+  imagesOnly?: boolean;
   multiple?: boolean;
   /** Asks a phone's browser for its camera. */
   capture?: 'environment' | 'user';
 }
 
+const isImage = (file: File) => file.type.startsWith('image/');
+
 /**
  * Lets the user choose files through a file input of the page (browser tests set its files);
- * null when the chooser is closed without a choice.
+ * null when the chooser is closed without a choice (or with nothing it may give).
  */
-export function pickFiles({ accept, multiple, capture }: PickFilesOptions): Promise<File[] | null> {
+export function pickFiles({
+  accept,
+  imagesOnly,
+  multiple,
+  capture,
+}: PickFilesOptions): Promise<File[] | null> {
   return new Promise(resolve => {
     const input = document.createElement('input');
     input.type = 'file';
     input.style.display = 'none';
-    if (accept) input.accept = accept;
+    if (imagesOnly) input.accept = 'image/*';
+    else if (accept) input.accept = accept;
     if (multiple) input.multiple = true;
     if (capture) input.setAttribute('capture', capture);
     const done = (files: File[] | null) => {
@@ -22,7 +35,9 @@ export function pickFiles({ accept, multiple, capture }: PickFilesOptions): Prom
       resolve(files);
     };
     input.addEventListener('change', () => {
-      const files = input.files ? [...input.files] : [];
+      const chosen = input.files ? [...input.files] : [];
+      const files = imagesOnly ? chosen.filter(isImage) : chosen;
+      if (files.length < chosen.length) console.warn('[Files] 非图片文件未选用');
       done(files.length > 0 ? files : null);
     });
     input.addEventListener('cancel', () => done(null));

@@ -2,6 +2,23 @@ import type { Audio, AudioRecorderPlayer, PlaybackProgress, RecordProgress } fro
 import type { WebFileSystem } from './webFileSystem';
 
 const PROGRESS_INTERVAL_MS = 100;
+
+// The browser's own texts ("Requested device not found", "Permission denied") are English: the
+// user reads one of ours, and the browser's stays in the log.
+const NO_MICROPHONE = new Set(['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError']);
+
+async function openMicrophone(): Promise<MediaStream> {
+  try {
+    if (!navigator.mediaDevices?.getUserMedia) throw new Error('getUserMedia is not available');
+    return await navigator.mediaDevices.getUserMedia({ audio: true });
+  } catch (error) {
+    console.warn('[Audio] 打开麦克风失败:', error);
+    const name = (error as { name?: unknown } | null)?.name;
+    throw new Error(
+      typeof name === 'string' && NO_MICROPHONE.has(name) ? '未找到麦克风' : '无法使用麦克风',
+    );
+  }
+}
 const localPath = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);
 
 /** Records with MediaRecorder into the page's files and plays through an <audio> element. */
@@ -27,7 +44,7 @@ function createInstance(files: WebFileSystem): AudioRecorderPlayer {
 
   return {
     async startRecorder(path) {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      const stream = await openMicrophone();
       const recorder = new MediaRecorder(stream);
       const chunks: Blob[] = [];
       recorder.addEventListener('dataavailable', event => {

@@ -7,7 +7,7 @@ import type { WebFileSystem } from './webFileSystem';
 export function createWebCamera(files: WebFileSystem): Camera {
   return {
     async takePhoto() {
-      const chosen = await pickFiles({ accept: 'image/*', capture: 'environment' });
+      const chosen = await pickFiles({ imagesOnly: true, capture: 'environment' });
       if (!chosen) return null;
       const file = chosen[0];
       const path = `${files.cachesDir}/camera_${Date.now()}_${safeFileName(file.name, 'photo.jpg')}`;

@@ -23,7 +23,7 @@ export const webDialogs: Dialogs = {
   alert(title, message, buttons, options) {
     // At most three buttons, as on Android, where React Native drops any further ones.
     const list: DialogButton[] =
-      buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
+      buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: '确定' }];
     const backdrop = el(
       'div',
       'position:fixed;inset:0;background:rgba(0,0,0,0.4);display:flex;align-items:center;' +

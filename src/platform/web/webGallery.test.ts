@@ -1,4 +1,5 @@
 import type { GalleryOptions } from '../types';
+import { createWebCamera } from './webCamera';
 import { createWebGallery } from './webGallery';
 import { createWebFileSystem } from './webFileSystem';
 
@@ -80,5 +81,35 @@ describe('the browser gallery', () => {
     pageChoosing(null);
     const gallery = createWebGallery(createWebFileSystem());
     expect(await gallery.pick({ quality: 0.8, limit: 1, mediaType: 'photo' })).toBeNull();
+  });
+});
+
+describe('a photo pick in the browser', () => {
+  const photo = () => new File(['p'], 'face.png', { type: 'image/png' });
+  const notPhoto = () => new File(['%PDF'], 'face.pdf', { type: 'application/pdf' });
+  const untyped = () => new File(['?'], 'face', { type: '' });
+  const files = createWebFileSystem();
+  const picks = {
+    gallery: (limit: number) =>
+      createWebGallery(files).pick({ quality: 0.8, limit, mediaType: 'photo' }),
+    camera: () => createWebCamera(files).takePhoto({ quality: 0.8, saveToGallery: true }),
+  };
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { pick: 'gallery', what: 'a PDF', chosen: [notPhoto()] },
+    { pick: 'gallery', what: 'a file of unknown type', chosen: [untyped()] },
+    { pick: 'camera', what: 'a PDF', chosen: [notPhoto()] },
+  ] as const)('$pick: $what is not an image and counts as a cancel', async ({ pick, chosen }) => {
+    const seen = pageChoosing(chosen);
+    expect(await picks[pick](1)).toBeNull();
+    expect(seen[0].accept).toBe('image/*');
+  });
+
+  it('a pick of several keeps the images only', async () => {
+    pageChoosing([notPhoto(), photo(), untyped()]);
+    const items = (await picks.gallery(3)) ?? [];
+    expect(items.map(item => item.fileName)).toEqual(['face.png']);
   });
 });

@@ -7,10 +7,11 @@ import type { WebFileSystem } from './webFileSystem';
 export function createWebGallery(files: WebFileSystem): Gallery {
   return {
     async pick({ limit, mediaType }) {
-      const chosen = await pickFiles({
-        accept: mediaType === 'photo' ? 'image/*' : 'image/*,video/*',
-        multiple: limit > 1,
-      });
+      const chosen = await pickFiles(
+        mediaType === 'photo'
+          ? { imagesOnly: true, multiple: limit > 1 }
+          : { accept: 'image/*,video/*', multiple: limit > 1 },
+      );
       if (!chosen) return null;
       const stamp = Date.now();
       return chosen.slice(0, limit).map((file, index) => {

@@ -6,6 +6,14 @@ import type { NoticeData, NoticeSpec, Notifications } from '../types';
 
 const presses = new Set<(data: NoticeData) => void>();
 const browserNotices = new Map<string, Notification>();
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+// As a phone's heads-up notices: a few at a time, under the page's header bar (so its back
+// arrow and actions stay reachable), each leaving on its own. The browser's notice, like the
+// phone's notification shade, keeps it until it is pressed.
+export const NOTICE_MS = 5000;
+export const MAX_SHOWN = 3;
+const HEADER_HEIGHT = 56;
 
 function area(): HTMLElement {
   let host = document.getElementById('noravel-notices');
@@ -16,8 +24,9 @@ function area(): HTMLElement {
     host.setAttribute('aria-label', '通知');
     host.setAttribute(
       'style',
-      'position:fixed;top:8px;left:50%;transform:translateX(-50%);width:min(440px,92%);' +
-        'display:flex;flex-direction:column;gap:6px;z-index:9999;font-family:sans-serif',
+      `position:fixed;top:${HEADER_HEIGHT + 8}px;left:50%;transform:translateX(-50%);` +
+        'width:min(440px,92%);display:flex;flex-direction:column;gap:6px;z-index:9999;' +
+        'font-family:sans-serif;pointer-events:none',
     );
     document.body.appendChild(host);
   }
@@ -32,10 +41,17 @@ function press(id: string, data: NoticeData): void {
   presses.forEach(handler => handler(data));
 }
 
-function removeNotice(id: string): void {
+/** Takes the card off the page; the browser's notice stays. */
+function removeCard(id: string): void {
+  clearTimeout(timers.get(id));
+  timers.delete(id);
   [...(existingArea()?.children ?? [])].forEach(node => {
     if ((node as HTMLElement).dataset.noticeId === id) node.remove();
   });
+}
+
+function removeNotice(id: string): void {
+  removeCard(id);
   browserNotices.get(id)?.close();
   browserNotices.delete(id);
 }
@@ -43,22 +59,45 @@ function removeNotice(id: string): void {
 function drawNotice(notice: NoticeSpec): void {
   const node = document.createElement('div');
   node.dataset.noticeId = notice.id;
-  node.setAttribute('role', 'button');
-  node.setAttribute('aria-label', notice.title);
   node.setAttribute(
     'style',
-    `background:#fff;border-left:4px solid ${notice.color ?? '#5294E2'};border-radius:6px;` +
-      'padding:8px 12px;box-shadow:0 2px 8px rgba(0,0,0,0.25);cursor:pointer',
+    `display:flex;align-items:flex-start;background:#fff;border-left:4px solid ${notice.color ?? '#5294E2'};` +
+      'border-radius:6px;box-shadow:0 2px 8px rgba(0,0,0,0.25);pointer-events:auto',
   );
+  const content = document.createElement('div');
+  content.setAttribute('role', 'button');
+  content.setAttribute('aria-label', notice.title);
+  content.setAttribute('style', 'flex:1;min-width:0;padding:8px 12px;cursor:pointer');
   const title = document.createElement('div');
   title.setAttribute('style', 'font-weight:600;font-size:14px;color:#000');
   title.textContent = notice.title;
   const body = document.createElement('div');
   body.setAttribute('style', 'font-size:13px;color:#333');
   body.textContent = notice.body;
-  node.append(title, body);
-  node.addEventListener('click', () => press(notice.id, notice.data ?? {}));
-  area().prepend(node);
+  content.append(title, body);
+  content.addEventListener('click', () => press(notice.id, notice.data ?? {}));
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.setAttribute('aria-label', '关闭通知');
+  close.setAttribute(
+    'style',
+    'border:none;background:none;color:#8A8A8A;font-size:18px;line-height:1;padding:8px 10px;cursor:pointer',
+  );
+  close.textContent = '×';
+  close.addEventListener('click', () => removeCard(notice.id));
+  node.append(content, close);
+  const host = area();
+  host.prepend(node);
+  timers.set(
+    notice.id,
+    setTimeout(() => removeCard(notice.id), NOTICE_MS),
+  );
+  // The oldest cards beyond the few shown leave at once.
+  [...host.children].slice(MAX_SHOWN).forEach(old => {
+    const id = (old as HTMLElement).dataset.noticeId;
+    if (id !== undefined) removeCard(id);
+    else old.remove();
+  });
 }
 
 /** Hands the notice to the browser too, where it may show one; the page's own notice stays. */
@@ -99,7 +138,7 @@ export const webNotifications: Notifications = {
     postToBrowser(notice);
   },
   async cancelAll() {
-    [...browserNotices.keys()].forEach(removeNotice);
+    [...browserNotices.keys(), ...timers.keys()].forEach(removeNotice);
     existingArea()?.replaceChildren();
   },
   async setBadgeCount(count) {

@@ -1,8 +1,11 @@
 // What the browser benches share: building a page with the preview's Vite config (in a child
 // process, so this script's own TypeScript loader never touches Vite's code) and a Chromium.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startPreviewServer } from '../scripts/previewServer';
 
 /** Builds the page in `dir` (or the preview itself when `dir` is omitted) into `outDir`. */
 export function buildPage(outDir: string, dir?: string, config = 'vite.config.mjs'): void {
@@ -23,6 +26,49 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** The median; a run that never got there (NaN) counts as the slowest. */
+export interface BenchPage {
+  page: Page;
+  /** The page's uncaught errors so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the bench page in `dir`, serves it (pointed at no server) and opens it in Chromium
+ * once it has set its title to "ready".
+ */
+export async function openBenchPage(dir: string): Promise<BenchPage> {
+  const outDir = mkdtempSync(join(tmpdir(), 'noravel-bench-'));
+  buildPage(outDir, dir);
+  const preview = await startPreviewServer({
+    dir: outDir,
+    port: 0,
+    settings: { BASE_URL: 'http://127.0.0.1:9', WS_URL: 'ws://127.0.0.1:9' },
+  });
+  const browser = await launchBrowser();
+  const close = async () => {
+    await browser.close();
+    await preview.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    await page.goto(preview.url);
+    // Functions, not texts: the preview's content policy forbids evaluating text in the page.
+    await page.waitForFunction(
+      () => (globalThis as unknown as { document: { title: string } }).document.title === 'ready',
+      null,
+      { timeout: 60_000 },
+    );
+    return { page, errors, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
 export const median = (values: number[]): number => {
   const sorted = values.map(v => (Number.isNaN(v) ? Infinity : v)).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

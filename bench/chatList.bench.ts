@@ -1,16 +1,12 @@
 // A 1,000-message conversation until its newest message is drawn, the chat's message list beside
 // an inverted plain list of the same rows, in the preview's own bundle in Chromium; then 100
 // replies appended, each until its work has run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startPreviewServer } from '../scripts/previewServer';
-import { alternate, buildPage, launchBrowser, median, ms, ratio } from './benchBrowser';
+import { alternate, median, ms, openBenchPage, ratio } from './benchBrowser';
 
 type Run = { newest: number; append: number };
 /** What the benchmark page offers (the driver is type-checked without the DOM's types). */
 interface PageGlobals {
-  document: { title: string };
   runOnce(variant: 'app' | 'floor', waitMs: number): Promise<Run>;
 }
 
@@ -20,25 +16,8 @@ const GOAL = 1.5;
 const WAIT_MS = 10_000;
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'noravel-bench-'));
-  buildPage(outDir, join(__dirname, 'chatList'));
-  const preview = await startPreviewServer({
-    dir: outDir,
-    port: 0,
-    settings: { BASE_URL: 'http://127.0.0.1:9', WS_URL: 'ws://127.0.0.1:9' },
-  });
-  const browser = await launchBrowser();
+  const { page, errors, close } = await openBenchPage(join(__dirname, 'chatList'));
   try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-    const errors: string[] = [];
-    page.on('pageerror', error => errors.push(error.message));
-    await page.goto(preview.url);
-    // Functions, not texts: the preview's content policy forbids evaluating text in the page.
-    await page.waitForFunction(
-      () => (globalThis as unknown as PageGlobals).document.title === 'ready',
-      null,
-      { timeout: 60_000 },
-    );
     const runs = await alternate(['app', 'floor'] as const, ROUNDS, variant =>
       page.evaluate(([v, wait]) => (globalThis as unknown as PageGlobals).runOnce(v, wait), [
         variant,
@@ -61,9 +40,7 @@ async function main() {
       `[bench]   ratio              newest message ${ratio(newest('app'), newest('floor'))} (goal at most ${GOAL}x), replies ${ratio(append('app'), append('floor'))}`,
     );
   } finally {
-    await browser.close();
-    await preview.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 

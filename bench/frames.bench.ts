@@ -2,15 +2,11 @@
 // through the socket manager, the frame handlers, the reducers and the chat's message list on
 // screen, beside the floor of parsing each frame and one dispatch into a plain list of the same
 // rows. The page's console writes what the app writes. Prints frames per second and the ratio.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startPreviewServer } from '../scripts/previewServer';
-import { alternate, buildPage, launchBrowser, median, ratio } from './benchBrowser';
+import { alternate, median, openBenchPage, ratio } from './benchBrowser';
 
 /** What the benchmark page offers (the driver is type-checked without the DOM's types). */
 interface PageGlobals {
-  document: { title: string };
   framesPerAnswer: number;
   runOnce(variant: 'app' | 'floor', answers: number): Promise<number>;
 }
@@ -20,26 +16,10 @@ const ANSWERS = 100;
 const GOAL = 2;
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'noravel-bench-'));
-  buildPage(outDir, join(__dirname, 'frames'));
-  const preview = await startPreviewServer({
-    dir: outDir,
-    port: 0,
-    settings: { BASE_URL: 'http://127.0.0.1:9', WS_URL: 'ws://127.0.0.1:9' },
-  });
-  const browser = await launchBrowser();
+  const { page, errors, close } = await openBenchPage(join(__dirname, 'frames'));
+  let consoleLines = 0;
+  page.on('console', () => (consoleLines += 1));
   try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-    const errors: string[] = [];
-    page.on('pageerror', error => errors.push(error.message));
-    let consoleLines = 0;
-    page.on('console', () => (consoleLines += 1));
-    await page.goto(preview.url);
-    await page.waitForFunction(
-      () => (globalThis as unknown as PageGlobals).document.title === 'ready',
-      null,
-      { timeout: 60_000 },
-    );
     const perAnswer = await page.evaluate(
       () => (globalThis as unknown as PageGlobals).framesPerAnswer,
     );
@@ -55,7 +35,7 @@ async function main(): Promise<void> {
     const app = median(runs.app);
     const floor = median(runs.floor);
     console.log(
-      `[bench] ${frames} frames (${ANSWERS} answers of ${perAnswer}), median of ${ROUNDS} rounds; ${consoleLines} console lines in all`,
+      `[bench] ${frames} frames (${ANSWERS} answers of ${perAnswer}), median of ${ROUNDS} rounds; the page wrote ${consoleLines} console lines`,
     );
     console.log(
       `[bench]   app   (manager, handlers, reducers, chat list): ${fps(app)} frames/s (${app.toFixed(0)} ms)`,
@@ -65,9 +45,7 @@ async function main(): Promise<void> {
     );
     console.log(`[bench]   ratio app/floor ${ratio(app, floor)} (goal at most ${GOAL}x)`);
   } finally {
-    await browser.close();
-    await preview.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -159,16 +159,23 @@ describe('the scripted assistant', () => {
     expect(reply.content).toContain(message);
   });
 
-  it('refuses a message over the limit with an error frame and keeps nothing of it', async () => {
-    chat.send({ type: 'chat', message: 'a'.repeat(MAX_CHAT_MESSAGE_LENGTH + 1) });
-    expect(await chat.next(ofType('error'))).toEqual({
-      type: 'error',
-      message: `消息过长，最多 ${MAX_CHAT_MESSAGE_LENGTH} 个字符`,
-    });
-    await server.assistant.idle();
-    expect(server.store.conversations.size).toBe(0);
-    expect(chat.frames.map(f => f.type)).toEqual(['error']);
-  });
+  it.each([
+    { name: 'in plain text', message: 'a'.repeat(MAX_CHAT_MESSAGE_LENGTH + 1) },
+    { name: 'in characters of two code units', message: '😀'.repeat(MAX_CHAT_MESSAGE_LENGTH + 1) },
+    { name: 'by a mix of both', message: `${'😀'.repeat(MAX_CHAT_MESSAGE_LENGTH - 1)}ab` },
+  ])(
+    'refuses a message over the limit $name with an error frame, keeping nothing',
+    async ({ message }) => {
+      chat.send({ type: 'chat', message });
+      expect(await chat.next(ofType('error'))).toEqual({
+        type: 'error',
+        message: `消息过长，最多 ${MAX_CHAT_MESSAGE_LENGTH} 个字符`,
+      });
+      await server.assistant.idle();
+      expect(server.store.conversations.size).toBe(0);
+      expect(chat.frames.map(f => f.type)).toEqual(['error']);
+    },
+  );
 
   it('a background request runs a task on the task socket to a result file in the workspace', async () => {
     chat.send({ type: 'chat', message: '写一份周报', is_background: true });

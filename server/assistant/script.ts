@@ -31,6 +31,14 @@ export interface AssistantOptions {
 /** The longest chat message taken, in characters: well above the app's own 1,000. */
 export const MAX_CHAT_MESSAGE_LENGTH = 10_000;
 
+/** Whether the text has more characters than a message may; counted only where it matters. */
+function isTooLong(text: string): boolean {
+  // A character is one or two code units.
+  if (text.length <= MAX_CHAT_MESSAGE_LENGTH) return false;
+  if (text.length > 2 * MAX_CHAT_MESSAGE_LENGTH) return true;
+  return Array.from(text).length > MAX_CHAT_MESSAGE_LENGTH;
+}
+
 /** A "chat" frame as the assistant reads it; anything of the wrong type counts as absent. */
 export interface ChatRequest {
   message: string;
@@ -117,11 +125,7 @@ export class Assistant {
       session.send({ type: 'error', message: '无效的消息格式' });
       return;
     }
-    // Code units first: no text of fewer units can have more characters.
-    if (
-      request.message.length > MAX_CHAT_MESSAGE_LENGTH &&
-      Array.from(request.message).length > MAX_CHAT_MESSAGE_LENGTH
-    ) {
+    if (isTooLong(request.message)) {
       session.send({
         type: 'error',
         message: `消息过长，最多 ${MAX_CHAT_MESSAGE_LENGTH} 个字符`,

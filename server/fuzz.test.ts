@@ -5,179 +5,310 @@ import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from './auth';
 import { createServer, serverParts } from './createServer';
-import { DEFAULT_SETTINGS } from './settings';
-import { DEMO_USER_ID, DEMO_WORKSPACE_ID, type User } from './store';
+import { closeSocket, openSocket, send, sendCutOff, type RawAnswer } from './fuzz/client';
+import { changedPaths, listing } from './fuzz/dataFolder';
+import { frames } from './fuzz/frames';
+import { authHeaders, build, requestOf, type Actor, type Built, type Users } from './fuzz/requests';
+import { seedUsers } from './fuzz/seedUsers';
+import { userSnapshot } from './fuzz/userSnapshot';
+import { RECORDS_FOLDER } from './recordFiles';
+import { FEEDBACK_FOLDER } from './routes/feedbackRoutes';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
 
-// Requests made from the server's own route table, valid ones and mutated ones (fields removed,
-// retyped, oversized or deeply nested, wrong content types, broken multipart, `..` and encoded
-// paths, bad tokens, another user's ids): the server never fails with a 5xx, every refusal is
-// JSON with a `detail`, and nothing is written outside its data folder.
+// Two users with workspaces, files, notes, tasks and conversations, and generated requests and
+// socket frames, valid ones and mutated ones (fields dropped or retyped, long and clashing
+// names, paths that climb out, lists as wide as a route allows, broken and cut-off forms, bad
+// tokens, the other user's objects): the server never fails with a 5xx or hangs, every refusal
+// is a short JSON with a `detail`, an intruder gets 4xx and changes nothing of the other user's,
+// and nothing is written outside the workspaces and the server's own folders.
 
-const RUNS = Number(process.env.FUZZ_RUNS ?? 10_000);
-const OTHER_USER_ID = 'fuzz-other-user';
-
-interface Route {
-  method: string;
-  url: string;
-}
+// FUZZ_RUNS scales every property; FUZZ_SEED replaces the fixed seeds.
+const SCALE = Number(process.env.FUZZ_RUNS ?? 1);
+const runs = (base: number) => Math.max(1, Math.round(base * SCALE));
+const seedOf = (fixed: number) => (process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : fixed);
+/** Refusals list a few field errors, never the input of a whole wide list. */
+const MAX_REFUSAL_BYTES = 64 * 1024;
+/** A plain request made while the server is busy with garbage still answers within this. */
+const PLAIN_ANSWER_MS = 2_000;
 
 let app: FastifyInstance;
+let settings: Settings;
 let baseUrl: string;
 let root: string;
-let dataDir: string;
-const routes: Route[] = [];
-const tokens: Record<string, string> = {};
+let users: Users;
+let expired: string;
+let folderBefore: Map<string, string>;
+const routes: { method: string; url: string }[] = [];
 
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'noravel-fuzz-'));
-  dataDir = path.join(root, 'inner', 'data');
+  const dataDir = path.join(root, 'inner', 'data');
   fs.mkdirSync(dataDir, { recursive: true });
-  app = createServer({ ...DEFAULT_SETTINGS, dataDir });
+  settings = { ...DEFAULT_SETTINGS, dataDir, assistantDelayMs: 0 };
+  app = createServer(settings);
   app.addHook('onRoute', route => {
     for (const method of [route.method].flat()) {
       if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: route.url });
     }
   });
   baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  const { store } = serverParts(app);
-  const demo = store.users.get(DEMO_USER_ID) as User;
-  store.addUser({ ...demo, id: OTHER_USER_ID, username: 'fuzz-other' }, 'other-password');
-  tokens.demo = issueToken(store, DEMO_USER_ID, 3600);
-  tokens.other = issueToken(store, OTHER_USER_ID, 3600);
-  tokens.expired = issueToken(store, DEMO_USER_ID, -1);
-});
+  users = await seedUsers(app, settings, baseUrl);
+  expired = issueToken(serverParts(app).store, users.A.userId, -1);
+  folderBefore = listing(dataDir);
+}, 60_000);
 
 afterAll(async () => {
   await app?.close();
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+/** What is wrong with an answer to a request, if anything. */
+function faultOf(built: Built, actor: Actor, answer: RawAnswer): string | undefined {
+  const { status, text } = answer;
+  if (status >= 500) return `${status}: ${text.slice(0, 200)}`;
+  if (actor !== 'A' && text.includes(users.A.secret)) return 'another user’s file content';
+  if (status < 400) return undefined;
+  if (text.length > MAX_REFUSAL_BYTES) return `a refusal of ${text.length} bytes`;
+  let detail: unknown;
+  try {
+    detail = JSON.parse(text).detail;
+  } catch {}
+  // Pages for the web view (the legal texts) answer in HTML; the rest is the JSON API.
+  if (detail === undefined && !built.request.url.startsWith('/legal/')) {
+    return `a refusal without a detail: ${text.slice(0, 200)}`;
+  }
+  return undefined;
+}
+
+/** The files of the data folder. */
+const filesIn = () =>
+  new Set(
+    [...listing(settings.dataDir, false)].filter(([, kind]) => kind !== 'folder').map(([p]) => p),
+  );
+
+async function plainRequestAnswers(): Promise<void> {
+  const started = Date.now();
+  const answer = await fetch(`${baseUrl}/api/v1/users/me`, {
+    headers: { authorization: `Bearer ${users.B.token}` },
+    signal: AbortSignal.timeout(PLAIN_ANSWER_MS),
+  });
+  await answer.text();
+  if (answer.status !== 200) throw new Error(`a plain request answered ${answer.status}`);
+  if (Date.now() - started > PLAIN_ANSWER_MS) throw new Error('a plain request was slow');
+}
+
+/** Sends one generated request; a cut-off upload leaves no file behind. */
+async function sendBuilt(built: Built, actor: Actor): Promise<string | undefined> {
+  if (built.cutOffAt === undefined)
+    return faultOf(built, actor, await send(baseUrl, built.request));
+  const before = filesIn();
+  await sendCutOff(baseUrl, built.request, built.cutOffAt);
+  await plainRequestAnswers();
+  for (let i = 0; ; i++) {
+    const left = [...filesIn()].filter(p => !before.has(p) && !p.startsWith(RECORDS_FOLDER));
+    if (left.length === 0) return undefined;
+    if (i === 40) return `a cut-off upload left ${left.join(', ')}`;
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+}
+
+async function check<T extends unknown[]>(
+  property: fc.IAsyncPropertyWithHooks<T>,
+  numRuns: number,
+  seed: number,
+  failures: string[],
+) {
+  await fc.assert(property, { numRuns, seed, endOnFailure: true }).catch(error => {
+    throw new Error(
+      `seed ${seed}: ${failures.slice(0, 3).join('\n')}\n${String(error.cause ?? '')}\n${String(error).slice(0, 600)}`,
+    );
+  });
+}
+
+it('refuses every request of one user that names another user’s objects, and changes none of them', async () => {
+  const before = await userSnapshot(baseUrl, settings, users.A);
+  const failures: string[] = [];
+  const headers = authHeaders(users, 'B', expired);
+  let aimed = 0;
+  await check(
+    fc.asyncProperty(requestOf(users), async ({ shape, change }) => {
+      const built = build(shape, change, headers);
+      if (built.aimsAt === 'A' && built.cutOffAt === undefined) {
+        aimed++;
+        const answer = await send(baseUrl, built.request);
+        const fault = faultOf(built, 'B', answer);
+        if (fault)
+          failures.push(
+            `${built.label} ${built.request.method} ${built.request.url.slice(0, 120)}: ${fault}`,
+          );
+        else if (answer.status < 400 || answer.status >= 500) {
+          failures.push(
+            `${built.label} ${built.request.url.slice(0, 120)} answered the intruder ${answer.status}`,
+          );
+        }
+      } else {
+        const fault = await sendBuilt(built, 'B').catch(error => String(error));
+        if (fault) failures.push(`${built.label} ${built.request.url.slice(0, 120)}: ${fault}`);
+      }
+      return failures.length === 0;
+    }),
+    runs(800),
+    seedOf(29_001),
+    failures,
+  );
+  expect(aimed).toBeGreaterThan(runs(800) / 4);
+  await serverParts(app).assistant.idle();
+  await serverParts(app).tasks.idle();
+  expect(await userSnapshot(baseUrl, settings, users.A)).toEqual(before);
+}, 120_000);
+
+it('keeps answering while the chat and task sockets get generated frames', async () => {
+  const before = await userSnapshot(baseUrl, settings, users.A);
+  const failures: string[] = [];
+  const ws = baseUrl.replace(/^http/, 'ws');
+  const admission = fc.constantFrom(
+    'own',
+    'own',
+    'own',
+    'other workspace',
+    'other user',
+    'bad token',
+  );
+  await check(
+    fc.asyncProperty(
+      fc.record({
+        kind: fc.constantFrom('/ws/ai', '/api/v1/websocket/files'),
+        admission,
+        sent: fc.array(frames(users), { minLength: 1, maxLength: 12 }),
+      }),
+      async ({ kind, admission: how, sent }) => {
+        const workspace = how === 'other workspace' ? users.A.workspaceId : users.B.workspaceId;
+        const userId = how === 'other user' ? users.A.userId : users.B.userId;
+        const token = how === 'bad token' ? 'x.y.z' : users.B.token;
+        const opened = await openSocket(
+          `${ws}${kind}/${workspace}?user_id=${userId}&token=${token}`,
+        );
+        if (!('socket' in opened)) {
+          if (how === 'own' || opened.status < 400 || opened.status >= 500) {
+            failures.push(`${how} ${kind} refused with ${opened.status}`);
+          }
+          return failures.length === 0;
+        }
+        if (how !== 'own') failures.push(`${how} ${kind} opened`);
+        for (const frame of sent) {
+          if (opened.socket.readyState !== opened.socket.OPEN) break;
+          opened.socket.send('binary' in frame ? frame.binary : frame.text);
+        }
+        await new Promise(resolve => setTimeout(resolve, 20));
+        await closeSocket(opened.socket);
+        for (const frame of opened.frames as Record<string, unknown>[]) {
+          const text = JSON.stringify(frame);
+          if (text.includes(users.A.secret))
+            failures.push(`a frame with A's file content: ${text.slice(0, 200)}`);
+          const echoed = frame.type === 'interrupt_response' && frame.success === false;
+          if (users.A.conversationIds.includes(frame.conversation_id as string) && !echoed) {
+            failures.push(`a frame of A's conversation: ${text.slice(0, 200)}`);
+          }
+        }
+        await plainRequestAnswers().catch(error => failures.push(String(error)));
+        return failures.length === 0;
+      },
+    ),
+    runs(200),
+    seedOf(29_002),
+    failures,
+  );
+  await serverParts(app).assistant.idle();
+  await serverParts(app).tasks.idle();
+  expect(await userSnapshot(baseUrl, settings, users.A)).toEqual(before);
+}, 120_000);
 
 const segment = fc.oneof(
-  fc.constantFrom(DEMO_WORKSPACE_ID, DEMO_USER_ID, OTHER_USER_ID, '1', '0', '-1', 'NaN'),
-  fc.constantFrom('..', '%2e%2e', '..%2f..%2fetc', '%2F', '%00', '%ZZ', 'a%2Fb', '~', '.'),
+  fc.constantFrom('1', '0', '-1', 'NaN', '..', '%2e%2e', '..%2f..%2fetc', '%2F', '%00', '%ZZ', '~'),
   fc.string({ maxLength: 12 }).map(encodeURIComponent),
   fc.constant('x'.repeat(3000)),
 );
 
-const queryValue = fc.oneof(
-  fc.constantFrom('', '1', '-5', '1e9', 'true', 'null', '../../x', DEMO_WORKSPACE_ID),
-  fc.string({ maxLength: 8 }),
-);
-const query = fc
-  .array(
-    fc.tuple(
-      fc.constantFrom('workspace_id', 'path', 'page', 'limit', 'token', 'user_id', 'id', 'q'),
-      queryValue,
+/** Any route of the table with generated segments, query and body: the routes no shape knows. */
+const anyRoute = fc
+  .record({
+    route: fc.nat(),
+    params: fc.array(segment, { minLength: 4, maxLength: 4 }),
+    query: fc.array(
+      fc.tuple(
+        fc.constantFrom('workspace_id', 'path', 'page', 'limit', 'offset', 'id', 'q'),
+        fc.string({ maxLength: 8 }),
+      ),
+      { maxLength: 3 },
     ),
-    { maxLength: 4 },
-  )
-  .map(pairs =>
-    pairs.length === 0
-      ? ''
-      : `?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`,
-  );
-
-const jsonValue = fc.oneof(
-  { depthSize: 'small' },
-  fc.anything({ maxDepth: 3 }),
-  fc.dictionary(
-    fc.constantFrom(
-      'username',
-      'password',
-      'title',
-      'content',
-      'name',
-      'path',
-      'workspace_id',
-      'task_ids',
-      'file_path',
-      'basic',
-      'preferred_name',
-      'is_active',
+    body: fc.oneof(
+      fc.constant(undefined),
+      fc.anything({ maxDepth: 3 }).map(v => JSON.stringify(v) ?? 'null'),
+      fc.constant(`{"a": ${'['.repeat(5000)}${']'.repeat(5000)}}`),
     ),
-    fc.oneof(fc.anything({ maxDepth: 2 }), fc.constant('../../../escape'), segment),
-  ),
-);
+  })
+  .map(({ route, params, query, body }) => ({ route, params, query, body }));
 
-type Body = { text?: string; type?: string };
-const body: fc.Arbitrary<Body> = fc.oneof(
-  fc.constant({}),
-  jsonValue.map(value => ({ text: JSON.stringify(value) ?? 'null', type: 'application/json' })),
-  fc.constant({ text: `{"a": ${deep(5000)}}`, type: 'application/json' }),
-  fc.constant({ text: '{"username": ', type: 'application/json' }),
-  fc.constant({ text: '{"__proto__": {"x": 1}}', type: 'application/json' }),
-  fc.constant({ text: 'x'.repeat(1024 * 1024 + 10), type: 'application/json' }),
-  fc.string().map(text => ({ text, type: 'text/plain' })),
-  fc.constant({
-    text: '--b\r\nContent-Disposition: form-data; name="file"; filename="../../../escape.txt"\r\n\r\nhi\r\n--b--\r\n',
-    type: 'multipart/form-data; boundary=b',
-  }),
-  fc.constant({ text: '--b\r\nbroken', type: 'multipart/form-data; boundary=b' }),
-  fc.constant({ text: 'a=1', type: 'multipart/form-data' }),
-);
-
-const request = fc.record({
-  route: fc.nat(),
-  params: fc.array(segment, { minLength: 4, maxLength: 4 }),
-  query,
-  body,
-  auth: fc.constantFrom('demo', 'demo', 'other', 'expired', 'none', 'garbage'),
-  methodSwap: fc.option(fc.constantFrom('GET', 'POST', 'PUT', 'PATCH', 'DELETE'), {
-    freq: 8,
-  }),
-});
-
-function filesUnder(dir: string): string[] {
-  return fs.readdirSync(dir).map(name => path.join(dir, name));
-}
-
-it(`answers ${RUNS} generated requests without a 5xx, each refusal with a detail`, async () => {
+it('answers generated requests of every route and every sender without a 5xx, each refusal short and with a detail', async () => {
   expect(routes.length).toBeGreaterThan(10);
   const failures: string[] = [];
-  await fc
-    .assert(
-      fc.asyncProperty(request, async r => {
-        const route = routes[r.route % routes.length];
-        let index = 0;
-        const url = route.url.replace(/:[A-Za-z_]+|\*/g, () => r.params[index++ % 4]) + r.query;
-        const headers: Record<string, string> = {};
-        if (r.auth === 'garbage') headers.authorization = 'Bearer x.y.z';
-        else if (r.auth !== 'none') headers.authorization = `Bearer ${tokens[r.auth]}`;
-        if (r.body.type) headers['content-type'] = r.body.type;
-        const method = r.methodSwap ?? route.method;
-        const sent = method === 'GET' || method === 'DELETE' ? undefined : r.body.text;
-        const answer = await fetch(baseUrl + url, { method, headers, body: sent });
-        const text = await answer.text();
-        const what = `${method} ${url.slice(0, 120)} → ${answer.status}`;
-        if (answer.status >= 500) failures.push(`${what}: ${text.slice(0, 200)}`);
-        // Pages for the web view (the legal texts) answer in HTML; the rest is the JSON API.
-        if (answer.status >= 400 && !url.startsWith('/legal/')) {
-          let detail: unknown;
-          try {
-            detail = JSON.parse(text).detail;
-          } catch {
-            detail = undefined;
-          }
-          if (detail === undefined)
-            failures.push(`${what} without a detail: ${text.slice(0, 200)}`);
+  const actor = fc.constantFrom<Actor>('A', 'B', 'B', 'expired', 'none', 'garbage');
+  await check(
+    fc.asyncProperty(
+      fc.oneof(
+        { weight: 3, arbitrary: requestOf(users).map(r => ({ known: r })) },
+        anyRoute.map(r => ({ raw: r })),
+      ),
+      actor,
+      async (generated, who) => {
+        const headers = authHeaders(users, who, expired);
+        let built: Built;
+        if ('known' in generated)
+          built = build(generated.known.shape, generated.known.change, headers);
+        else {
+          const { route, params, query, body } = generated.raw;
+          const { method, url } = routes[route % routes.length];
+          let index = 0;
+          const filled = url.replace(/:[A-Za-z_]+|\*/g, () => params[index++ % 4]);
+          const search = query.length
+            ? `?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+            : '';
+          built = {
+            label: `${method} ${url}`,
+            request: {
+              method,
+              url: filled + search,
+              headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
+              body,
+            },
+          };
         }
+        const fault = await sendBuilt(built, who).catch(error => String(error));
+        if (fault)
+          failures.push(
+            `${who} ${built.label} ${built.request.method} ${built.request.url.slice(0, 120)}: ${fault}`,
+          );
         return failures.length === 0;
-      }),
-      {
-        numRuns: RUNS,
-        endOnFailure: true,
-        seed: process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined,
       },
-    )
-    .catch(error => {
-      throw new Error(
-        `${failures.slice(0, 5).join('\n')}\n${(error as Error).message.slice(0, 500)}`,
-      );
-    });
+    ),
+    runs(1500),
+    seedOf(29_003),
+    failures,
+  );
+  await serverParts(app).assistant.idle();
+  await serverParts(app).tasks.idle();
 
-  // Writes stay in the data folder: its parents hold nothing but it.
-  expect(filesUnder(root)).toEqual([path.join(root, 'inner')]);
-  expect(filesUnder(path.join(root, 'inner'))).toEqual([dataDir]);
-}, 60_000);
+  // Writes stay in the two workspaces and the server's own folders, and in the data folder.
+  const inside = [
+    `workspaces/${users.A.workspaceId}/`,
+    `workspaces/${users.B.workspaceId}/`,
+    `${FEEDBACK_FOLDER}/`,
+    `${RECORDS_FOLDER}/`,
+  ];
+  const outside = changedPaths(folderBefore, listing(settings.dataDir)).filter(
+    p => !inside.some(prefix => `${p}/`.startsWith(prefix)),
+  );
+  expect(outside).toEqual([]);
+  expect(fs.readdirSync(root)).toEqual(['inner']);
+  expect(fs.readdirSync(path.join(root, 'inner'))).toEqual(['data']);
+}, 180_000);

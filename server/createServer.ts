@@ -15,6 +15,7 @@ import {
 } from './errorHandler';
 import { HttpError } from './httpError';
 import { UPLOAD_LIMITS } from './multipartBody';
+import { closeAfterUnreadBodies } from './unreadBodies';
 import { loopbackCors, loopbackHosts, loopbackSockets } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
@@ -128,6 +129,7 @@ export function createServer(settings: Settings): FastifyInstance {
   });
   loopbackHosts(app, settings.publicBaseUrl);
   loopbackCors(app);
+  closeAfterUnreadBodies(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 

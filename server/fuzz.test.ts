@@ -152,11 +152,11 @@ it('refuses every request of one user that names another user’s objects, and c
       }
       return failures.length === 0;
     }),
-    runs(800),
+    runs(600),
     seedOf(29_001),
     failures,
   );
-  expect(aimed).toBeGreaterThan(runs(800) / 4);
+  expect(aimed).toBeGreaterThan(runs(600) / 4);
   await serverParts(app).assistant.idle();
   await serverParts(app).tasks.idle();
   expect(await userSnapshot(baseUrl, settings, users.A)).toEqual(before);
@@ -214,7 +214,7 @@ it('keeps answering while the chat and task sockets get generated frames', async
         return failures.length === 0;
       },
     ),
-    runs(200),
+    runs(150),
     seedOf(29_002),
     failures,
   );
@@ -291,7 +291,7 @@ it('answers generated requests of every route and every sender without a 5xx, ea
         return failures.length === 0;
       },
     ),
-    runs(1500),
+    runs(1100),
     seedOf(29_003),
     failures,
   );

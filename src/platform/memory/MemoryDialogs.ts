@@ -1,3 +1,4 @@
+import { alertButtons } from '../alertButtons';
 import type { DialogButton, DialogOptions, Dialogs } from '../types';
 
 export interface ShownAlert {
@@ -7,10 +8,6 @@ export interface ShownAlert {
   options?: DialogOptions;
 }
 
-// Android's alert has three places for buttons (neutral, negative, positive); React Native
-// drops any further ones.
-const MAX_BUTTONS = 3;
-
 /**
  * Keeps every alert with the buttons the phone would show; a test presses a button by its
  * text, as the user would.
@@ -19,7 +16,7 @@ export class MemoryDialogs implements Dialogs {
   readonly shown: ShownAlert[] = [];
 
   alert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void {
-    const shownButtons = (buttons ?? [{ text: 'OK' }]).slice(0, MAX_BUTTONS);
+    const shownButtons = alertButtons(buttons);
     this.shown.push({ title, message, buttons: shownButtons, options });
   }
 

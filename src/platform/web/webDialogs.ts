@@ -1,4 +1,5 @@
-import type { DialogButton, Dialogs } from '../types';
+import { alertButtons } from '../alertButtons';
+import type { Dialogs } from '../types';
 
 // Alerts are drawn into the page itself (not window.alert) so that browser tests can read
 // and press them like any other element. Newer alerts stack above older ones, as on Android.
@@ -21,9 +22,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?:
 
 export const webDialogs: Dialogs = {
   alert(title, message, buttons, options) {
-    // At most three buttons, as on Android, where React Native drops any further ones.
-    const list: DialogButton[] =
-      buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: '确定' }];
+    const list = alertButtons(buttons);
     const backdrop = el(
       'div',
       'position:fixed;inset:0;background:rgba(0,0,0,0.4);display:flex;align-items:center;' +

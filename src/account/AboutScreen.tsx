@@ -15,6 +15,7 @@ import type { VersionInfo } from '../state/types';
 import { useTheme } from '../theme';
 import { SettingGroup, SettingItem } from './components/SettingItem';
 import { UpdateModal } from './components/UpdateModal';
+import { errorText } from '../services/errorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'About'>;
 
@@ -27,9 +28,6 @@ export const FEATURE_TEXT = [
   '- 任务管理和提醒',
   '- 日历和通讯录同步',
 ].join('\n');
-
-const messageOf = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /** The app, its version, the manual update check, contact and legal links. */
 export function AboutScreen({ navigation }: Props) {
@@ -57,7 +55,7 @@ export function AboutScreen({ navigation }: Props) {
         platform.dialogs.alert('提示', '当前已是最新版本');
       }
     } catch (error) {
-      platform.dialogs.alert('检查更新失败', messageOf(error, '请检查网络连接后重试'));
+      platform.dialogs.alert('检查更新失败', errorText(error, '请检查网络连接后重试'));
     } finally {
       setChecks(n => n - 1);
     }

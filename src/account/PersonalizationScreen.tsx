@@ -36,6 +36,7 @@ import {
   type InteractionFlag,
   type PreferencesForm,
 } from './personalizationForm';
+import { errorText } from '../services/errorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PersonalizationSettings'>;
 
@@ -48,9 +49,6 @@ const SWITCH_TEXTS: Record<InteractionFlag, { title: string; description: string
   prefer_data_support: { title: '数据支撑', description: '回答时提供数据和统计支持' },
   prefer_structured_output: { title: '结构化输出', description: '使用清晰的结构和要点列表' },
 };
-
-const messageOf = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /** The user's answer preferences as a form, saved whole or reset on the server. */
 export function PersonalizationScreen({ navigation }: Props) {
@@ -80,7 +78,7 @@ export function PersonalizationScreen({ navigation }: Props) {
         }
       } catch (error) {
         console.error('[Personalization] 加载偏好失败:', error);
-        platform.dialogs.alert('加载失败', messageOf(error, '无法加载偏好设置'));
+        platform.dialogs.alert('加载失败', errorText(error, '无法加载偏好设置'));
       } finally {
         if (alive) setLoading(false);
       }
@@ -98,7 +96,7 @@ export function PersonalizationScreen({ navigation }: Props) {
       if (answer?.success === true) platform.dialogs.alert('保存成功', '你的偏好设置已更新');
     } catch (error) {
       console.error('[Personalization] 保存偏好失败:', error);
-      platform.dialogs.alert('保存失败', messageOf(error, '无法保存偏好设置'));
+      platform.dialogs.alert('保存失败', errorText(error, '无法保存偏好设置'));
     } finally {
       setBusy(false);
     }
@@ -114,7 +112,7 @@ export function PersonalizationScreen({ navigation }: Props) {
         platform.dialogs.alert('重置成功', '偏好设置已恢复默认值');
       }
     } catch (error) {
-      platform.dialogs.alert('重置失败', messageOf(error, '无法重置偏好设置'));
+      platform.dialogs.alert('重置失败', errorText(error, '无法重置偏好设置'));
     } finally {
       setBusy(false);
     }

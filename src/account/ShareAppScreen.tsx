@@ -21,6 +21,7 @@ import { versionUpdateService } from '../services/versionUpdateService';
 import { isRecord } from '../state/records';
 import { useTheme, type Theme } from '../theme';
 import { isShareCancel, SHARE_TITLE, shareMessageFor } from './shareMessage';
+import { errorText } from '../services/errorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShareApp'> & {
   /** The download page; the build's setting unless a test gives another. */
@@ -97,7 +98,7 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
       });
     } catch (error) {
       console.error('[ShareApp] 分享失败:', error);
-      if (!isShareCancel(error)) platform.dialogs.alert('分享失败', (error as Error).message);
+      if (!isShareCancel(error)) platform.dialogs.alert('分享失败', errorText(error));
     }
   };
 

@@ -9,6 +9,7 @@ import { updateWorkspace } from '../state/userSlice';
 import { updateAssistantSettings } from './assistantSettingsClient';
 import { removeAssistantNickname, writeAssistantNickname } from './assistantNickname';
 import { uploadAvatar } from './userClient';
+import { errorText } from '../services/errorText';
 
 /** What the chat sends when the workspace has no nickname, and what the reset restores. */
 export const DEFAULT_ASSISTANT_NICKNAME = 'Claude';
@@ -27,8 +28,6 @@ export interface AssistantView {
   setNickname: (nickname: string) => void;
   setAvatar: (address: string | null) => void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** The token and workspace id, or null after telling the user they are missing. */
 function signedInWorkspace(ctx: AssistantContext): { token: string; workspaceId: string } | null {
@@ -56,7 +55,7 @@ export async function changeAssistantAvatar(ctx: AssistantContext, view: Assista
   try {
     photo = (await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'photo' }))?.[0];
   } catch (error) {
-    platform.dialogs.alert('失败', messageOf(error) || '助手头像更换失败');
+    platform.dialogs.alert('失败', errorText(error, '助手头像更换失败'));
     return;
   }
   if (!photo) return;
@@ -85,8 +84,8 @@ export async function changeAssistantAvatar(ctx: AssistantContext, view: Assista
     mergeIntoWorkspace(ctx, { assistant_avatar_url: local });
     platform.dialogs.alert('成功', '助手头像已更新');
   } catch (error) {
-    console.warn('[AssistantSettings] 更换助手头像失败:', messageOf(error));
-    platform.dialogs.alert('失败', messageOf(error) || '助手头像更新失败');
+    console.warn('[AssistantSettings] 更换助手头像失败:', errorText(error));
+    platform.dialogs.alert('失败', errorText(error, '助手头像更新失败'));
   } finally {
     ctx.setBusy(false);
   }
@@ -115,8 +114,8 @@ export async function confirmUpdateNickname(
     mergeIntoWorkspace(ctx, { ai_nickname: nickname });
     platform.dialogs.alert('成功', '昵称已更新');
   } catch (error) {
-    console.warn('更新助手昵称失败:', messageOf(error));
-    platform.dialogs.alert('失败', messageOf(error) || '昵称更新失败');
+    console.warn('更新助手昵称失败:', errorText(error));
+    platform.dialogs.alert('失败', errorText(error, '昵称更新失败'));
   } finally {
     ctx.setBusy(false);
   }
@@ -143,8 +142,8 @@ async function resetToDefaults(
     });
     platform.dialogs.alert('成功', '已恢复默认设置');
   } catch (error) {
-    console.warn('恢复默认设置失败:', messageOf(error));
-    platform.dialogs.alert('失败', messageOf(error) || '恢复默认设置失败');
+    console.warn('恢复默认设置失败:', errorText(error));
+    platform.dialogs.alert('失败', errorText(error, '恢复默认设置失败'));
   } finally {
     ctx.setBusy(false);
   }

@@ -1,12 +1,11 @@
 import type { CapturedPhoto, RootStackParamList } from '../app/navigation/types';
 import { platform, type PickedMedia } from '../platform';
 import { requestCameraPermission } from '../services/cameraPermission';
+import { errorText } from '../services/errorText';
 
 interface Navigator {
   navigate(route: 'MainTabs', params: RootStackParamList['MainTabs']): void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** The photo as the "Notes" tab takes it, with the defaults for what the camera left out. */
 export function capturedPhotoOf(photo: PickedMedia): CapturedPhoto {
@@ -32,7 +31,7 @@ export async function handleTakePhotoAndNavigate(navigation: Navigator): Promise
     if (initialPhoto.uri === '') return;
     navigation.navigate('MainTabs', { screen: 'Notes', params: { initialPhoto } });
   } catch (error) {
-    console.warn('拍摄失败:', messageOf(error));
-    platform.dialogs.alert('拍摄失败', messageOf(error) || '无法打开相机');
+    console.warn('拍摄失败:', errorText(error));
+    platform.dialogs.alert('拍摄失败', errorText(error, '无法打开相机'));
   }
 }

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { errorDetail, jsonBody, request } from '../services/request';
-import { Storage } from '../services/Storage';
+import { storedToken } from '../services/storedToken';
 
 /** The answer of an image upload; only `file_path` is read. */
 export interface FeedbackImageResult {
@@ -17,12 +17,6 @@ export interface FeedbackSubmission {
   source_platform: 'mobile';
   app_version: string;
   device_info: string;
-}
-
-/** The token stored at sign-in, read at each call. */
-async function storedToken(): Promise<string | null> {
-  const token = await Storage.getText('access_token');
-  return token === null || token === undefined ? null : String(token);
 }
 
 /** One image per request; only the `Authorization` header is set. */

@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import type { User } from '../state/types';
 import { updateUser } from '../state/userSlice';
 import { updateUserProfile, uploadAvatar } from './userClient';
+import { errorText } from '../services/errorText';
 
 export interface EditContext {
   token: string | null;
@@ -42,8 +43,6 @@ export function genderLabel(gender: unknown): string {
   return typeof gender === 'string' && gender !== '' ? '其他' : '未设置';
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
-
 // Answers merge in the order their requests went out: an earlier update's answer that arrives
 // after a later one's would otherwise put back what the later one changed.
 let lastSent = 0;
@@ -68,8 +67,8 @@ async function sendChange(ctx: EditContext, changes: Partial<User>, texts: EditT
     mergeInOrder(sequence, answer, ctx.dispatch);
     if (texts.success) platform.dialogs.alert('成功', texts.success);
   } catch (error) {
-    console.warn(texts.log, messageOf(error));
-    platform.dialogs.alert('失败', messageOf(error) || texts.failure);
+    console.warn(texts.log, errorText(error));
+    platform.dialogs.alert('失败', errorText(error, texts.failure));
   }
 }
 
@@ -130,8 +129,8 @@ export async function changeUserAvatar(
   try {
     photo = (await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'photo' }))?.[0];
   } catch (error) {
-    console.warn('[ProfileDetailScreen] 打开相册失败:', messageOf(error));
-    platform.dialogs.alert('失败', messageOf(error) || '头像修改失败');
+    console.warn('[ProfileDetailScreen] 打开相册失败:', errorText(error));
+    platform.dialogs.alert('失败', errorText(error, '头像修改失败'));
     return;
   }
   if (!photo) return;
@@ -155,8 +154,8 @@ export async function changeUserAvatar(
     mergeInOrder(sequence, answer, ctx.dispatch);
     platform.dialogs.alert('成功', '头像修改成功');
   } catch (error) {
-    console.warn('[ProfileDetailScreen] 更换头像失败:', messageOf(error));
-    platform.dialogs.alert('失败', messageOf(error) || '头像修改失败');
+    console.warn('[ProfileDetailScreen] 更换头像失败:', errorText(error));
+    platform.dialogs.alert('失败', errorText(error, '头像修改失败'));
   } finally {
     setBusy(false);
   }

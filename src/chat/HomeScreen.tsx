@@ -32,13 +32,11 @@ import { InputArea } from './components/InputArea';
 import { WorkspaceDrawer } from './components/WorkspaceDrawer';
 import { useWebSocket } from './useWebSocket';
 import { webSocketManager } from './webSocketManager';
+import { errorText } from '../services/errorText';
 
 /** A busy state that no frame ends is cleared after this long. */
 export const BUSY_GUARD_MS = 30000;
 const SCROLL_DELAY_MS = 100;
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
 /** The "问答" tab: the conversation with the workspace's assistant. */
 export function HomeScreen() {
@@ -144,7 +142,7 @@ export function HomeScreen() {
           platform.dialogs.alert('发送失败', 'WebSocket连接未建立');
         }
       })
-      .catch(error => platform.dialogs.alert('发送失败', errorText(error) || '无法发送语音消息'));
+      .catch(error => platform.dialogs.alert('发送失败', errorText(error, '无法发送语音消息')));
   };
 
   // One press machine for the life of the screen; it reads the latest callbacks through a ref.
@@ -188,7 +186,7 @@ export function HomeScreen() {
         });
       } catch (error) {
         setPlaying(null);
-        platform.dialogs.alert('播放失败', errorText(error) || '无法播放语音消息');
+        platform.dialogs.alert('播放失败', errorText(error, '无法播放语音消息'));
       }
     },
     [setPlaying],
@@ -211,7 +209,7 @@ export function HomeScreen() {
       dispatch(clearSelectedFiles());
       dispatch(addSelectedFile(entry(relativePath)));
     } catch (error) {
-      platform.dialogs.alert('上传失败', errorText(error) || '无法上传文件到服务器');
+      platform.dialogs.alert('上传失败', errorText(error, '无法上传文件到服务器'));
     }
   };
 
@@ -220,7 +218,7 @@ export function HomeScreen() {
     try {
       items = await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'mixed' });
     } catch (error) {
-      platform.dialogs.alert('选择失败', errorText(error) || '无法访问相册');
+      platform.dialogs.alert('选择失败', errorText(error, '无法访问相册'));
       return;
     }
     if (items?.[0]) await attach('image', items[0]);
@@ -235,7 +233,7 @@ export function HomeScreen() {
     try {
       items = await platform.camera.takePhoto({ quality: 0.8, saveToGallery: true });
     } catch (error) {
-      platform.dialogs.alert('拍摄失败', errorText(error) || '无法打开相机');
+      platform.dialogs.alert('拍摄失败', errorText(error, '无法打开相机'));
       return;
     }
     if (items?.[0]) await attach('photo', items[0]);
@@ -246,7 +244,7 @@ export function HomeScreen() {
     try {
       file = await platform.documentPicker.pickOne();
     } catch (error) {
-      platform.dialogs.alert('选择失败', errorText(error) || '无法访问文件');
+      platform.dialogs.alert('选择失败', errorText(error, '无法访问文件'));
       return;
     }
     if (file) await attach('document', file);

@@ -1,3 +1,4 @@
+import { errorText } from '../services/errorText';
 /** Presses shorter than this are taken back: nothing is sent. */
 export const SHORT_PRESS_MS = 300;
 /** How long a release waits for a recorder that has not reported its start yet. */
@@ -33,8 +34,6 @@ interface Press {
   cancelled: boolean;
   released: boolean;
 }
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /**
  * The chat's hold-to-talk press. One press at a time: a new press is ignored until every start
@@ -74,7 +73,7 @@ export class ChatVoicePress {
       press.startSettled = true;
       if (this.press === press) this.deps.setRecording(false);
       this.endPress(press);
-      const text = textOf(error);
+      const text = errorText(error);
       if (text !== STARTING_ERROR)
         this.deps.alert('录音失败', text || '无法开始录音，请检查录音权限');
       return;
@@ -117,7 +116,7 @@ export class ChatVoicePress {
       this.deps.setRecording(false);
       press.started = false;
       this.endPress(press);
-      this.deps.alert('发送失败', textOf(error) || '无法发送语音消息');
+      this.deps.alert('发送失败', errorText(error, '无法发送语音消息'));
       return;
     }
     this.deps.setRecording(false);
@@ -135,7 +134,7 @@ export class ChatVoicePress {
       try {
         await this.deps.recorder.stopRecording();
       } catch (error) {
-        this.deps.alert('发送失败', textOf(error) || '无法发送语音消息');
+        this.deps.alert('发送失败', errorText(error, '无法发送语音消息'));
       }
       this.endPress(press);
     } else if (press.startSettled) {

@@ -1,3 +1,4 @@
+import { pathSegment } from '../services/pathSegment';
 import { requestJson, type JsonRequestOptions } from '../services/requestJson';
 import { hasId, idText, isRecord } from '../state/records';
 import type { ConversationSummary } from '../state/types';
@@ -20,8 +21,6 @@ export interface ConversationDetail {
   [field: string]: unknown;
 }
 
-const enc = (value: string | number) => encodeURIComponent(String(value));
-
 const send = (path: string, token: string, failure: string, options?: JsonRequestOptions) =>
   requestJson(`/api/v1/ai/conversations/${path}`, token, failure, options);
 
@@ -43,7 +42,7 @@ export function getConversations(
   token: string,
 ): Promise<ConversationSummary[]> {
   return logged('获取对话列表错误:', async () => {
-    const answer = await send(enc(workspaceId), token, '获取对话列表失败');
+    const answer = await send(pathSegment(workspaceId), token, '获取对话列表失败');
     const list = isRecord(answer) ? answer.conversations : undefined;
     if (!Array.isArray(list)) return [];
     return list.flatMap(entry => {
@@ -62,7 +61,7 @@ export function getConversationDetail(
 ): Promise<ConversationDetail> {
   return logged('获取对话详情错误:', async () => {
     const answer = await send(
-      `${enc(workspaceId)}/${enc(conversationId)}`,
+      `${pathSegment(workspaceId)}/${pathSegment(conversationId)}`,
       token,
       '获取对话详情失败',
     );
@@ -72,7 +71,10 @@ export function getConversationDetail(
 
 export function deleteConversation(conversationId: string, token: string): Promise<unknown> {
   return logged('删除对话错误:', () =>
-    send(enc(conversationId), token, '删除对话失败', { method: 'DELETE', emptyIsSuccess: true }),
+    send(pathSegment(conversationId), token, '删除对话失败', {
+      method: 'DELETE',
+      emptyIsSuccess: true,
+    }),
   );
 }
 
@@ -83,7 +85,7 @@ export function updateConversationTitle(
   token: string,
 ): Promise<unknown> {
   return logged('更新对话标题错误:', () =>
-    send(`${enc(conversationId)}/title`, token, '更新对话标题失败', {
+    send(`${pathSegment(conversationId)}/title`, token, '更新对话标题失败', {
       method: 'PUT',
       body: { title },
       emptyIsSuccess: true,

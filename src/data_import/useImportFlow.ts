@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { useAppSelector } from '../state/hooks';
 import type { ScanProgress } from './scanProgress';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
+import { errorText } from '../services/errorText';
 
 /** What one import screen reads, how it imports, and the texts it shows along the way. */
 export interface ImportFlowOptions<T> {
@@ -55,7 +54,7 @@ export function useImportFlow<T>(options: ImportFlowOptions<T>) {
     } catch (error) {
       platform.dialogs.alert(
         options.readFailureTitle,
-        errorText(error) || options.readFailureFallback,
+        errorText(error, options.readFailureFallback),
       );
     } finally {
       setLoading(false);
@@ -81,7 +80,7 @@ export function useImportFlow<T>(options: ImportFlowOptions<T>) {
         },
       ]);
     } catch (error) {
-      platform.dialogs.alert('导入失败', errorText(error) || '导入过程中出错');
+      platform.dialogs.alert('导入失败', errorText(error, '导入过程中出错'));
     } finally {
       setImporting(false);
     }

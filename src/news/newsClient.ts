@@ -1,5 +1,6 @@
-import { platform } from '../platform';
+import { pathSegment } from '../services/pathSegment';
 import { jsonBody, request, type HttpMethod } from '../services/request';
+import { storedToken } from '../services/storedToken';
 import { isRecord } from '../state/records';
 import {
   itemCount,
@@ -22,16 +23,6 @@ export interface ApiRequestOptions {
   ignoreAnswer?: boolean;
 }
 
-// Read raw at every call, so a sign-in or sign-out counts from the next request on.
-async function storedToken(): Promise<string | null> {
-  try {
-    return await platform.secureStore.getItem('access_token');
-  } catch (error) {
-    console.warn('[NewsClient] 读取令牌失败:', String(error));
-    return null;
-  }
-}
-
 export async function getAuthHeaders(): Promise<Record<string, string>> {
   const token = await storedToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -50,8 +41,6 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   if (options.ignoreAnswer && res.text === '') return undefined;
   return jsonBody(res);
 }
-
-const segment = (id: string | number) => encodeURIComponent(String(id));
 const field = (answer: unknown, name: string): unknown =>
   isRecord(answer) ? answer[name] : undefined;
 
@@ -62,7 +51,7 @@ export interface FeedPage {
 
 export async function getNewsFeed(page = 1): Promise<FeedPage> {
   const answer = await apiRequest(
-    `/news/articles/feed?page=${segment(page)}&page_size=${NEWS_PAGE_SIZE}`,
+    `/news/articles/feed?page=${pathSegment(page)}&page_size=${NEWS_PAGE_SIZE}`,
   );
   return {
     articles: readItems(answer, readArticle),
@@ -71,12 +60,12 @@ export async function getNewsFeed(page = 1): Promise<FeedPage> {
 }
 
 export async function getArticleDetail(id: string): Promise<Article | null> {
-  const answer = await apiRequest(`/news/articles/${segment(id)}`);
+  const answer = await apiRequest(`/news/articles/${pathSegment(id)}`);
   return readArticle(field(answer, 'data'));
 }
 
 export async function markArticleRead(id: string): Promise<void> {
-  await apiRequest(`/news/articles/${segment(id)}/read`, {
+  await apiRequest(`/news/articles/${pathSegment(id)}/read`, {
     method: 'POST',
     body: { read_duration_seconds: 0, read_progress: 100, source_platform: 'mobile' },
     ignoreAnswer: true,
@@ -86,7 +75,7 @@ export async function markArticleRead(id: string): Promise<void> {
 export async function toggleArticleLike(
   id: string,
 ): Promise<{ isLiked: boolean; likeCount: number }> {
-  const answer = await apiRequest(`/news/articles/${segment(id)}/like`, { method: 'POST' });
+  const answer = await apiRequest(`/news/articles/${pathSegment(id)}/like`, { method: 'POST' });
   return {
     isLiked: field(answer, 'is_liked') === true,
     likeCount: readCount(field(answer, 'like_count')) ?? 0,
@@ -94,13 +83,13 @@ export async function toggleArticleLike(
 }
 
 export async function toggleArticleSave(id: string): Promise<{ isSaved: boolean }> {
-  const answer = await apiRequest(`/news/articles/${segment(id)}/save`, { method: 'POST' });
+  const answer = await apiRequest(`/news/articles/${pathSegment(id)}/save`, { method: 'POST' });
   return { isSaved: field(answer, 'is_saved') === true };
 }
 
 export async function getSavedArticles(page = 1): Promise<{ articles: Article[] }> {
   const answer = await apiRequest(
-    `/news/articles/saved?page=${segment(page)}&page_size=${NEWS_PAGE_SIZE}`,
+    `/news/articles/saved?page=${pathSegment(page)}&page_size=${NEWS_PAGE_SIZE}`,
   );
   return { articles: readItems(answer, readArticle) };
 }
@@ -126,7 +115,7 @@ export async function getSubscriptions(): Promise<ChannelSubscription[]> {
 }
 
 export async function toggleSubscription(channelId: string): Promise<{ isSubscribed: boolean }> {
-  const answer = await apiRequest(`/news/subscriptions/toggle/${segment(channelId)}`, {
+  const answer = await apiRequest(`/news/subscriptions/toggle/${pathSegment(channelId)}`, {
     method: 'POST',
   });
   return { isSubscribed: field(answer, 'is_subscribed') === true };

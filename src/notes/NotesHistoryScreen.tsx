@@ -25,6 +25,7 @@ import {
   type NoteGroup,
   type NoteListItem,
 } from './notesHistoryFormat';
+import { errorText } from '../services/errorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotesHistory'>;
 type NoteId = NoteListItem['note_id'];
@@ -36,8 +37,6 @@ const TEXT = '#333333';
 const MUTED = '#999999';
 const GREEN = '#10B981';
 const RED = '#EF4444';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 // Entries without a note id cannot be selected or deleted; they are skipped (and logged).
 function readNotes(answer: unknown): NoteListItem[] {
@@ -70,7 +69,7 @@ export function NotesHistoryScreen({ navigation }: Props) {
         const answer = await listNotes(workspaceId, 100, 0);
         setGroups(groupNotesByDate(readNotes(answer)));
       } catch (error) {
-        platform.dialogs.alert('加载失败', messageOf(error) || '无法加载笔记列表');
+        platform.dialogs.alert('加载失败', errorText(error, '无法加载笔记列表'));
       } finally {
         setLoading(false);
         setRefreshing(false);
@@ -132,7 +131,7 @@ export function NotesHistoryScreen({ navigation }: Props) {
           if (failure) {
             platform.dialogs.alert(
               '删除失败',
-              messageOf((failure as PromiseRejectedResult).reason) || '删除笔记失败',
+              errorText((failure as PromiseRejectedResult).reason, '删除笔记失败'),
             );
             return;
           }

@@ -236,3 +236,16 @@ it('a refused camera says so; a cancelled one adds nothing', async () => {
   await advance(10);
   expect(rows()).toHaveLength(0);
 });
+
+it.each([
+  { name: 'an error', failure: new Error('相机被占用'), shown: '相机被占用' },
+  { name: 'a thrown text', failure: '相机被占用', shown: '相机被占用' },
+  { name: 'an error without text', failure: new Error(''), shown: '无法打开相机' },
+])('a camera that fails with $name shows "$shown"', async ({ failure, shown }) => {
+  await openNotes();
+  memory().permissions.grant('CAMERA');
+  jest.spyOn(memory().camera, 'takePhoto').mockRejectedValueOnce(failure);
+  press('拍照');
+  await flush();
+  expect(dialogs().last()).toMatchObject({ title: '拍摄失败', message: shown });
+});

@@ -35,6 +35,7 @@ import { RecordingModal } from './components/RecordingModal';
 import { HoldToRecord } from './holdToRecord';
 import { limitTyped, withSharedText } from './noteFormatters';
 import { saveQuickNote } from './saveQuickNote';
+import { errorText } from '../services/errorText';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Notes'>,
@@ -52,7 +53,6 @@ const CAMERA_RATIONALE = {
 };
 
 const alert = (title: string, message?: string) => platform.dialogs.alert(title, message);
-const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
 
 async function cameraAllowed(): Promise<boolean> {
   if (platform.deviceInfo.os !== 'android') return true;
@@ -161,7 +161,7 @@ export function NotesScreen({ navigation, route }: Props) {
       const photos = await platform.camera.takePhoto({ quality: 0.8, saveToGallery: true });
       if (photos && photos.length > 0) add([fromCameraPhoto(photos[0])]);
     } catch (error) {
-      alert('拍摄失败', errorText(error) || '无法打开相机');
+      alert('拍摄失败', errorText(error, '无法打开相机'));
     }
   };
 
@@ -170,7 +170,7 @@ export function NotesScreen({ navigation, route }: Props) {
       const documents = await platform.documentPicker.pickMultiple();
       if (documents) add(documents.map(fromPickedDocument));
     } catch (error) {
-      alert('选择失败', errorText(error) || '无法访问文件');
+      alert('选择失败', errorText(error, '无法访问文件'));
     }
   };
 
@@ -188,7 +188,7 @@ export function NotesScreen({ navigation, route }: Props) {
       await audioRecorderService.startPlaying(attachments[position].uri, () => setPlaying(null));
     } catch (error) {
       setPlaying(null);
-      alert('播放失败', errorText(error) || '无法播放音频');
+      alert('播放失败', errorText(error, '无法播放音频'));
     }
   };
 

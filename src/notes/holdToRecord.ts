@@ -1,6 +1,7 @@
 import type { NoteAttachment } from './attachments';
 import { RECORDING_STARTING_ERROR, type AudioRecorderService } from './audioRecorderService';
 import { recordingName } from './noteFormatters';
+import { errorText } from '../services/errorText';
 
 export const SHORT_PRESS_MS = 300;
 export const LATE_START_WAIT_MS = 500;
@@ -39,7 +40,6 @@ interface Press {
 }
 
 const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(() => resolve(), ms));
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /**
  * The hold-to-record gesture of the quick-note screen. The marks live here, outside the
@@ -95,7 +95,7 @@ export class HoldToRecord {
       }
       this.deps.setOverlayVisible(false);
       this.endPress(press);
-      const message = messageOf(error);
+      const message = errorText(error);
       if (message !== RECORDING_STARTING_ERROR)
         this.deps.alert('录音失败', message || '无法启动录音');
       return;
@@ -175,7 +175,7 @@ export class HoldToRecord {
     } catch (error) {
       this.deps.setOverlayVisible(false);
       this.activeTouch = null;
-      this.deps.alert('录音失败', messageOf(error) || '无法保存录音');
+      this.deps.alert('录音失败', errorText(error, '无法保存录音'));
     } finally {
       this.endPress(press);
     }

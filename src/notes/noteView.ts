@@ -1,5 +1,5 @@
 import { request } from '../services/request';
-import { Storage } from '../services/Storage';
+import { storedToken } from '../services/storedToken';
 import { isRecord } from '../state/records';
 import { buildDownloadByPathUrl } from '../workspace/workspacePaths';
 
@@ -28,8 +28,8 @@ const isAddress = (entry: string) => entry.startsWith('https://') || entry.start
  * every other image entry and every audio entry is fetched by its workspace path.
  */
 export async function loadNoteView(workspaceId: string, notePath: string): Promise<NoteView> {
-  const token = await Storage.getText('access_token');
-  if (typeof token !== 'string' || token === '') throw new Error('未登录');
+  const token = await storedToken();
+  if (token === null) throw new Error('未登录');
   const res = await request(
     `/notes/view?workspace_id=${encodeURIComponent(workspaceId)}&note_path=${encodeURIComponent(notePath)}`,
     { token, headers: { 'Content-Type': 'application/json' } },

@@ -1,6 +1,11 @@
-import { jsonBody, request, type HttpMethod } from '../services/request';
+import {
+  detailOrStatusText,
+  jsonBody,
+  ownFailureText,
+  request,
+  type HttpMethod,
+} from '../services/request';
 import { tokenOrStored } from './accessToken';
-import { answerErrorText, failureText } from './clientErrors';
 import type { NoteCreateBody, NoteListResponse } from './noteTypes';
 
 const notesPath = (workspaceId: string) => `/notes/workspaces/${encodeURIComponent(workspaceId)}`;
@@ -19,11 +24,11 @@ async function call(
       body: options.body,
       headers: { 'Content-Type': 'application/json' },
     });
-    if (!res.ok) throw new Error(answerErrorText(res, fixed));
+    if (!res.ok) throw new Error(detailOrStatusText(res, fixed));
     // An empty 2xx answer to a delete is success: its body is not read.
     return options.readAnswer ? jsonBody(res) : undefined;
   } catch (error) {
-    throw new Error(failureText(error, fixed));
+    throw new Error(ownFailureText(error, fixed));
   }
 }
 

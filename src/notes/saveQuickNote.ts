@@ -1,4 +1,4 @@
-import { failureText } from './clientErrors';
+import { errorText } from '../services/errorText';
 import type { NoteAttachment } from './attachments';
 import { getCurrentLocation } from './noteLocation';
 import type { NoteCreateBody } from './noteTypes';
@@ -33,7 +33,7 @@ export async function saveQuickNote(
         entry.relativePath = answer.relative_path;
         entry.needUpload = false;
       } catch (error) {
-        return { ok: false, message: `上传"${entry.filename}"失败: ${failureText(error, '')}` };
+        return { ok: false, message: `上传"${entry.filename}"失败: ${errorText(error)}` };
       }
     }
     const body: NoteCreateBody = {
@@ -45,6 +45,6 @@ export async function saveQuickNote(
     await createNote(workspaceId, body);
     return { ok: true };
   } catch (error) {
-    return { ok: false, message: failureText(error, '无法保存记录') };
+    return { ok: false, message: errorText(error, '无法保存记录') };
   }
 }

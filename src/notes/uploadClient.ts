@@ -1,8 +1,7 @@
 import { platform } from '../platform';
 import { safeFileName } from '../platform/safeFileName';
-import { jsonBody, request } from '../services/request';
+import { detailOrStatusText, jsonBody, ownFailureText, request } from '../services/request';
 import { tokenOrStored } from './accessToken';
-import { answerErrorText, failureText } from './clientErrors';
 
 /** The answer of a session-temporary upload; `relative_path` is what notes and chats refer to. */
 export interface TempUploadResult {
@@ -80,7 +79,7 @@ async function sendSessionTemp(
     { name: 'file', file: { uri: address, name: fileName, type } },
   ]);
   const res = await request(sessionTempPath(workspaceId), { method: 'POST', token, body: form });
-  if (!res.ok) throw new Error(answerErrorText(res, fixed));
+  if (!res.ok) throw new Error(detailOrStatusText(res, fixed));
   return jsonBody(res) as TempUploadResult;
 }
 
@@ -106,8 +105,8 @@ export async function uploadFileToSessionTemp(
       FIXED,
     );
   } catch (error) {
-    console.warn('[UploadClient] 文件上传失败:', fileName, failureText(error, FIXED));
-    throw new Error(failureText(error, FIXED));
+    console.warn('[UploadClient] 文件上传失败:', fileName, ownFailureText(error, FIXED));
+    throw new Error(ownFailureText(error, FIXED));
   } finally {
     await dropWorkingCopy(source?.copy ?? null);
   }
@@ -140,13 +139,13 @@ export async function uploadAudioToSessionTemp(
   try {
     return await attempt();
   } catch (first) {
-    console.warn('[UploadClient] 音频上传失败，重试:', failureText(first, '音频上传失败'));
+    console.warn('[UploadClient] 音频上传失败，重试:', ownFailureText(first, '音频上传失败'));
   }
   await new Promise<void>(resolve => setTimeout(() => resolve(), AUDIO_RETRY_DELAY_MS));
   try {
     return await attempt();
   } catch (second) {
-    throw new Error(failureText(second, '音频上传失败，请检查网络连接后重试'));
+    throw new Error(ownFailureText(second, '音频上传失败，请检查网络连接后重试'));
   }
 }
 
@@ -177,7 +176,7 @@ export async function uploadFilesToDirectory(
         body: { files_info: items.map(fileInfoOf), target_path: targetPath },
       },
     );
-    if (!created.ok) throw new Error(answerErrorText(created, '创建上传任务失败'));
+    if (!created.ok) throw new Error(detailOrStatusText(created, '创建上传任务失败'));
     const task = jsonBody(created) as DirectUploadTask;
     const taskId = String(task?.task_id ?? '');
     for (const [i, item] of items.entries()) {
@@ -201,7 +200,7 @@ export async function uploadFilesToDirectory(
           `/direct-upload/tasks/${encodeURIComponent(taskId)}/files/${encodeURIComponent(fileId)}`,
           { method: 'POST', token: tokenToSend, body: form },
         );
-        if (!res.ok) throw new Error(answerErrorText(res, fixed));
+        if (!res.ok) throw new Error(detailOrStatusText(res, fixed));
         jsonBody(res);
       } finally {
         await dropWorkingCopy(source?.copy ?? null);
@@ -209,6 +208,6 @@ export async function uploadFilesToDirectory(
     }
     return task;
   } catch (error) {
-    throw new Error(failureText(error, '文件上传失败'));
+    throw new Error(ownFailureText(error, '文件上传失败'));
   }
 }

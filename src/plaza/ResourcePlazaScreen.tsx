@@ -26,6 +26,7 @@ import {
   handleToggleFavorite,
 } from './plazaActions';
 import { categoriesOf, getCategoryDisplayName, getFilteredResources } from './resourceFilter';
+import { errorText } from '../services/errorText';
 
 const PAGE_SIZE = 100;
 const WHITE = '#FFFFFF';
@@ -52,8 +53,7 @@ export function ResourcePlazaScreen() {
     } catch (error) {
       console.warn('加载资源广场数据失败:', error);
       if (mounted.current) {
-        const message =
-          error instanceof Error && error.message ? error.message : '无法加载资源数据';
+        const message = errorText(error, '无法加载资源数据');
         platform.dialogs.alert('加载失败', message);
       }
     } finally {

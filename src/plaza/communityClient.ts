@@ -1,6 +1,7 @@
-import { platform } from '../platform';
 import { API_CONFIG } from '../services/config';
-import { jsonBody, request, type HttpMethod, type RequestResult } from '../services/request';
+import { pathSegment } from '../services/pathSegment';
+import { detailOrStatusText, jsonBody, request, type HttpMethod } from '../services/request';
+import { storedToken } from '../services/storedToken';
 import { isRecord } from '../state/records';
 
 export type CommunityContentType = 'video' | 'external-link' | 'template';
@@ -86,23 +87,6 @@ export function readContent(entry: unknown): CommunityContent | null {
   return content;
 }
 
-async function storedToken(): Promise<string | null> {
-  try {
-    return await platform.secureStore.getItem('access_token');
-  } catch (error) {
-    console.warn('[CommunityClient] 读取令牌失败:', String(error));
-    return null;
-  }
-}
-
-/** The failure text: the answer's `detail` when it is a non-empty text, else the fixed text. */
-export function failureText(res: Pick<RequestResult, 'body' | 'statusText'>, fixed: string) {
-  // A body that is not JSON, an empty one included, counts as one whose detail is the status text.
-  const body = res.body !== undefined ? res.body : { detail: res.statusText };
-  const detail = isRecord(body) ? body.detail : undefined;
-  return { body, message: typeof detail === 'string' && detail !== '' ? detail : fixed };
-}
-
 interface Call {
   method: HttpMethod;
   path: string;
@@ -122,9 +106,8 @@ async function call({ method, path, body, failure, failureLog, answerUnread }: C
   try {
     const res = await request(path, { method, body, headers });
     if (!res.ok) {
-      const { body: failed, message } = failureText(res, failure);
-      console.warn(failureLog, failed);
-      throw new CommunityError(message);
+      console.warn(failureLog, res.body !== undefined ? res.body : { detail: res.statusText });
+      throw new CommunityError(detailOrStatusText(res, failure));
     }
     if (answerUnread && res.text.trim() === '') return undefined;
     return jsonBody(res);
@@ -137,13 +120,11 @@ async function call({ method, path, body, failure, failureLog, answerUnread }: C
 /** A failure the server reported; already logged with its answer. */
 class CommunityError extends Error {}
 
-const q = (value: string | number) => encodeURIComponent(String(value));
-
 export async function getCommunityContents(
   page = 1,
   pageSize = 100,
 ): Promise<CommunityContentPage> {
-  const path = `/community/contents?page=${q(page)}&page_size=${q(pageSize)}`;
+  const path = `/community/contents?page=${pathSegment(page)}&page_size=${pathSegment(pageSize)}`;
   console.log('获取社区内容:', `${API_CONFIG.FULL_BASE_URL}${path}`, { page, pageSize });
   const answer = await call({
     method: 'GET',
@@ -170,7 +151,7 @@ export async function getCommunityContents(
 }
 
 export async function toggleCollection(contentId: string): Promise<{ success: true }> {
-  const path = `/community/contents/${q(contentId)}/collect`;
+  const path = `/community/contents/${pathSegment(contentId)}/collect`;
   console.log('切换收藏状态:', `${API_CONFIG.FULL_BASE_URL}${path}`, { contentId });
   await call({
     method: 'POST',
@@ -188,7 +169,7 @@ export async function downloadTemplate(
   resourceId: string,
   workspaceId: string,
 ): Promise<unknown> {
-  const path = `/resource-plaza/template/${q(subcategoryId)}/${q(resourceId)}`;
+  const path = `/resource-plaza/template/${pathSegment(subcategoryId)}/${pathSegment(resourceId)}`;
   console.log('下载模版:', `${API_CONFIG.FULL_BASE_URL}${path}`, {
     subcategoryId,
     resourceId,

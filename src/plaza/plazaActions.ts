@@ -5,11 +5,9 @@ import { isRecord } from '../state/records';
 import type { Workspace } from '../state/types';
 import { downloadTemplate, toggleCollection, type CommunityContent } from './communityClient';
 import { buildVideoAddress, intentAddress } from './videoAddress';
+import { errorText } from '../services/errorText';
 
 const alert = (title: string, message: string) => platform.dialogs.alert(title, message);
-
-const messageOf = (error: unknown): string | undefined =>
-  error instanceof Error && error.message !== '' ? error.message : undefined;
 
 /** Plays a video in the phone's player, by way of an intent address when one is taken. */
 export async function handlePlayVideo(item: CommunityContent): Promise<void> {
@@ -37,7 +35,7 @@ export async function handlePlayVideo(item: CommunityContent): Promise<void> {
       alert('播放失败', '无法打开系统播放器。请确保设备上已安装视频播放器应用。');
     }
   } catch (error) {
-    alert('播放失败', messageOf(error) ?? '无法打开视频');
+    alert('播放失败', errorText(error, '无法打开视频'));
   }
 }
 
@@ -59,7 +57,7 @@ export async function handleOpenLink(item: CommunityContent): Promise<void> {
     else alert('打开失败', '无法打开该链接');
   } catch (error) {
     console.warn('打开外部链接失败:', error);
-    alert('打开失败', messageOf(error) ?? '无法打开链接');
+    alert('打开失败', errorText(error, '无法打开链接'));
   }
 }
 
@@ -78,7 +76,7 @@ export async function handleToggleFavorite(
     alert('成功', wasCollected ? '已取消收藏' : '收藏成功');
   } catch (error) {
     console.warn('切换收藏失败:', error);
-    alert('操作失败', messageOf(error) ?? '无法切换收藏状态');
+    alert('操作失败', errorText(error, '无法切换收藏状态'));
   }
 }
 
@@ -110,7 +108,7 @@ export function handleAddTemplateToWorkspace(
       alert('添加成功', `模版 "${item.title}" 已添加到工作空间`);
     } catch (error) {
       console.warn('添加模版到工作空间失败:', error);
-      alert('添加失败', messageOf(error) ?? '无法添加到工作空间');
+      alert('添加失败', errorText(error, '无法添加到工作空间'));
     }
   };
   platform.dialogs.alert('添加到工作空间', `确定要将模版 "${item.title}" 添加到工作空间吗？`, [

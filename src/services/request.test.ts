@@ -1,5 +1,5 @@
 import { API_CONFIG } from './config';
-import { errorDetail, request } from './request';
+import { detailOrStatusText, errorDetail, ownFailureText, request } from './request';
 import { NetworkError } from './NetworkError';
 
 interface Sent {
@@ -129,5 +129,45 @@ describe('errorDetail', () => {
     { name: 'a text body', body: 'detail', out: '登录失败' },
   ])('gives the fallback unless the detail is text: $name', ({ body, out }) => {
     expect(errorDetail(body, '登录失败')).toBe(out);
+  });
+});
+
+describe('detailOrStatusText', () => {
+  it.each([
+    {
+      name: 'a text detail',
+      body: { detail: '笔记不存在' },
+      statusText: 'Not Found',
+      out: '笔记不存在',
+    },
+    {
+      name: 'a list detail',
+      body: { detail: [{ msg: 'x' }] },
+      statusText: 'Unprocessable',
+      out: '加载失败',
+    },
+    {
+      name: 'a body that is not JSON',
+      body: undefined,
+      statusText: 'Bad Gateway',
+      out: 'Bad Gateway',
+    },
+    { name: 'no JSON and no status text', body: undefined, statusText: '', out: '加载失败' },
+  ])('answers $name', ({ body, statusText, out }) => {
+    expect(detailOrStatusText({ body, statusText }, '加载失败')).toBe(out);
+  });
+});
+
+describe('ownFailureText', () => {
+  it.each([
+    {
+      name: 'no answer',
+      error: new NetworkError('Failed to fetch'),
+      out: '无法连接服务器，请检查网络',
+    },
+    { name: 'a parser error', error: new SyntaxError('Unexpected token'), out: 'Unexpected token' },
+    { name: 'an empty message', error: new Error(''), out: '文件上传失败' },
+  ])('answers $name with its own text, else the fixed one', ({ error, out }) => {
+    expect(ownFailureText(error, '文件上传失败')).toBe(out);
   });
 });

@@ -1,4 +1,5 @@
 import { API_CONFIG } from './config';
+import { errorText } from './errorText';
 import { transportFailure } from './NetworkError';
 import { redact } from './redact';
 
@@ -83,9 +84,25 @@ export function jsonBody(res: RequestResult): unknown {
   return res.body !== undefined ? res.body : JSON.parse(res.text);
 }
 
-/** The answer's `detail` when it is a non-empty text, else the fallback. */
+// The clients' failure rules. Each client keeps its own fixed texts; these say which text wins.
+
+/** An error answer's `detail` when it is a non-empty text, else the fallback. */
 export function errorDetail(body: unknown, fallback: string): string {
   const detail =
     typeof body === 'object' && body !== null ? (body as { detail?: unknown }).detail : undefined;
   return typeof detail === 'string' && detail !== '' ? detail : fallback;
 }
+
+/**
+ * An error answer's `detail` when it is a non-empty text; an answer that is not JSON (an empty
+ * one included) has its status text stand in for `detail`. Else the fallback.
+ */
+export function detailOrStatusText(
+  res: Pick<RequestResult, 'body' | 'statusText'>,
+  fallback: string,
+): string {
+  return errorDetail(res.body !== undefined ? res.body : { detail: res.statusText }, fallback);
+}
+
+/** A failure that is no error answer (no answer, a failed copy, a 2xx that is not JSON): its own text, else the fixed one. */
+export const ownFailureText = (error: unknown, fixed: string): string => errorText(error, fixed);

@@ -1,3 +1,4 @@
+import { pathSegment } from '../services/pathSegment';
 import { requestJson } from '../services/requestJson';
 import { isRecord } from '../state/records';
 import type { TaskRecord } from '../state/types';
@@ -17,8 +18,6 @@ export interface TaskBatchDeleteResult {
   [field: string]: unknown;
 }
 
-const enc = (value: string) => encodeURIComponent(value);
-
 /** One page of the workspace's tasks, newest first as the server lists them. */
 export async function getWorkspaceTasks(
   workspaceId: string,
@@ -28,7 +27,7 @@ export async function getWorkspaceTasks(
 ): Promise<TaskListPage> {
   try {
     const answer = await requestJson(
-      `/api/v1/tasks/workspace/${enc(workspaceId)}?limit=${limit}&offset=${offset}`,
+      `/api/v1/tasks/workspace/${pathSegment(workspaceId)}?limit=${limit}&offset=${offset}`,
       token,
       '获取任务列表失败',
     );
@@ -51,11 +50,16 @@ export async function deleteTask(
   workspaceId?: string,
 ): Promise<unknown> {
   try {
-    const query = workspaceId ? `?workspace_id=${enc(workspaceId)}` : '';
-    return await requestJson(`/api/v1/tasks/${enc(taskId)}${query}`, token, '删除任务失败', {
-      method: 'DELETE',
-      emptyIsSuccess: true,
-    });
+    const query = workspaceId ? `?workspace_id=${pathSegment(workspaceId)}` : '';
+    return await requestJson(
+      `/api/v1/tasks/${pathSegment(taskId)}${query}`,
+      token,
+      '删除任务失败',
+      {
+        method: 'DELETE',
+        emptyIsSuccess: true,
+      },
+    );
   } catch (error) {
     console.error('删除任务错误:', error);
     throw error;

@@ -15,7 +15,7 @@ import { uploadFilesToDirectory, type UploadItem } from '../notes/uploadClient';
 import { platform } from '../platform';
 import { MaterialIcon } from '../platform/ui/icons';
 import { requestCameraPermission } from '../services/cameraPermission';
-import { Storage } from '../services/Storage';
+import { storedToken } from '../services/storedToken';
 import { useAppSelector } from '../state/hooks';
 import type { FileNode } from '../state/types';
 import { useTheme } from '../theme';
@@ -25,12 +25,11 @@ import { UploadSheet, type UploadSource } from './components/UploadSheet';
 import { isFolder } from './fileNodes';
 import { fileService } from './fileService';
 import { saveToDownloads } from './saveToDownloads';
+import { errorText } from '../services/errorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WorkspaceManagement'>;
 
 const REFRESH_INDICATOR_MS = 500;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** Picks one item from the chosen source; null when the user cancelled or it failed (told). */
 async function pickItem(source: UploadSource): Promise<UploadItem | null> {
@@ -46,7 +45,7 @@ async function pickItem(source: UploadSource): Promise<UploadItem | null> {
         size: picked.fileSize,
       };
     } catch (error) {
-      platform.dialogs.alert('选择失败', messageOf(error) || '无法访问相册');
+      platform.dialogs.alert('选择失败', errorText(error, '无法访问相册'));
       return null;
     }
   }
@@ -66,7 +65,7 @@ async function pickItem(source: UploadSource): Promise<UploadItem | null> {
         size: photo.fileSize,
       };
     } catch (error) {
-      platform.dialogs.alert('拍照失败', messageOf(error) || '无法打开相机');
+      platform.dialogs.alert('拍照失败', errorText(error, '无法打开相机'));
       return null;
     }
   }
@@ -84,7 +83,7 @@ async function pickItem(source: UploadSource): Promise<UploadItem | null> {
       size: doc.size ?? undefined,
     };
   } catch (error) {
-    platform.dialogs.alert('选择失败', messageOf(error) || '无法访问文件');
+    platform.dialogs.alert('选择失败', errorText(error, '无法访问文件'));
     return null;
   }
 }
@@ -130,7 +129,7 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
       reload();
       platform.dialogs.alert('上传成功', `文件已上传到 "${folder.name}"`);
     } catch (error) {
-      platform.dialogs.alert('上传失败', messageOf(error) || '无法上传文件到服务器');
+      platform.dialogs.alert('上传失败', errorText(error, '无法上传文件到服务器'));
     } finally {
       uploadingRef.current = false;
       setUploading(false);
@@ -151,8 +150,8 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
       {
         text: '下载',
         onPress: async () => {
-          const token = await Storage.getText('access_token');
-          if (typeof token !== 'string' || token === '') {
+          const token = await storedToken();
+          if (token === null) {
             platform.dialogs.alert('错误', '未登录，无法下载');
             return;
           }
@@ -160,7 +159,7 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
             const path = await saveToDownloads(node, token);
             platform.dialogs.alert('下载成功', `文件已保存到: ${path}`);
           } catch (error) {
-            platform.dialogs.alert('下载失败', messageOf(error) || '无法下载文件');
+            platform.dialogs.alert('下载失败', errorText(error, '无法下载文件'));
           }
         },
       },
@@ -201,7 +200,7 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
       cancelRename();
       reload();
     } catch (error) {
-      platform.dialogs.alert('重命名失败', messageOf(error) || '无法重命名文件');
+      platform.dialogs.alert('重命名失败', errorText(error, '无法重命名文件'));
     }
   };
 

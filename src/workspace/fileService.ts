@@ -1,7 +1,9 @@
 import { API_CONFIG } from '../services/config';
 import { HttpError } from '../services/HttpError';
+import { pathSegment } from '../services/pathSegment';
 import { request, type HttpMethod } from '../services/request';
 import { Storage } from '../services/Storage';
+import { storedToken } from '../services/storedToken';
 import { isRecord } from '../state/records';
 import { store, type AppDispatch } from '../state/store';
 import type { FileNode } from '../state/types';
@@ -15,8 +17,6 @@ interface RequestInit {
   headers?: Record<string, string>;
 }
 
-const enc = (value: string | number) => encodeURIComponent(String(value));
-
 /** The client of the workspace-file interface; the one client that signs out on HTTP 401. */
 export class FileService {
   readonly baseUrl = API_CONFIG.BASE_URL;
@@ -26,8 +26,7 @@ export class FileService {
   constructor(private readonly dispatch: () => AppDispatch) {}
 
   async getAuthToken(): Promise<string | undefined> {
-    const token = await Storage.getText('access_token');
-    return typeof token === 'string' && token !== '' ? token : undefined;
+    return (await storedToken()) ?? undefined;
   }
 
   async handleUnauthorized(): Promise<void> {
@@ -65,9 +64,9 @@ export class FileService {
   }
 
   private async listing(workspaceId: string, folderPath?: string): Promise<FileNode[]> {
-    const parent = folderPath ? `&parent_path=${enc(folderPath)}` : '';
+    const parent = folderPath ? `&parent_path=${pathSegment(folderPath)}` : '';
     const answer = await this.request(
-      `${this.apiVersion}/files/tree/${enc(workspaceId)}?lazy_load=true${parent}`,
+      `${this.apiVersion}/files/tree/${pathSegment(workspaceId)}?lazy_load=true${parent}`,
     );
     const nodes = readFileNodes(answer);
     if (!nodes) throw new Error('文件列表格式无效');
@@ -104,7 +103,7 @@ export class FileService {
 
   async getNotesForTree(workspaceId: string): Promise<NotesTree> {
     const answer = await this.request(
-      `${this.apiVersion}/notes/workspaces/${enc(workspaceId)}/tree`,
+      `${this.apiVersion}/notes/workspaces/${pathSegment(workspaceId)}/tree`,
     );
     if (!isRecord(answer)) return {};
     return {
@@ -115,7 +114,7 @@ export class FileService {
 
   async deleteFile(id: FileNode['id']): Promise<void> {
     try {
-      await this.request(`${this.apiVersion}/files/${enc(id)}`, { method: 'DELETE' });
+      await this.request(`${this.apiVersion}/files/${pathSegment(id)}`, { method: 'DELETE' });
     } catch (error) {
       console.error('FileService: 删除文件失败:', error);
       throw error;
@@ -124,7 +123,7 @@ export class FileService {
 
   async renameFile(id: FileNode['id'], name: string): Promise<unknown> {
     try {
-      return await this.request(`${this.apiVersion}/files/${enc(id)}`, {
+      return await this.request(`${this.apiVersion}/files/${pathSegment(id)}`, {
         method: 'PUT',
         body: { name },
       });
@@ -136,7 +135,7 @@ export class FileService {
 
   async renameFolder(id: FileNode['id'], name: string): Promise<unknown> {
     try {
-      return await this.request(`${this.apiVersion}/files/folder/${enc(id)}`, {
+      return await this.request(`${this.apiVersion}/files/folder/${pathSegment(id)}`, {
         method: 'PUT',
         body: { name },
       });
@@ -148,7 +147,7 @@ export class FileService {
 
   /** The path (after `baseUrl`) that answers the file's bytes to a Bearer request. */
   async downloadFile(id: FileNode['id']): Promise<string> {
-    return `${this.apiVersion}/files/${enc(id)}/download`;
+    return `${this.apiVersion}/files/${pathSegment(id)}/download`;
   }
 }
 

@@ -1,4 +1,5 @@
 import { extensionOf, mediaKindOf } from './fileTypes';
+import { errorText } from '../services/errorText';
 
 interface FailureCase {
   reason: string;
@@ -33,7 +34,6 @@ function failureCase(text: string, fileName: string): FailureCase {
 
 /** The message of the "打开失败" alert for a failure to open the named file. */
 export function openFailureMessage(error: unknown, fileName: string): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  const { reason, hint } = failureCase(text, fileName);
+  const { reason, hint } = failureCase(errorText(error), fileName);
   return hint ? `${reason}\n\n${hint}` : reason;
 }

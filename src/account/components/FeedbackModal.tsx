@@ -28,6 +28,7 @@ import {
   type FeedbackImage,
   type FeedbackType,
 } from '../feedbackForm';
+import { errorText } from '../../services/errorText';
 
 export interface FeedbackModalProps {
   visible: boolean;
@@ -80,9 +81,8 @@ export function FeedbackModal({ visible, onClose }: FeedbackModalProps) {
         },
       ]);
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      console.warn('[FeedbackModal] 提交失败:', message);
-      platform.dialogs.alert('提交失败', message || '网络错误，请稍后重试');
+      console.warn('[FeedbackModal] 提交失败:', errorText(error));
+      platform.dialogs.alert('提交失败', errorText(error, '网络错误，请稍后重试'));
     } finally {
       running.current = false;
       setSubmitting(false);

@@ -16,6 +16,7 @@ import {
   type UpdateDialogButton,
 } from '../updateDialogState';
 import { formatUpdateProgress, formatUpdateSize, formatUpdateSpeed } from '../updateFormatters';
+import { errorText } from '../../services/errorText';
 
 /** What the dialog uses of the update service. */
 export type UpdateDialogService = Pick<
@@ -36,9 +37,6 @@ export interface UpdateModalProps {
 }
 
 export const FORCED_UPDATE_TEXT = '此版本为强制更新，必须更新才能继续使用';
-
-const messageOf = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -95,7 +93,7 @@ export function UpdateModal({
       await service.clearDownloadedApkInfo();
       onUpdateComplete?.();
     } catch (error) {
-      platform.dialogs.alert('安装失败', messageOf(error, '安装失败，请稍后重试'));
+      platform.dialogs.alert('安装失败', errorText(error, '安装失败，请稍后重试'));
     }
   };
 
@@ -129,7 +127,7 @@ export function UpdateModal({
         if (currentJob.current !== job) return;
         currentJob.current = null;
         dispatch({ type: 'failed', job });
-        platform.dialogs.alert('更新失败', messageOf(error, '下载或安装失败，请稍后重试'));
+        platform.dialogs.alert('更新失败', errorText(error, '下载或安装失败，请稍后重试'));
       });
   };
 

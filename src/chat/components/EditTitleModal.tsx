@@ -13,6 +13,7 @@ import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { useTheme } from '../../theme';
 import { checkTitle, TITLE_MAX_LENGTH } from '../conversationHistory';
+import { errorText } from '../../services/errorText';
 
 export interface EditTitleModalProps {
   visible: boolean;
@@ -50,8 +51,7 @@ export function EditTitleModal({
       await onSave(conversationId, check.title);
       onClose();
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      platform.dialogs.alert('保存失败', message || '网络错误，请稍后重试');
+      platform.dialogs.alert('保存失败', errorText(error, '网络错误，请稍后重试'));
     } finally {
       setSaving(false);
     }

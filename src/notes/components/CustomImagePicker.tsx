@@ -14,6 +14,7 @@ import { platform, type PhotoLibraryEntry } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
 import type { PickedImage } from '../attachments';
 import { loadPickerPhotos, requestPhotoPermission, toPickedImages } from '../pickedImages';
+import { errorText } from '../../services/errorText';
 
 export interface CustomImagePickerProps {
   visible: boolean;
@@ -24,7 +25,6 @@ export interface CustomImagePickerProps {
 
 const ACCENT = '#07C160';
 const CELL = (Dimensions.get('window').width - 6) / 3;
-const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** A full-screen grid of the newest photos with numbered, ordered selection. */
 export function CustomImagePicker({
@@ -57,7 +57,7 @@ export function CustomImagePicker({
         const loaded = await loadPickerPhotos();
         if (live) setPhotos(loaded);
       } catch (error) {
-        if (live) platform.dialogs.alert('加载失败', errorText(error) || '无法加载相册图片');
+        if (live) platform.dialogs.alert('加载失败', errorText(error, '无法加载相册图片'));
       } finally {
         if (live) setLoading(false);
       }
@@ -93,7 +93,7 @@ export function CustomImagePicker({
       onConfirm(images, fullImage);
       onClose();
     } catch (error) {
-      platform.dialogs.alert('处理失败', errorText(error) || '无法处理选择的图片');
+      platform.dialogs.alert('处理失败', errorText(error, '无法处理选择的图片'));
     } finally {
       setConfirming(false);
     }

@@ -21,6 +21,7 @@ import { markdownStyles } from '../../ui/markdownStyles';
 import { audioRecorderService } from '../audioRecorderService';
 import { loadNoteView, type NoteView } from '../noteView';
 import { NoteImage } from './NoteImage';
+import { errorText } from '../../services/errorText';
 
 export interface NoteViewerDrawerProps {
   visible: boolean;
@@ -35,8 +36,6 @@ export interface NoteViewerDrawerProps {
 const DRAWER_HEIGHT = Dimensions.get('window').height * 0.7;
 const CLOSE_DRAG = 100;
 const PURPLE = '#8B5CF6';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 const noteMarkdown = (theme: Theme) =>
   markdownStyles(theme, {
@@ -81,7 +80,7 @@ export function NoteViewerDrawer({
       const view = await loadNoteView(workspaceId, notePath);
       if (mine === generation.current) setNote(view);
     } catch (failure) {
-      if (mine === generation.current) setError(messageOf(failure) || '加载笔记失败');
+      if (mine === generation.current) setError(errorText(failure, '加载笔记失败'));
     } finally {
       if (mine === generation.current) setLoading(false);
     }
@@ -116,7 +115,7 @@ export function NoteViewerDrawer({
     generation.current++;
     if (playingRef.current !== null) {
       audioRecorderService.stopPlaying().catch((failure: unknown) => {
-        console.warn('[NoteViewer] 停止播放失败:', messageOf(failure));
+        console.warn('[NoteViewer] 停止播放失败:', errorText(failure));
       });
       setPlayingIndex(null);
     }
@@ -148,7 +147,7 @@ export function NoteViewerDrawer({
       setPlayingIndex(index);
       await audioRecorderService.startPlaying(file, () => setPlayingIndex(null));
     } catch (failure) {
-      platform.dialogs.alert('播放失败', messageOf(failure) || '无法播放音频');
+      platform.dialogs.alert('播放失败', errorText(failure, '无法播放音频'));
       setPlayingIndex(null);
     }
   };

@@ -41,6 +41,7 @@ import {
 } from '../fileTreeSelection';
 import { isMediaFile } from '../fileTypes';
 import { FileTreeNode } from './FileTreeNode';
+import { errorText } from '../../services/errorText';
 
 export interface FileTreeHandle {
   /** Multi-selection on, with nothing selected. */
@@ -67,8 +68,6 @@ interface OpenNote {
   noteId?: FileNode['note_id'];
   displayName?: string;
 }
-
-const message = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** The workspace's files as an expandable tree, loaded lazily, with single and multi-selection. */
 export function FileTree({
@@ -155,7 +154,7 @@ export function FileTree({
         reopenFolders(answer, open ?? latest.current.expanded);
         return answer;
       } catch (failure) {
-        console.warn('[FileTree] 加载文件失败:', message(failure));
+        console.warn('[FileTree] 加载文件失败:', errorText(failure));
         if (mounted.current) setError('加载文件失败');
         return [];
       } finally {
@@ -211,7 +210,7 @@ export function FileTree({
       try {
         await downloadAndOpenFile(file.path, workspaceId, token);
       } catch (failure) {
-        console.warn('[FileTree] 打开文件失败:', message(failure));
+        console.warn('[FileTree] 打开文件失败:', errorText(failure));
       } finally {
         if (mounted.current) setOpening(null);
       }
@@ -300,7 +299,7 @@ export function FileTree({
         setExpanded(new Set());
       }
     } catch (failure) {
-      platform.dialogs.alert('删除失败', message(failure) || '无法删除文件');
+      platform.dialogs.alert('删除失败', errorText(failure, '无法删除文件'));
     } finally {
       latest.current.deleting = false;
       if (mounted.current) setDeleting(false);

@@ -5,7 +5,7 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { selectHasUpdate } from '../state/appSlice';
 import { useAppSelector } from '../state/hooks';
 import { selectTasks } from '../state/taskSlice';
-import { useTheme } from '../theme';
+import { Colors, useTheme } from '../theme';
 import { tabLook } from './navigation/routes';
 import { tabDot } from './tabDots';
 
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#EF4444',
+    backgroundColor: Colors.notificationRed,
     borderWidth: 1,
     borderColor: '#FFFFFF',
   },

@@ -18,6 +18,7 @@ import {
   batchDeleteConversations,
   clearMessages,
   deleteConversation as removeConversation,
+  NEW_SESSION,
   setCurrentConversation,
   setMessages,
 } from '../state/chatSlice';
@@ -38,7 +39,6 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'History'>;
 
-const NEW_SESSION = 'NEW_SESSION';
 const DISABLED = '#AAAAAA';
 const keyOf = (item: ConversationSummary) => String(item.id);
 

@@ -13,6 +13,7 @@ import {
   clearMessages,
   clearOperation,
   clearSelectedFiles,
+  NEW_SESSION,
   setCurrentConversation,
   selectIsAIActive,
   setTyping,
@@ -23,7 +24,6 @@ import type { ChatMessage, FileNode } from '../state/types';
 import { useTheme } from '../theme';
 import { FileTree } from '../workspace/components/FileTree';
 import { chatAttachment, type AttachmentSource, type PickedMedia } from './chatAttachments';
-import { NEW_SESSION } from './chatController';
 import { ChatVoicePress } from './chatVoicePress';
 import { clockId } from './clockId';
 import { ChatMessageList } from './components/ChatMessageList';

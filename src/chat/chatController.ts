@@ -1,7 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { platform, type AppStateSource } from '../platform';
 import { notificationService } from '../services/notificationService';
-import { addMessage, setCurrentConversation, setTyping } from '../state/chatSlice';
+import { addMessage, NEW_SESSION, setCurrentConversation, setTyping } from '../state/chatSlice';
 import { store as appStore, type RootState } from '../state/store';
 import {
   registerFrameHandlers,
@@ -12,7 +12,6 @@ import { clockId } from './clockId';
 import { WS_MESSAGE_TYPES } from './frames';
 import { webSocketManager, type SocketKind, type WebSocketManager } from './webSocketManager';
 
-export const NEW_SESSION = 'NEW_SESSION';
 export const DEFAULT_AI_NICKNAME = 'Claude';
 /** Workspaces whose id starts so get the chat socket only. */
 const CHAT_ONLY_PREFIX = 'test_';

@@ -2,6 +2,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import {
   addMessage,
   clearOperation,
+  NEW_SESSION,
   setCurrentConversation,
   setOperation,
   setTyping,
@@ -37,7 +38,6 @@ export interface FrameListenerTable {
   addEventListener(type: string, listener: FrameListener): void;
 }
 
-const NEW_SESSION = 'NEW_SESSION';
 const DEFAULT_TASK_TITLE = '后台任务';
 const TIMEOUT_WORDS = /超时|timeout|timed out|time out/i;
 const TITLE_PREFIX = /^后台任务[:：]\s*/;

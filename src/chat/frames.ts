@@ -33,8 +33,6 @@ export const CHAT_FRAME_TYPES = [
   'error',
 ] as const;
 
-export type ChatFrameType = (typeof CHAT_FRAME_TYPES)[number];
-
 /** The server agent's tool → the operation the chat shows. */
 export const toolOperationMap: Readonly<Record<string, string>> = {
   Read: 'reading',

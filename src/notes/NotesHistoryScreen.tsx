@@ -15,6 +15,7 @@ import { platform } from '../platform';
 import { MaterialIcon } from '../platform/ui/icons';
 import { isRecord } from '../state/records';
 import { useAppSelector } from '../state/hooks';
+import { Colors } from '../theme';
 import { NoteViewerDrawer } from './components/NoteViewerDrawer';
 import { deleteNote, listNotes } from './notesClient';
 import {
@@ -36,7 +37,6 @@ const CARD = '#FFFFFF';
 const TEXT = '#333333';
 const MUTED = '#999999';
 const GREEN = '#10B981';
-const RED = '#EF4444';
 
 // Entries without a note id cannot be selected or deleted; they are skipped (and logged).
 function readNotes(answer: unknown): NoteListItem[] {
@@ -161,7 +161,11 @@ export function NotesHistoryScreen({ navigation }: Props) {
         onPress={deleteSelectedNotes}
         style={styles.side}
       >
-        <MaterialIcon name="delete" size={24} color={selected.size > 0 ? RED : '#CCCCCC'} />
+        <MaterialIcon
+          name="delete"
+          size={24}
+          color={selected.size > 0 ? Colors.error : '#CCCCCC'}
+        />
       </Pressable>
     </View>
   ) : (
@@ -279,7 +283,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: CARD,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: Colors.borderLight,
   },
   side: { minWidth: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },

@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MainTabParamList, RootStackParamList } from '../app/navigation/types';
 import { platform } from '../platform';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';
-import { lightTheme } from '../theme';
+import { Colors, lightTheme } from '../theme';
 import { useAppSelector } from '../state/hooks';
 import {
   fromCameraPhoto,
@@ -35,6 +35,7 @@ import { RecordingModal } from './components/RecordingModal';
 import { HoldToRecord } from './holdToRecord';
 import { limitTyped, withSharedText } from './noteFormatters';
 import { saveQuickNote } from './saveQuickNote';
+import { requestCameraPermission } from '../services/cameraPermission';
 import { errorText } from '../services/errorText';
 
 type Props = CompositeScreenProps<
@@ -44,24 +45,7 @@ type Props = CompositeScreenProps<
 
 export const MAX_NOTE_LENGTH = 1000;
 
-const CAMERA_RATIONALE = {
-  title: '相机权限',
-  message: 'TavrinAI需要访问您的相机',
-  buttonNeutral: '稍后询问',
-  buttonNegative: '取消',
-  buttonPositive: '确定',
-};
-
 const alert = (title: string, message?: string) => platform.dialogs.alert(title, message);
-
-async function cameraAllowed(): Promise<boolean> {
-  if (platform.deviceInfo.os !== 'android') return true;
-  try {
-    return (await platform.permissions.request('CAMERA', CAMERA_RATIONALE)) === 'granted';
-  } catch {
-    return false;
-  }
-}
 
 /** The quick-note tab: text, recordings, photos and documents, saved as one note. */
 export function NotesScreen({ navigation, route }: Props) {
@@ -153,7 +137,7 @@ export function NotesScreen({ navigation, route }: Props) {
   };
 
   const handleTakePhoto = async () => {
-    if (!(await cameraAllowed())) {
+    if (!(await requestCameraPermission())) {
       alert('权限不足', '需要相机权限才能拍摄照片');
       return;
     }
@@ -291,7 +275,7 @@ export function NotesScreen({ navigation, route }: Props) {
           onResponderRelease={event => voice.pressOut(touchOf(event))}
           onResponderTerminate={event => voice.pressOut(touchOf(event))}
         >
-          <MaterialIcon name="mic" size={22} color={overlayVisible ? '#FFFFFF' : '#5294E2'} />
+          <MaterialIcon name="mic" size={22} color={overlayVisible ? '#FFFFFF' : Colors.primary} />
           <Text style={[styles.voiceText, overlayVisible && styles.voiceTextActive]}>
             {overlayVisible ? '松开结束' : '长按录音'}
           </Text>
@@ -357,7 +341,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: Colors.borderLight,
   },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#000000' },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -384,27 +368,27 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: Colors.borderLight,
   },
   voice: {
     flex: 1,
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#5294E2',
+    borderColor: Colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  voiceActive: { backgroundColor: '#5294E2' },
-  voiceText: { color: '#5294E2', fontSize: 15 },
+  voiceActive: { backgroundColor: Colors.primary },
+  voiceText: { color: Colors.primary, fontSize: 15 },
   voiceTextActive: { color: '#FFFFFF' },
   save: {
     flex: 1,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#5294E2',
+    backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

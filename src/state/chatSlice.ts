@@ -2,6 +2,9 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { isCount, isRecord } from './records';
 import type { ChatMessage, ConversationSummary, SelectedFile } from './types';
 
+/** The current conversation id that asks the server to start a new conversation with the next message. */
+export const NEW_SESSION = 'NEW_SESSION';
+
 export interface ChatSliceState {
   messages: ChatMessage[];
   conversations: ConversationSummary[];

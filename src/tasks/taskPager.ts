@@ -76,5 +76,3 @@ export function createTaskPager({
     },
   };
 }
-
-export type TaskPager = ReturnType<typeof createTaskPager>;

@@ -16,7 +16,7 @@ import { CustomImagePicker } from '../../notes/components/CustomImagePicker';
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { useImageAddress } from '../../platform/ui/useImageAddress';
-import { useTheme } from '../../theme';
+import { Colors, useTheme } from '../../theme';
 import { submitFeedback, uploadFeedbackImage } from '../feedbackClient';
 import {
   contentProblem,
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   body: { padding: 16, paddingBottom: 32 },
   label: { fontSize: 15, fontWeight: '600', marginTop: 16, marginBottom: 8 },
-  required: { color: '#EF4444' },
+  required: { color: Colors.error },
   types: { flexDirection: 'row', gap: 8 },
   type: {
     flex: 1,

@@ -19,6 +19,7 @@ import appIcon from '../../assets/images/icon.png';
 import { MaterialIcon, type MaterialIconName } from '../../platform/ui/icons';
 import { useAppDispatch } from '../../state/hooks';
 import type { RootState } from '../../state/store';
+import { Colors } from '../../theme';
 import { handleLogin } from './handleLogin';
 import { LEGAL_URLS } from '../../services/config';
 import { LEGAL_TITLES } from '../legal/legalTitles';
@@ -205,11 +206,11 @@ const styles = StyleSheet.create({
   ticked: { backgroundColor: '#07C160' },
   agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   agreementWords: { fontSize: 13, color: '#888888', lineHeight: 20 },
-  link: { fontSize: 13, color: '#5294E2', lineHeight: 20 },
+  link: { fontSize: 13, color: Colors.primary, lineHeight: 20 },
   button: {
     height: 50,
     borderRadius: 8,
-    backgroundColor: '#5294E2',
+    backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { platform, type PhotoLibraryEntry } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { Colors } from '../../theme';
 import type { PickedImage } from '../attachments';
 import { loadPickerPhotos, requestPhotoPermission, toPickedImages } from '../pickedImages';
 import { errorText } from '../../services/errorText';
@@ -193,7 +194,7 @@ export function CustomImagePicker({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#111111' },
+  page: { flex: 1, backgroundColor: Colors.backgroundDark },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '600' },

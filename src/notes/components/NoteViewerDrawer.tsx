@@ -42,8 +42,8 @@ const noteMarkdown = (theme: Theme) =>
     fontSize: 16,
     lineHeight: 24,
     headings: [24, 20, 18, 16],
-    linkColor: '#5294E2',
-    quoteBar: '#5294E2',
+    linkColor: Colors.primary,
+    quoteBar: Colors.primary,
     codeColor: '#E06C75',
     codeBackground: theme.colors.background,
   });

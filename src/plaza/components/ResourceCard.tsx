@@ -16,8 +16,6 @@ const LOOK: Record<
   template: { icon: 'insert-drive-file', actionIcon: 'library-add', action: '添加到工作空间' },
 };
 
-export const getResourceIcon = (type: CommunityContentType): MaterialIconName => LOOK[type].icon;
-
 export interface ResourceCardProps {
   item: CommunityContent;
   onToggleFavorite: (item: CommunityContent) => void;

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon } from '../../platform/ui/icons';
 import type { TaskRecord } from '../../state/types';
-import { useTheme } from '../../theme';
+import { Colors, useTheme } from '../../theme';
 import { cleanTaskTitle, isRunning, rowTimeLabel, statusLook } from '../taskFormatters';
 
 export interface TaskItemProps {
@@ -160,5 +160,11 @@ const styles = StyleSheet.create({
     marginLeft: 6,
   },
   fileCount: { color: '#FFFFFF', fontSize: 11, marginLeft: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#EF4444', marginLeft: 6 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Colors.notificationRed,
+    marginLeft: 6,
+  },
 });

@@ -39,6 +39,11 @@ describe('the error boundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith(
+      '[ErrorBoundary] 页面绘制失败:',
+      expect.objectContaining({ message: 'render failed' }),
+      expect.anything(),
+    );
 
     retry();
     expect(screen.getByText('页面加载失败')).toBeTruthy();

@@ -1,4 +1,4 @@
-import React, { Component, type ReactElement, type ReactNode } from 'react';
+import React, { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../theme';
 import { LoadFailedView } from './LoadFailedView';
@@ -21,6 +21,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  // What failed is kept for the log: the view itself says only that the page could not be drawn.
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    console.error('[ErrorBoundary] 页面绘制失败:', error, info.componentStack);
   }
 
   private retry = () => this.setState({ failed: false });

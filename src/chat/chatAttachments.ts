@@ -1,4 +1,5 @@
 import type { SelectedFile } from '../state/types';
+import { countOf, textOf } from '../state/records';
 
 /** What the pickers report; any field may be missing. */
 export interface PickedMedia {
@@ -27,10 +28,6 @@ export interface ChatAttachment {
   entry: (relativePath: string) => SelectedFile;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
 /** The part after the last "."; a name without one is its own extension. */
 function extensionOf(name: string): string {
   return name.slice(name.lastIndexOf('.') + 1);
@@ -44,39 +41,39 @@ export function chatAttachment(
 ): ChatAttachment {
   const id = `local_${now}`;
   if (source === 'document') {
-    const name = text(item.name);
+    const name = textOf(item.name);
     return {
       upload: {
-        uri: text(item.uri) || text(item.originalUri),
+        uri: textOf(item.uri) || textOf(item.originalUri),
         name: name || '文档文件',
-        type: text(item.type) || 'application/octet-stream',
+        type: textOf(item.type) || 'application/octet-stream',
       },
       entry: path => ({
         id,
         name: name || '文档文件',
         path,
         type: 'file',
-        size: count(item.size) ?? 0,
-        file_type: text(item.type) || 'document',
+        size: countOf(item.size) ?? 0,
+        file_type: textOf(item.type) || 'document',
         extension: name ? extensionOf(name) : 'file',
       }),
     };
   }
-  const fileName = text(item.fileName);
+  const fileName = textOf(item.fileName);
   const photo = source === 'photo';
   return {
     upload: {
-      uri: text(item.uri),
+      uri: textOf(item.uri),
       name: fileName || (photo ? `photo_${now}.jpg` : '图片文件.jpg'),
-      type: text(item.type) || 'image/jpeg',
+      type: textOf(item.type) || 'image/jpeg',
     },
     entry: path => ({
       id,
       name: fileName || (photo ? '拍摄照片' : '图片文件'),
       path,
       type: 'file',
-      size: count(item.fileSize),
-      file_type: text(item.type) || 'image',
+      size: countOf(item.fileSize),
+      file_type: textOf(item.type) || 'image',
       extension: photo ? 'jpg' : fileName ? extensionOf(fileName) : 'jpg',
     }),
   };

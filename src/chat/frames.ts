@@ -1,4 +1,4 @@
-import { isRecord } from '../state/records';
+import { countOf, idText, isRecord, optionalText } from '../state/records';
 
 /** The protocol's frame types that the app names itself. */
 export const WS_MESSAGE_TYPES = {
@@ -52,18 +52,7 @@ type Fields = Record<string, unknown>;
 
 // The server is not trusted: a field of the wrong type counts as absent, so a handler only
 // ever meets the types below and falls back as it would for a missing field.
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-const count = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 const record = (value: unknown): Fields | undefined => (isRecord(value) ? value : undefined);
-
-/** Ids travel as text; a number is written out, anything else (or "") is no id. */
-export function idText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 export interface ChatFrame {
   type: string;
@@ -87,32 +76,32 @@ export interface ChatFrame {
 
 const readUsage = (value: unknown) => {
   const usage = record(value);
-  return usage && { output: count(usage.output) };
+  return usage && { output: countOf(usage.output) };
 };
 
 /** A received chat frame as the handler reads it, or null when it has no type. */
 export function readChatFrame(raw: unknown): ChatFrame | null {
   const frame = record(raw);
-  const type = frame && text(frame.type);
+  const type = frame && optionalText(frame.type);
   if (!frame || !type) return null;
   const data = record(frame.data);
   return {
     type,
     conversation_id: idText(frame.conversation_id),
-    content: text(frame.content),
-    message: text(frame.message),
-    message_type: text(frame.message_type),
-    timestamp: text(frame.timestamp),
+    content: optionalText(frame.content),
+    message: optionalText(frame.message),
+    message_type: optionalText(frame.message_type),
+    timestamp: optionalText(frame.timestamp),
     metadata: record(frame.metadata),
     data: data && {
-      tool_name: text(data.tool_name),
+      tool_name: optionalText(data.tool_name),
       usage: readUsage(data.usage),
-      content: text(data.content),
-      message_type: text(data.message_type),
+      content: optionalText(data.content),
+      message_type: optionalText(data.message_type),
       metadata: record(data.metadata),
     },
     usage: readUsage(frame.usage),
-    status: text(frame.status),
+    status: optionalText(frame.status),
     success: typeof frame.success === 'boolean' ? frame.success : undefined,
   };
 }
@@ -164,20 +153,20 @@ const TASK_TEXT_FIELDS = [
  */
 export function readTaskFrame(raw: unknown, ownData: boolean): TaskFrame | null {
   const frame = record(raw);
-  const type = frame && text(frame.type);
+  const type = frame && optionalText(frame.type);
   if (!frame || !type) return null;
   const source = record(frame.data) ?? (ownData ? frame : undefined);
   if (!source) return null;
   const data: TaskFrameData = { task_id: idText(source.task_id) };
   const carried = new Set<string>();
   for (const key of TASK_TEXT_FIELDS) {
-    const value = text(source[key]);
+    const value = optionalText(source[key]);
     if (value !== undefined) {
       data[key] = value;
       carried.add(key);
     }
   }
-  const progress = count(source.progress);
+  const progress = countOf(source.progress);
   if (progress !== undefined) {
     data.progress = progress;
     carried.add('progress');
@@ -186,5 +175,5 @@ export function readTaskFrame(raw: unknown, ownData: boolean): TaskFrame | null 
     data.result = source.result;
     carried.add('result');
   }
-  return { type, timestamp: text(frame.timestamp), data, carried };
+  return { type, timestamp: optionalText(frame.timestamp), data, carried };
 }

@@ -1,13 +1,12 @@
 import { pathSegment } from '../services/pathSegment';
 import { jsonBody, request, type HttpMethod } from '../services/request';
 import { storedToken } from '../services/storedToken';
-import { isRecord } from '../state/records';
+import { countOf, isRecord } from '../state/records';
 import {
   itemCount,
   readArticle,
   readCategory,
   readChannel,
-  readCount,
   readItems,
   readSubscription,
 } from './newsRecords';
@@ -78,7 +77,7 @@ export async function toggleArticleLike(
   const answer = await apiRequest(`/news/articles/${pathSegment(id)}/like`, { method: 'POST' });
   return {
     isLiked: field(answer, 'is_liked') === true,
-    likeCount: readCount(field(answer, 'like_count')) ?? 0,
+    likeCount: countOf(field(answer, 'like_count')) ?? 0,
   };
 }
 
@@ -96,7 +95,7 @@ export async function getSavedArticles(page = 1): Promise<{ articles: Article[] 
 
 export async function getUnreadCount(): Promise<number> {
   const answer = await apiRequest('/news/articles/unread-count');
-  return readCount(field(answer, 'unread_count')) ?? 0;
+  return countOf(field(answer, 'unread_count')) ?? 0;
 }
 
 export async function getChannels(): Promise<{ channels: Channel[] }> {

@@ -1,18 +1,5 @@
-import { isRecord } from '../state/records';
+import { countOf, idText, isRecord, optionalText } from '../state/records';
 import type { Article, Channel, ChannelCategory, ChannelSubscription } from './newsTypes';
-
-// Ids are held as text: the server may send numbers, while route parameters and paths are text.
-const idText = (value: unknown): string | undefined =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : undefined;
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-const count = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /** Copies the fields whose value is defined, so absent fields stay absent. */
 function defined<T extends object>(fields: T): T {
@@ -27,17 +14,17 @@ export function readArticle(entry: unknown): Article | null {
     : undefined;
   return defined<Article>({
     id,
-    title: text(entry.title) ?? '',
-    summary: text(entry.summary),
-    content: text(entry.content),
-    thumbnail_url: text(entry.thumbnail_url),
-    channel_name: text(entry.channel_name),
-    author: text(entry.author),
-    source_name: text(entry.source_name),
-    source_url: text(entry.source_url),
-    published_at: text(entry.published_at),
+    title: optionalText(entry.title) ?? '',
+    summary: optionalText(entry.summary),
+    content: optionalText(entry.content),
+    thumbnail_url: optionalText(entry.thumbnail_url),
+    channel_name: optionalText(entry.channel_name),
+    author: optionalText(entry.author),
+    source_name: optionalText(entry.source_name),
+    source_url: optionalText(entry.source_url),
+    published_at: optionalText(entry.published_at),
     tags,
-    like_count: count(entry.like_count),
+    like_count: countOf(entry.like_count),
     is_read: entry.is_read === true,
     is_liked: entry.is_liked === true,
     is_saved: entry.is_saved === true,
@@ -49,21 +36,21 @@ export function readChannel(entry: unknown): Channel | null {
   if (!isRecord(entry) || id === undefined) return null;
   return defined<Channel>({
     id,
-    name: text(entry.name) ?? '',
-    description: text(entry.description),
-    icon_url: text(entry.icon_url),
-    category: text(entry.category) ?? '',
+    name: optionalText(entry.name) ?? '',
+    description: optionalText(entry.description),
+    icon_url: optionalText(entry.icon_url),
+    category: optionalText(entry.category) ?? '',
     is_premium: entry.is_premium === true,
     is_subscribed: entry.is_subscribed === true,
-    subscriber_count: count(entry.subscriber_count),
-    article_count: count(entry.article_count),
+    subscriber_count: countOf(entry.subscriber_count),
+    article_count: countOf(entry.article_count),
   });
 }
 
 export function readCategory(entry: unknown): ChannelCategory | null {
-  const code = isRecord(entry) ? text(entry.code) : undefined;
+  const code = isRecord(entry) ? optionalText(entry.code) : undefined;
   if (!isRecord(entry) || !code) return null;
-  return { code, name: text(entry.name) ?? code };
+  return { code, name: optionalText(entry.name) ?? code };
 }
 
 export const readSubscription = (entry: unknown): ChannelSubscription | null =>
@@ -87,5 +74,3 @@ export function readItems<T>(answer: unknown, read: (entry: unknown) => T | null
 /** The number of raw entries, valid or not: a full page means more may follow. */
 export const itemCount = (answer: unknown): number =>
   isRecord(answer) && Array.isArray(answer.items) ? answer.items.length : 0;
-
-export { count as readCount };

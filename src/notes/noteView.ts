@@ -1,6 +1,6 @@
 import { request } from '../services/request';
 import { storedToken } from '../services/storedToken';
-import { isRecord } from '../state/records';
+import { isRecord, textOf } from '../state/records';
 import { buildDownloadByPathUrl } from '../workspace/workspacePaths';
 
 /** A note as the viewer shows it: image and audio entries are addresses to fetch. */
@@ -16,7 +16,6 @@ export interface NoteView {
   [field: string]: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -41,14 +40,14 @@ export async function loadNoteView(workspaceId: string, notePath: string): Promi
   }
   const answer: unknown = JSON.parse(res.text);
   if (!isRecord(answer)) throw new Error('加载笔记失败');
-  const noteWorkspace = text(answer.workspace_id);
+  const noteWorkspace = textOf(answer.workspace_id);
   const byPath = (entry: string) => buildDownloadByPathUrl(noteWorkspace, entry, token);
   return {
     ...answer,
     workspace_id: noteWorkspace,
-    title: text(answer.title),
-    content: text(answer.content),
-    created_at: text(answer.created_at),
+    title: textOf(answer.title),
+    content: textOf(answer.content),
+    created_at: textOf(answer.created_at),
     images: texts(answer.images).map(entry => (isAddress(entry) ? entry : byPath(entry))),
     audios: texts(answer.audios).map(byPath),
     videos: list(answer.videos),

@@ -2,7 +2,7 @@ import { API_CONFIG } from '../services/config';
 import { pathSegment } from '../services/pathSegment';
 import { detailOrStatusText, jsonBody, request, type HttpMethod } from '../services/request';
 import { storedToken } from '../services/storedToken';
-import { isRecord } from '../state/records';
+import { isRecord, optionalText } from '../state/records';
 
 export type CommunityContentType = 'video' | 'external-link' | 'template';
 
@@ -32,8 +32,6 @@ export interface CommunityContentPage {
 // The first of these that is a non-empty text is the content's file.
 const PATH_FIELDS = ['file_path', 'filePath', 'filepath', 'video_path', 'videoPath', 'path'];
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
 const nonEmpty = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
@@ -68,17 +66,17 @@ export function readContent(entry: unknown): CommunityContent | null {
   const source = isRecord(entry.source_metadata) ? entry.source_metadata : {};
   const content: CommunityContent = {
     id,
-    title: text(entry.title) ?? '',
+    title: optionalText(entry.title) ?? '',
     tags: Array.isArray(entry.tags)
       ? entry.tags.filter((tag): tag is string => typeof tag === 'string')
       : [],
     type: contentType(entry.category, source),
     is_collected: entry.is_collected === true,
   };
-  const description = text(entry.description);
-  const category = text(entry.category);
+  const description = optionalText(entry.description);
+  const category = optionalText(entry.category);
   const filePath = filePathOf(source);
-  const url = text(source.url);
+  const url = optionalText(source.url);
   if (description !== undefined) content.description = description;
   if (category !== undefined) content.category = category;
   if (entry.subcategory !== undefined) content.subcategory = entry.subcategory;

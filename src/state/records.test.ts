@@ -1,15 +1,28 @@
 import {
+  countOf,
   hasId,
   idText,
   isCount,
   isRecord,
   nonEmpty,
   noticeIdOf,
+  optionalText,
   taskIdOf,
   textOf,
 } from './records';
 
-const readers = { isRecord, idText, hasId, noticeIdOf, taskIdOf, textOf, nonEmpty, isCount };
+const readers = {
+  isRecord,
+  idText,
+  hasId,
+  noticeIdOf,
+  taskIdOf,
+  textOf,
+  optionalText,
+  nonEmpty,
+  isCount,
+  countOf,
+};
 
 it.each<[keyof typeof readers, unknown, unknown]>([
   ['isRecord', { a: 1 }, true],
@@ -51,6 +64,10 @@ it.each<[keyof typeof readers, unknown, unknown]>([
   ['textOf', 5, ''],
   ['textOf', null, ''],
   ['textOf', { text: 'x' }, ''],
+  ['optionalText', 'hi', 'hi'],
+  ['optionalText', '', ''],
+  ['optionalText', 5, undefined],
+  ['optionalText', null, undefined],
   ['nonEmpty', 'x', true],
   ['nonEmpty', '', false],
   ['nonEmpty', 1, false],
@@ -60,6 +77,11 @@ it.each<[keyof typeof readers, unknown, unknown]>([
   ['isCount', Infinity, false],
   ['isCount', '5', false],
   ['isCount', null, false],
+  ['countOf', 0, 0],
+  ['countOf', 12, 12],
+  ['countOf', NaN, undefined],
+  ['countOf', '5', undefined],
+  ['countOf', null, undefined],
 ])('%s(%p) is %p', (reader, input, expected) => {
   expect((readers[reader] as (value: unknown) => unknown)(input)).toEqual(expected);
 });

@@ -42,6 +42,10 @@ export const taskIdOf = (data: unknown): string | null =>
 /** A text, or '' for anything that is not one (a title or error text that is no text counts as none). */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** A text, or undefined for anything that is not one: a field of the wrong type stays absent. */
+export const optionalText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
 /** A text with at least one character. */
 export const nonEmpty = (value: unknown): value is string =>
   typeof value === 'string' && value !== '';
@@ -49,3 +53,6 @@ export const nonEmpty = (value: unknown): value is string =>
 /** A finite number (a count, a size, a time): not NaN, not infinite, not a numeric text. */
 export const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+
+/** A finite number, or undefined for anything else: a count of the wrong type stays absent. */
+export const countOf = (value: unknown): number | undefined => (isCount(value) ? value : undefined);

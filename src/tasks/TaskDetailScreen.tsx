@@ -18,7 +18,7 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { Markdown, type MarkdownStyles } from '../platform/ui/Markdown';
 import { taskViewedService } from '../services/taskViewedService';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { isRecord } from '../state/records';
+import { isRecord, textOf } from '../state/records';
 import { markTaskAsViewed, mergeTasks } from '../state/taskSlice';
 import type { ResultFile, TaskRecord } from '../state/types';
 import { Colors, useTheme, type Theme } from '../theme';
@@ -42,7 +42,6 @@ import { getWorkspaceTasks } from './tasksClient';
 type Props = NativeStackScreenProps<RootStackParamList, 'TaskDetail'>;
 
 const AMBER = '#F59E0B';
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const taskMarkdown = (theme: Theme) =>
   markdownStyles(theme, {
@@ -176,7 +175,7 @@ export function TaskDetailScreen({ navigation, route }: Props) {
               <Text style={[styles.value, { color: look.color }]}>{look.label}</Text>
             </View>
           </Row>
-          {text(task.source) !== '' && (
+          {textOf(task.source) !== '' && (
             <Row label="来源" theme={theme}>
               <View style={styles.inline}>
                 <MaterialIcon
@@ -192,10 +191,10 @@ export function TaskDetailScreen({ navigation, route }: Props) {
               </View>
             </Row>
           )}
-          {text(task.current_step) !== '' && isRunning(task) && (
+          {textOf(task.current_step) !== '' && isRunning(task) && (
             <Row label="当前步骤" theme={theme}>
               <Text numberOfLines={2} style={[styles.step, { color: colors.text }]}>
-                {text(task.current_step)}
+                {textOf(task.current_step)}
               </Text>
             </Row>
           )}
@@ -221,7 +220,7 @@ export function TaskDetailScreen({ navigation, route }: Props) {
               {task.created_at ? formatDetailTime(task.created_at) : '未知'}
             </Text>
           </Row>
-          {text(task.completed_at) !== '' && (
+          {textOf(task.completed_at) !== '' && (
             <Row label="完成时间" theme={theme}>
               <Text style={{ color: colors.text }}>{formatDetailTime(task.completed_at)}</Text>
             </Row>
@@ -234,7 +233,9 @@ export function TaskDetailScreen({ navigation, route }: Props) {
             <View style={[styles.box, styles.redBox]}>
               <MaterialIcon name="error-outline" size={20} color={Colors.error} />
               <Text style={[styles.boxText, styles.errorText]}>
-                {text(task.error_message) || text(task.result?.error) || '任务执行失败，未知错误'}
+                {textOf(task.error_message) ||
+                  textOf(task.result?.error) ||
+                  '任务执行失败，未知错误'}
               </Text>
             </View>
           </View>
@@ -346,7 +347,7 @@ function ResultSection({
   const result = task.result!;
   const response = cleanResultContent(result.response);
   const summary = cleanResultContent(result.summary);
-  const rawEmpty = text(result.response) === '' && text(result.summary) === '';
+  const rawEmpty = textOf(result.response) === '' && textOf(result.summary) === '';
   const keyFiles = Array.isArray(result.key_files)
     ? result.key_files.filter(k => typeof k === 'string')
     : [];
@@ -355,16 +356,16 @@ function ResultSection({
       <Text style={[styles.heading, { color: colors.text }]}>任务结果</Text>
       {response !== '' && <Markdown style={mdStyles}>{response}</Markdown>}
       {summary !== '' && <Markdown style={mdStyles}>{summary}</Markdown>}
-      {rawEmpty && text(result.task_description) !== '' && (
+      {rawEmpty && textOf(result.task_description) !== '' && (
         <View>
           <Text
             style={{ color: colors.textSecondary }}
-          >{`任务：${text(result.task_description)}`}</Text>
+          >{`任务：${textOf(result.task_description)}`}</Text>
           <Text style={{ color: colors.textSecondary }}>任务已完成，但未返回详细结果</Text>
         </View>
       )}
-      {text(result.output_description) !== '' && (
-        <Text style={{ color: colors.textSecondary }}>{text(result.output_description)}</Text>
+      {textOf(result.output_description) !== '' && (
+        <Text style={{ color: colors.textSecondary }}>{textOf(result.output_description)}</Text>
       )}
       {files.length > 0 ? (
         <View>
@@ -373,8 +374,8 @@ function ResultSection({
           >{`生成的文件 (${files.length})`}</Text>
           {files.map((file, index) => {
             const name = resultFileName(file);
-            const type = text(file.file_type);
-            const path = text(file.file_path);
+            const type = textOf(file.file_type);
+            const path = textOf(file.file_path);
             return (
               <View
                 key={String(file.id ?? index)}
@@ -440,13 +441,13 @@ function ResultSection({
           </View>
         )
       )}
-      {result.output_type === 'directory' && text(result.directory_path) !== '' && (
+      {result.output_type === 'directory' && textOf(result.directory_path) !== '' && (
         <View>
           <Text style={[styles.heading, { color: colors.text }]}>生成的项目</Text>
           <View style={[styles.box, { backgroundColor: colors.card, borderColor: colors.border }]}>
             <MaterialIcon name="folder" size={20} color={AMBER} />
             <View style={styles.boxText}>
-              <Text style={{ color: colors.text }}>{text(result.directory_path)}</Text>
+              <Text style={{ color: colors.text }}>{textOf(result.directory_path)}</Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
                 {typeof result.file_count === 'number'
                   ? `包含 ${result.file_count} 个文件`

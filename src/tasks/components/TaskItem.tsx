@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { textOf } from '../../state/records';
 import type { TaskRecord } from '../../state/types';
 import { Colors, useTheme } from '../../theme';
 import { cleanTaskTitle, isRunning, rowTimeLabel, statusLook } from '../taskFormatters';
@@ -14,13 +15,11 @@ export interface TaskItemProps {
   onSelect?: (taskId: string) => void;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The one-line status text: the label, and the failure or summary behind it. */
 export function statusLine(task: TaskRecord): string {
   const { label } = statusLook(task.status);
-  const error = text(task.error_message);
-  const summary = text(task.result?.summary);
+  const error = textOf(task.error_message);
+  const summary = textOf(task.result?.summary);
   if (task.status === 'failed' && error) return `${label}: ${error}`;
   if (task.status === 'completed' && summary) return `${label}: ${summary}`;
   return label;
@@ -47,7 +46,7 @@ export const TaskItem = memo(function TaskRow({
   const look = statusLook(task.status);
   const files =
     task.status === 'completed' && Array.isArray(task.result?.files) ? task.result.files : [];
-  const source = text(task.source);
+  const source = textOf(task.source);
 
   return (
     <Pressable

@@ -2,6 +2,6 @@
  * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Shanghai"}
  */
-import { describeLocalDays } from './dayCases';
+import { describeLocalDays } from '../testing/describeLocalDays';
 
 describeLocalDays('Asia/Shanghai', -480);

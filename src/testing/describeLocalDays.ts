@@ -1,6 +1,6 @@
 import { expect, it } from '@jest/globals';
-import { CalendarSyncService, type CalendarEventRecord } from './calendarSyncService';
-import { PhotoScanService, type ScannedPhoto } from './photoScanService';
+import { CalendarSyncService, type CalendarEventRecord } from '../data_import/calendarSyncService';
+import { PhotoScanService, type ScannedPhoto } from '../data_import/photoScanService';
 
 /**
  * Local-day rules of the importers, checked in the time zone the calling test file runs in

@@ -4,8 +4,8 @@ import { tokenOrStored } from '../notes/accessToken';
 import { memory } from '../platform/memory';
 import { TaskViewedService } from '../services/taskViewedService';
 import { DOWNLOADED_APK_KEY, VersionUpdateService } from '../services/versionUpdateService';
-import type { VersionInfo } from './types';
-import { createAppStore } from './store';
+import type { VersionInfo } from '../state/types';
+import { createAppStore } from '../state/store';
 
 // Every key the app keeps across runs, read back from a damaged, cut-off or wrong-typed value:
 // no crash, and what the app then holds is "nothing stored".

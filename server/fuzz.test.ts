@@ -125,103 +125,111 @@ async function check<T extends unknown[]>(
   });
 }
 
-it('refuses every request of one user that names another user’s objects, and changes none of them', async () => {
-  const before = await userSnapshot(baseUrl, settings, users.A);
-  const failures: string[] = [];
-  const headers = authHeaders(users, 'B', expired);
-  let aimed = 0;
-  await check(
-    fc.asyncProperty(requestOf(users), async ({ shape, change }) => {
-      const built = build(shape, change, headers);
-      if (built.aimsAt === 'A' && built.cutOffAt === undefined) {
-        aimed++;
-        const answer = await send(baseUrl, built.request);
-        const fault = faultOf(built, 'B', answer);
-        if (fault)
-          failures.push(
-            `${built.label} ${built.request.method} ${built.request.url.slice(0, 120)}: ${fault}`,
-          );
-        else if (answer.status < 400 || answer.status >= 500) {
-          failures.push(
-            `${built.label} ${built.request.url.slice(0, 120)} answered the intruder ${answer.status}`,
-          );
-        }
-      } else {
-        const fault = await sendBuilt(built, 'B').catch(error => String(error));
-        if (fault) failures.push(`${built.label} ${built.request.url.slice(0, 120)}: ${fault}`);
-      }
-      return failures.length === 0;
-    }),
-    runs(600),
-    seedOf(29_001),
-    failures,
-  );
-  expect(aimed).toBeGreaterThan(runs(600) / 4);
-  await serverParts(app).assistant.idle();
-  await serverParts(app).tasks.idle();
-  expect(await userSnapshot(baseUrl, settings, users.A)).toEqual(before);
-}, 120_000);
-
-it('keeps answering while the chat and task sockets get generated frames', async () => {
-  const before = await userSnapshot(baseUrl, settings, users.A);
-  const failures: string[] = [];
-  const ws = baseUrl.replace(/^http/, 'ws');
-  const admission = fc.constantFrom(
-    'own',
-    'own',
-    'own',
-    'other workspace',
-    'other user',
-    'bad token',
-  );
-  await check(
-    fc.asyncProperty(
-      fc.record({
-        kind: fc.constantFrom('/ws/ai', '/api/v1/websocket/files'),
-        admission,
-        sent: fc.array(frames(users), { minLength: 1, maxLength: 12 }),
-      }),
-      async ({ kind, admission: how, sent }) => {
-        const workspace = how === 'other workspace' ? users.A.workspaceId : users.B.workspaceId;
-        const userId = how === 'other user' ? users.A.userId : users.B.userId;
-        const token = how === 'bad token' ? 'x.y.z' : users.B.token;
-        const opened = await openSocket(
-          `${ws}${kind}/${workspace}?user_id=${userId}&token=${token}`,
-        );
-        if (!('socket' in opened)) {
-          if (how === 'own' || opened.status < 400 || opened.status >= 500) {
-            failures.push(`${how} ${kind} refused with ${opened.status}`);
+it(
+  'refuses every request of one user that names another user’s objects, and changes none of them',
+  async () => {
+    const before = await userSnapshot(baseUrl, settings, users.A);
+    const failures: string[] = [];
+    const headers = authHeaders(users, 'B', expired);
+    let aimed = 0;
+    await check(
+      fc.asyncProperty(requestOf(users), async ({ shape, change }) => {
+        const built = build(shape, change, headers);
+        if (built.aimsAt === 'A' && built.cutOffAt === undefined) {
+          aimed++;
+          const answer = await send(baseUrl, built.request);
+          const fault = faultOf(built, 'B', answer);
+          if (fault)
+            failures.push(
+              `${built.label} ${built.request.method} ${built.request.url.slice(0, 120)}: ${fault}`,
+            );
+          else if (answer.status < 400 || answer.status >= 500) {
+            failures.push(
+              `${built.label} ${built.request.url.slice(0, 120)} answered the intruder ${answer.status}`,
+            );
           }
-          return failures.length === 0;
+        } else {
+          const fault = await sendBuilt(built, 'B').catch(error => String(error));
+          if (fault) failures.push(`${built.label} ${built.request.url.slice(0, 120)}: ${fault}`);
         }
-        if (how !== 'own') failures.push(`${how} ${kind} opened`);
-        for (const frame of sent) {
-          if (opened.socket.readyState !== opened.socket.OPEN) break;
-          opened.socket.send('binary' in frame ? frame.binary : frame.text);
-        }
-        await new Promise(resolve => setTimeout(resolve, 20));
-        await closeSocket(opened.socket);
-        for (const frame of opened.frames as Record<string, unknown>[]) {
-          const text = JSON.stringify(frame);
-          if (text.includes(users.A.secret))
-            failures.push(`a frame with A's file content: ${text.slice(0, 200)}`);
-          const echoed = frame.type === 'interrupt_response' && frame.success === false;
-          if (users.A.conversationIds.includes(frame.conversation_id as string) && !echoed) {
-            failures.push(`a frame of A's conversation: ${text.slice(0, 200)}`);
-          }
-        }
-        await plainRequestAnswers().catch(error => failures.push(String(error)));
         return failures.length === 0;
-      },
-    ),
-    runs(150),
-    seedOf(29_002),
-    failures,
-  );
-  await serverParts(app).assistant.idle();
-  await serverParts(app).tasks.idle();
-  expect(await userSnapshot(baseUrl, settings, users.A)).toEqual(before);
-}, 120_000);
+      }),
+      runs(600),
+      seedOf(29_001),
+      failures,
+    );
+    expect(aimed).toBeGreaterThan(runs(600) / 4);
+    await serverParts(app).assistant.idle();
+    await serverParts(app).tasks.idle();
+    expect(await userSnapshot(baseUrl, settings, users.A)).toEqual(before);
+  },
+  runs(120_000),
+);
+
+it(
+  'keeps answering while the chat and task sockets get generated frames',
+  async () => {
+    const before = await userSnapshot(baseUrl, settings, users.A);
+    const failures: string[] = [];
+    const ws = baseUrl.replace(/^http/, 'ws');
+    const admission = fc.constantFrom(
+      'own',
+      'own',
+      'own',
+      'other workspace',
+      'other user',
+      'bad token',
+    );
+    await check(
+      fc.asyncProperty(
+        fc.record({
+          kind: fc.constantFrom('/ws/ai', '/api/v1/websocket/files'),
+          admission,
+          sent: fc.array(frames(users), { minLength: 1, maxLength: 12 }),
+        }),
+        async ({ kind, admission: how, sent }) => {
+          const workspace = how === 'other workspace' ? users.A.workspaceId : users.B.workspaceId;
+          const userId = how === 'other user' ? users.A.userId : users.B.userId;
+          const token = how === 'bad token' ? 'x.y.z' : users.B.token;
+          const opened = await openSocket(
+            `${ws}${kind}/${workspace}?user_id=${userId}&token=${token}`,
+          );
+          if (!('socket' in opened)) {
+            if (how === 'own' || opened.status < 400 || opened.status >= 500) {
+              failures.push(`${how} ${kind} refused with ${opened.status}`);
+            }
+            return failures.length === 0;
+          }
+          if (how !== 'own') failures.push(`${how} ${kind} opened`);
+          for (const frame of sent) {
+            if (opened.socket.readyState !== opened.socket.OPEN) break;
+            opened.socket.send('binary' in frame ? frame.binary : frame.text);
+          }
+          await new Promise(resolve => setTimeout(resolve, 20));
+          await closeSocket(opened.socket);
+          for (const frame of opened.frames as Record<string, unknown>[]) {
+            const text = JSON.stringify(frame);
+            if (text.includes(users.A.secret))
+              failures.push(`a frame with A's file content: ${text.slice(0, 200)}`);
+            const echoed = frame.type === 'interrupt_response' && frame.success === false;
+            if (users.A.conversationIds.includes(frame.conversation_id as string) && !echoed) {
+              failures.push(`a frame of A's conversation: ${text.slice(0, 200)}`);
+            }
+          }
+          await plainRequestAnswers().catch(error => failures.push(String(error)));
+          return failures.length === 0;
+        },
+      ),
+      runs(150),
+      seedOf(29_002),
+      failures,
+    );
+    await serverParts(app).assistant.idle();
+    await serverParts(app).tasks.idle();
+    expect(await userSnapshot(baseUrl, settings, users.A)).toEqual(before);
+  },
+  runs(120_000),
+);
 
 const segment = fc.oneof(
   fc.constantFrom('1', '0', '-1', 'NaN', '..', '%2e%2e', '..%2f..%2fetc', '%2F', '%00', '%ZZ', '~'),
@@ -249,66 +257,70 @@ const anyRoute = fc
   })
   .map(({ route, params, query, body }) => ({ route, params, query, body }));
 
-it('answers generated requests of every route and every sender without a 5xx, each refusal short and with a detail', async () => {
-  expect(routes.length).toBeGreaterThan(10);
-  const failures: string[] = [];
-  const actor = fc.constantFrom<Actor>('A', 'B', 'B', 'expired', 'none', 'garbage');
-  await check(
-    fc.asyncProperty(
-      fc.oneof(
-        { weight: 3, arbitrary: requestOf(users).map(r => ({ known: r })) },
-        anyRoute.map(r => ({ raw: r })),
+it(
+  'answers generated requests of every route and every sender without a 5xx, each refusal short and with a detail',
+  async () => {
+    expect(routes.length).toBeGreaterThan(10);
+    const failures: string[] = [];
+    const actor = fc.constantFrom<Actor>('A', 'B', 'B', 'expired', 'none', 'garbage');
+    await check(
+      fc.asyncProperty(
+        fc.oneof(
+          { weight: 3, arbitrary: requestOf(users).map(r => ({ known: r })) },
+          anyRoute.map(r => ({ raw: r })),
+        ),
+        actor,
+        async (generated, who) => {
+          const headers = authHeaders(users, who, expired);
+          let built: Built;
+          if ('known' in generated)
+            built = build(generated.known.shape, generated.known.change, headers);
+          else {
+            const { route, params, query, body } = generated.raw;
+            const { method, url } = routes[route % routes.length];
+            let index = 0;
+            const filled = url.replace(/:[A-Za-z_]+|\*/g, () => params[index++ % 4]);
+            const search = query.length
+              ? `?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+              : '';
+            built = {
+              label: `${method} ${url}`,
+              request: {
+                method,
+                url: filled + search,
+                headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
+                body,
+              },
+            };
+          }
+          const fault = await sendBuilt(built, who).catch(error => String(error));
+          if (fault)
+            failures.push(
+              `${who} ${built.label} ${built.request.method} ${built.request.url.slice(0, 120)}: ${fault}`,
+            );
+          return failures.length === 0;
+        },
       ),
-      actor,
-      async (generated, who) => {
-        const headers = authHeaders(users, who, expired);
-        let built: Built;
-        if ('known' in generated)
-          built = build(generated.known.shape, generated.known.change, headers);
-        else {
-          const { route, params, query, body } = generated.raw;
-          const { method, url } = routes[route % routes.length];
-          let index = 0;
-          const filled = url.replace(/:[A-Za-z_]+|\*/g, () => params[index++ % 4]);
-          const search = query.length
-            ? `?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
-            : '';
-          built = {
-            label: `${method} ${url}`,
-            request: {
-              method,
-              url: filled + search,
-              headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
-              body,
-            },
-          };
-        }
-        const fault = await sendBuilt(built, who).catch(error => String(error));
-        if (fault)
-          failures.push(
-            `${who} ${built.label} ${built.request.method} ${built.request.url.slice(0, 120)}: ${fault}`,
-          );
-        return failures.length === 0;
-      },
-    ),
-    runs(1100),
-    seedOf(29_003),
-    failures,
-  );
-  await serverParts(app).assistant.idle();
-  await serverParts(app).tasks.idle();
+      runs(1100),
+      seedOf(29_003),
+      failures,
+    );
+    await serverParts(app).assistant.idle();
+    await serverParts(app).tasks.idle();
 
-  // Writes stay in the two workspaces and the server's own folders, and in the data folder.
-  const inside = [
-    `workspaces/${users.A.workspaceId}/`,
-    `workspaces/${users.B.workspaceId}/`,
-    `${FEEDBACK_FOLDER}/`,
-    `${RECORDS_FOLDER}/`,
-  ];
-  const outside = changedPaths(folderBefore, listing(settings.dataDir)).filter(
-    p => !inside.some(prefix => `${p}/`.startsWith(prefix)),
-  );
-  expect(outside).toEqual([]);
-  expect(fs.readdirSync(root)).toEqual(['inner']);
-  expect(fs.readdirSync(path.join(root, 'inner'))).toEqual(['data']);
-}, 180_000);
+    // Writes stay in the two workspaces and the server's own folders, and in the data folder.
+    const inside = [
+      `workspaces/${users.A.workspaceId}/`,
+      `workspaces/${users.B.workspaceId}/`,
+      `${FEEDBACK_FOLDER}/`,
+      `${RECORDS_FOLDER}/`,
+    ];
+    const outside = changedPaths(folderBefore, listing(settings.dataDir)).filter(
+      p => !inside.some(prefix => `${p}/`.startsWith(prefix)),
+    );
+    expect(outside).toEqual([]);
+    expect(fs.readdirSync(root)).toEqual(['inner']);
+    expect(fs.readdirSync(path.join(root, 'inner'))).toEqual(['data']);
+  },
+  runs(180_000),
+);

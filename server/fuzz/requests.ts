@@ -97,8 +97,10 @@ function pathRef(users: Users): fc.Arbitrary<Ref> {
     fc.constantFrom('d/'.repeat(2000), `${'报'.repeat(100)}/x`, 'x'.repeat(5000)),
     fc.array(fileName, { maxLength: 4 }).map(names => names.join('/')),
   );
+  // A plain path names nothing by itself: it is read in the workspace the request names.
+  const plain = refOf(users, all, odd).map(({ value }): Ref => ({ value }));
   return fc.oneof(
-    refOf(users, all, odd),
+    plain,
     climbing('A'),
     climbing('B'),
     odd.map((value): Ref => ({ value })),

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { HttpError } from './httpError';
-import { passwordDigest, type Store, type User } from './store';
+import { passwordDigest, type Store, type User, type Workspace } from './store';
 
 const TOKEN_BYTES = 32;
 /**
@@ -136,4 +136,12 @@ export function currentUser(request: FastifyRequest): User {
   const user = signedInUsers.get(request);
   if (!user) throw new Error(`${request.routeOptions.url} is served without requireUser`);
   return user;
+}
+
+/** The user's own workspace of that id; throws a 404 answer for any other id, or one that is no text. */
+export function requireWorkspace(store: Store, user: User, workspaceId: unknown): Workspace {
+  const workspace =
+    typeof workspaceId === 'string' ? store.findWorkspaceOf(user.id, workspaceId) : undefined;
+  if (!workspace) throw new HttpError(404, '工作空间不存在');
+  return workspace;
 }

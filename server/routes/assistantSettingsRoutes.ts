@@ -5,8 +5,7 @@ import {
   personaQuerySchema,
   type PersonaChanges,
 } from '../assistantSettings';
-import { currentUser, requireUser } from '../auth';
-import { HttpError } from '../httpError';
+import { currentUser, requireUser, requireWorkspace } from '../auth';
 import type { RouteContext } from '../routeContext';
 
 const PATH = '/api/v1/workspaces/:workspaceId/assistant-settings';
@@ -17,11 +16,8 @@ type WorkspaceParams = { Params: { workspaceId: string } };
 export const assistantSettingsRoutes: FastifyPluginAsync<RouteContext> = async (app, { store }) => {
   app.addHook('onRequest', requireUser(store));
 
-  const ownWorkspace = (request: FastifyRequest<WorkspaceParams>) => {
-    const workspace = store.findWorkspaceOf(currentUser(request).id, request.params.workspaceId);
-    if (!workspace) throw new HttpError(404, '工作空间不存在');
-    return workspace;
-  };
+  const ownWorkspace = (request: FastifyRequest<WorkspaceParams>) =>
+    requireWorkspace(store, currentUser(request), request.params.workspaceId);
 
   app.get<WorkspaceParams>(PATH, async request => {
     const workspace = ownWorkspace(request);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth';
+import { currentUser, requireUser, requireWorkspace } from '../auth';
 import {
   conversationsOf,
   findConversation,
@@ -31,13 +31,10 @@ const detailOf = (conversation: Conversation) => ({
 export const conversationsRoutes: FastifyPluginAsync<RouteContext> = async (app, { store }) => {
   app.addHook('onRequest', requireUser(store));
 
-  const ownWorkspace = (userId: string, workspaceId: string) => {
-    if (!store.findWorkspaceOf(userId, workspaceId)) throw new HttpError(404, '工作空间不存在');
-  };
-
   app.get<WorkspaceParams>('/api/v1/ai/conversations/:workspaceId', async request => {
-    const { id } = currentUser(request);
-    ownWorkspace(id, request.params.workspaceId);
+    const user = currentUser(request);
+    requireWorkspace(store, user, request.params.workspaceId);
+    const { id } = user;
     return {
       conversations: conversationsOf(store, id, request.params.workspaceId).map(summaryOf),
     };
@@ -46,8 +43,9 @@ export const conversationsRoutes: FastifyPluginAsync<RouteContext> = async (app,
   app.get<{ Params: { workspaceId: string; conversationId: string } }>(
     '/api/v1/ai/conversations/:workspaceId/:conversationId',
     async request => {
-      const { id } = currentUser(request);
-      ownWorkspace(id, request.params.workspaceId);
+      const user = currentUser(request);
+      requireWorkspace(store, user, request.params.workspaceId);
+      const { id } = user;
       const { conversationId, workspaceId } = request.params;
       return detailOf(ownConversation(store, id, conversationId, workspaceId));
     },

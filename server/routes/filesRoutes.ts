@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, currentUser, requireUser, userForToken } from '../auth';
+import { bearerToken, currentUser, requireUser, requireWorkspace, userForToken } from '../auth';
 import { errorHandler } from '../errorHandler';
 import { nameProblem } from '../fileNames';
 import {
@@ -43,12 +43,8 @@ interface Located {
   absolute: string;
 }
 
-function workspaceRoot(store: Store, dataDir: string, user: User, workspaceId: unknown): string {
-  if (typeof workspaceId !== 'string' || !store.findWorkspaceOf(user.id, workspaceId)) {
-    throw new FileFailure(404, '工作空间不存在');
-  }
-  return workspaceDir(dataDir, workspaceId);
-}
+const workspaceRoot = (store: Store, dataDir: string, user: User, workspaceId: unknown): string =>
+  workspaceDir(dataDir, requireWorkspace(store, user, workspaceId).id);
 
 function locate(root: string, workspaceId: string, raw: unknown): Located {
   const relative = readRelativePath(raw);

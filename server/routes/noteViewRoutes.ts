@@ -1,12 +1,11 @@
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth';
+import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { readRelativePath } from '../files';
 import { HttpError } from '../httpError';
 import type { NoteRecord } from '../notes';
 import type { RouteContext } from '../routeContext';
 import type { Store } from '../store';
-import { ownWorkspace } from './uploadsRoutes';
 
 const IMAGE = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic']);
 const AUDIO = new Set(['.m4a', '.mp3', '.aac', '.wav', '.ogg']);
@@ -51,7 +50,7 @@ export const noteViewRoutes: FastifyPluginAsync<RouteContext> = async (app, { st
   app.get<{ Params: { workspaceId: string } }>(
     '/api/v1/notes/workspaces/:workspaceId/tree',
     async request => {
-      const workspace = ownWorkspace(store, request, request.params.workspaceId);
+      const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
       const notes = [...(store.notes.get(workspace.id) ?? [])].reverse();
       return {
         notes_folder: {
@@ -68,7 +67,11 @@ export const noteViewRoutes: FastifyPluginAsync<RouteContext> = async (app, { st
   app.get<{ Querystring: { workspace_id?: string; note_path?: string } }>(
     '/api/v1/notes/view',
     async request => {
-      const workspace = ownWorkspace(store, request, request.query.workspace_id ?? '');
+      const workspace = requireWorkspace(
+        store,
+        currentUser(request),
+        request.query.workspace_id ?? '',
+      );
       const notePath = readRelativePath(request.query.note_path);
       if (notePath === undefined) throw new HttpError(400, '笔记路径无效');
       const note = (store.notes.get(workspace.id) ?? []).find(n => n.folder_path === notePath);

@@ -1,13 +1,12 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth';
+import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { HttpError } from '../httpError';
 import { NOTE_FILE, noteMarkdown, serverTime, type NoteLocation, type NoteRecord } from '../notes';
 import type { RouteContext } from '../routeContext';
 import { workspaceDir } from '../workspaceDir';
 import { resolveInWorkspace } from '../workspacePaths';
-import { ownWorkspace } from './uploadsRoutes';
 
 interface CreateBody {
   note_text?: string;
@@ -110,7 +109,7 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
     '/api/v1/notes/workspaces/:workspaceId/create',
     { schema: createSchema, bodyLimit: NOTE_BODY_LIMIT },
     async request => {
-      const workspace = ownWorkspace(store, request, request.params.workspaceId);
+      const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
       const { note_text = '', temp_file_paths, location = null } = request.body;
       const uploads = store.sessionUploads.get(workspace.id);
       // Only files this workspace uploaded can go into a note: a path is never taken on trust.
@@ -152,7 +151,7 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
     '/api/v1/notes/workspaces/:workspaceId/list',
     { schema: listSchema },
     async request => {
-      const workspace = ownWorkspace(store, request, request.params.workspaceId);
+      const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
       const newestFirst = [...(store.notes.get(workspace.id) ?? [])].reverse();
       const { limit, offset } = request.query;
       return {
@@ -165,7 +164,7 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
   app.delete<{ Params: { workspaceId: string; noteId: string } }>(
     '/api/v1/notes/workspaces/:workspaceId/notes/:noteId',
     async request => {
-      const workspace = ownWorkspace(store, request, request.params.workspaceId);
+      const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
       const notes = store.notes.get(workspace.id) ?? [];
       const note = notes.find(n => n.note_id === request.params.noteId);
       if (!note) throw new HttpError(404, '笔记不存在');

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth';
+import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { HttpError } from '../httpError';
 import { pageOf } from '../news';
 import { copyTemplate } from '../plaza';
@@ -74,8 +74,7 @@ export const plazaRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
         throw new HttpError(404, '模版不存在');
       }
       // Only the user's own workspace; its id then names a folder this server made.
-      const workspace = store.findWorkspaceOf(user.id, request.body.workspace_id);
-      if (!workspace) throw new HttpError(404, '工作空间不存在');
+      const workspace = requireWorkspace(store, user, request.body.workspace_id);
       if (!content.template) return { success: false, message: '该资源不是模版' };
       const filePath = await copyTemplate(
         workspaceDir(settings.dataDir, workspace.id),

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
-import { grantIsLive, userForToken } from '../auth';
+import { grantIsLive, requireWorkspace, userForToken } from '../auth';
 import { FrameRate } from '../frameRate';
 import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
@@ -45,9 +45,7 @@ export const socketRoutes: FastifyPluginAsync<RouteContext> = async (
   const admit = async (request: SocketRequest) => {
     const user = userForToken(store, request.query.token);
     if (request.query.user_id !== user.id) throw new HttpError(401, '用户与认证凭据不符');
-    if (!store.findWorkspaceOf(user.id, request.params.workspaceId)) {
-      throw new HttpError(404, '工作空间不存在');
-    }
+    requireWorkspace(store, user, request.params.workspaceId);
   };
 
   /** Closes the socket with 4401 when its grant runs out, even while the client sends nothing. */

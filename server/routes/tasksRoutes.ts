@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth';
+import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
 import type { Store, User } from '../store';
@@ -48,12 +48,8 @@ function listed(task: TaskRecord): Omit<TaskRecord, 'workspace_id' | 'user_id'> 
   return shown as Omit<TaskRecord, 'workspace_id' | 'user_id'>;
 }
 
-function ownWorkspaceId(store: Store, user: User, workspaceId: string | undefined): string {
-  if (!workspaceId || !store.findWorkspaceOf(user.id, workspaceId)) {
-    throw new HttpError(404, '工作空间不存在');
-  }
-  return workspaceId;
-}
+const ownWorkspaceId = (store: Store, user: User, workspaceId: string | undefined): string =>
+  requireWorkspace(store, user, workspaceId).id;
 
 /**
  * Why a task cannot be deleted, or undefined when it can: a running task never is, and neither

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { currentUser, requireUser } from '../auth';
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { HttpError } from '../httpError';
 import { clientFileName, numberedNames } from '../fileNames';
 import { SESSION_TEMP_FOLDER } from '../files';
@@ -8,17 +8,9 @@ import { inFolder, makeUploadFolder, readMultipart } from '../multipartBody';
 import type { DirectUploadFileInfo } from '../notes';
 import { serverTime } from '../notes';
 import type { RouteContext } from '../routeContext';
-import type { Store } from '../store';
 import { workspaceDir } from '../workspaceDir';
 import { prefixedName } from '../uploadName';
 import { resolveInWorkspace, workspacePathOf } from '../workspacePaths';
-
-/** The user's own workspace, or 404. */
-export function ownWorkspace(store: Store, request: FastifyRequest, workspaceId: string) {
-  const workspace = store.findWorkspaceOf(currentUser(request).id, workspaceId);
-  if (!workspace) throw new HttpError(404, '工作空间不存在');
-  return workspace;
-}
 
 interface TaskBody {
   files_info: DirectUploadFileInfo[];
@@ -61,7 +53,7 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { set
   app.post<{ Params: { workspaceId: string } }>(
     '/api/v1/files/workspaces/:workspaceId/session-temp-upload',
     async request => {
-      const workspace = ownWorkspace(store, request, request.params.workspaceId);
+      const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
       const root = workspaceDir(settings.dataDir, workspace.id);
       const folder = resolveInWorkspace(root, SESSION_TEMP_FOLDER);
       const { file } = await readMultipart(request, async filename => {
@@ -94,7 +86,7 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { set
     '/api/v1/direct-upload/tasks',
     { schema: taskSchema },
     async request => {
-      const workspace = ownWorkspace(store, request, request.query.workspace_id);
+      const workspace = requireWorkspace(store, currentUser(request), request.query.workspace_id);
       const targetPath = request.body.target_path ?? '';
       resolveInWorkspace(workspaceDir(settings.dataDir, workspace.id), targetPath);
       const task_id = `upload_${store.nextId()}`;

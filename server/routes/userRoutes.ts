@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth';
+import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { clientFileName } from '../fileNames';
 import { HttpError } from '../httpError';
 import { makeUploadFolder, saveFilePart } from '../multipartBody';
@@ -36,8 +36,7 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { settin
     for await (const part of request.parts()) {
       if (part.type === 'field') {
         if (part.fieldname === 'workspace_id') {
-          workspace = store.findWorkspaceOf(user.id, String(part.value));
-          if (!workspace) throw new HttpError(404, '工作空间不存在');
+          workspace = requireWorkspace(store, user, String(part.value));
         }
         continue;
       }

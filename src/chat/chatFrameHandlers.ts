@@ -16,9 +16,11 @@ import {
   CHAT_FRAME_TYPES,
   operationForTool,
   readChatFrame,
+  namesItsTask,
   readTaskFrame,
   WS_MESSAGE_TYPES,
   type ChatFrame,
+  type NamedTaskFrame,
   type TaskFrame,
 } from './frames';
 
@@ -280,13 +282,13 @@ export function createFrameHandlers({
     }
   }
 
-  const taskFrame = (raw: Record<string, unknown>, ownData: boolean): TaskFrame | null => {
+  const taskFrame = (raw: Record<string, unknown>, ownData: boolean): NamedTaskFrame | null => {
     const frame = readTaskFrame(raw, ownData);
     if (!frame) {
       console.warn('[ChatFrames] 忽略无效任务帧:', raw);
       return null;
     }
-    if (!frame.data.task_id) {
+    if (!namesItsTask(frame)) {
       console.warn('[ChatFrames] 任务帧缺少任务ID，已跳过:', frame.type);
       return null;
     }
@@ -303,7 +305,13 @@ export function createFrameHandlers({
     );
   };
 
-  const notice = (taskId: string, type: string, title: string, message: string, at?: string) => {
+  const notice = (
+    taskId: string,
+    type: string | undefined,
+    title: string | undefined,
+    message: string | undefined,
+    at?: string,
+  ) => {
     dispatch(
       addNotification({
         id: clockId(now()),
@@ -326,7 +334,7 @@ export function createFrameHandlers({
     if (!frame) return;
     const at = frame.timestamp ?? isoNow();
     const task: TaskRecord = {
-      id: frame.data.task_id!,
+      id: frame.data.task_id,
       task_type: frame.data.task_type || 'back',
       title: startedTaskTitle(frame.data),
       status: 'processing',
@@ -341,17 +349,8 @@ export function createFrameHandlers({
   function handleTaskNotification(raw: Record<string, unknown>): void {
     const frame = taskFrame(raw, false);
     if (!frame) return;
-    dispatch(
-      addNotification({
-        id: clockId(now()),
-        task_id: frame.data.task_id!,
-        type: frame.data.notification_type,
-        title: frame.data.title,
-        message: frame.data.message,
-        timestamp: frame.timestamp ?? isoNow(),
-        read: false,
-      }),
-    );
+    const { task_id, notification_type, title, message } = frame.data;
+    notice(task_id, notification_type, title, message, frame.timestamp);
   }
 
   function handleTaskUpdate(raw: Record<string, unknown>): void {
@@ -361,13 +360,13 @@ export function createFrameHandlers({
     const updates: Partial<TaskRecord> = { updated_at: frame.timestamp ?? isoNow() };
     if (frame.carried.has('status')) updates.status = frame.data.status;
     if (frame.carried.has('progress')) updates.progress = frame.data.progress;
-    dispatch(updateTask({ id: frame.data.task_id!, updates }));
+    dispatch(updateTask({ id: frame.data.task_id, updates }));
   }
 
   function handleTaskCompleted(raw: Record<string, unknown>): void {
     const frame = taskFrame(raw, true);
     if (!frame) return;
-    const taskId = frame.data.task_id!;
+    const taskId = frame.data.task_id;
     const at = frame.timestamp ?? isoNow();
     dispatch(
       updateTask({
@@ -390,7 +389,7 @@ export function createFrameHandlers({
   function handleTaskFailed(raw: Record<string, unknown>): void {
     const frame = taskFrame(raw, true);
     if (!frame) return;
-    const taskId = frame.data.task_id!;
+    const taskId = frame.data.task_id;
     const error = frame.data.error_message || frame.data.error || undefined;
     dispatch(
       updateTask({

@@ -132,6 +132,12 @@ export interface TaskFrame {
   carried: ReadonlySet<string>;
 }
 
+/** A task frame that names its task: the only kind the handlers act on. */
+export type NamedTaskFrame = TaskFrame & { data: { task_id: string } };
+
+export const namesItsTask = (frame: TaskFrame): frame is NamedTaskFrame =>
+  frame.data.task_id !== undefined;
+
 const TASK_TEXT_FIELDS = [
   'task_name',
   'task_description',

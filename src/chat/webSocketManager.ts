@@ -253,6 +253,7 @@ export class WebSocketManager {
           onClose: code => {
             console.log(`${label} WebSocket disconnected`);
             if (!opened) settle(failed(`closed before opening (${code})`));
+            // Unguarded: every close spends a try, a let-go socket's too (the disconnect test).
             this.handleReconnect(kind);
           },
         });

@@ -5,6 +5,7 @@ import { StyleSheet, type FlatList } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { audioRecorderService } from '../notes/audioRecorderService';
 import { uploadAudioToSessionTemp, uploadFileToSessionTemp } from '../notes/uploadClient';
+import { usePlayback } from '../notes/usePlayback';
 import { platform } from '../platform';
 import { requestCameraPermission } from '../services/cameraPermission';
 import {
@@ -53,7 +54,6 @@ export function HomeScreen() {
 
   const [drawerShown, setDrawerShown] = useState(false);
   const [recording, setRecording] = useState(false);
-  const [playingId, setPlayingId] = useState<string | null>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const treeRef = useRef<{ enterMultiSelectMode: () => void } | null>(null);
 
@@ -164,32 +164,10 @@ export function HomeScreen() {
     voicePress.current?.release();
   };
 
-  // The playing id is read at once by the next press, before a redraw.
-  const playingRef = useRef<string | null>(null);
-  const setPlaying = useCallback((id: string | null) => {
-    playingRef.current = id;
-    setPlayingId(id);
-  }, []);
+  const { playing, toggle } = usePlayback<string>('无法播放语音消息');
   const handleVoicePlay = useCallback(
-    async (voiceUrl: string, messageId: string) => {
-      const current = playingRef.current;
-      try {
-        if (current === messageId) {
-          setPlaying(null);
-          await audioRecorderService.stopPlaying();
-          return;
-        }
-        if (current) await audioRecorderService.stopPlaying();
-        setPlaying(messageId);
-        await audioRecorderService.startPlaying(voiceUrl, () => {
-          if (playingRef.current === messageId) setPlaying(null);
-        });
-      } catch (error) {
-        setPlaying(null);
-        platform.dialogs.alert('播放失败', errorText(error, '无法播放语音消息'));
-      }
-    },
-    [setPlaying],
+    (voiceUrl: string, messageId: string) => toggle(messageId, () => voiceUrl),
+    [toggle],
   );
 
   const attach = async (source: AttachmentSource, item: PickedMedia) => {
@@ -279,7 +257,7 @@ export function HomeScreen() {
           />
         ) : null}
       </WorkspaceDrawer>
-      <ChatMessageList ref={listRef} onVoicePlay={handleVoicePlay} playingId={playingId} />
+      <ChatMessageList ref={listRef} onVoicePlay={handleVoicePlay} playingId={playing} />
       <InputArea
         onSendText={handleSendText}
         onVoiceStart={handleVoiceStart}

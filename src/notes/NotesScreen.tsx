@@ -37,6 +37,7 @@ import { limitTyped, withSharedText } from './noteFormatters';
 import { saveQuickNote } from './saveQuickNote';
 import { requestCameraPermission } from '../services/cameraPermission';
 import { errorText } from '../services/errorText';
+import { usePlayback } from './usePlayback';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Notes'>,
@@ -53,7 +54,7 @@ export function NotesScreen({ navigation, route }: Props) {
   const [text, setText] = useState('');
   const [attachments, setAttachments] = useState<NoteAttachment[]>([]);
   const [saving, setSaving] = useState(false);
-  const [playing, setPlaying] = useState<number | null>(null);
+  const { playing, toggle, stop: stopPlayback } = usePlayback<NoteAttachment>('无法播放音频');
   const [pickerVisible, setPickerVisible] = useState(false);
   const [overlayVisible, setOverlayVisible] = useState(false);
   const [counter, setCounter] = useState(0);
@@ -160,33 +161,16 @@ export function NotesScreen({ navigation, route }: Props) {
 
   const handleImagePickerConfirm = (images: PickedImage[]) => add(images.map(fromPickedImage));
 
-  const handleAudioPlay = async (position: number) => {
-    try {
-      if (playing === position) {
-        await audioRecorderService.stopPlaying();
-        setPlaying(null);
-        return;
-      }
-      if (playing !== null) await audioRecorderService.stopPlaying();
-      setPlaying(position);
-      await audioRecorderService.startPlaying(attachments[position].uri, () => setPlaying(null));
-    } catch (error) {
-      setPlaying(null);
-      alert('播放失败', errorText(error, '无法播放音频'));
-    }
+  // Keyed by the attachment itself, so removing an earlier row leaves the mark where it is.
+  const handleAudioPlay = (position: number) => {
+    const attachment = attachments[position];
+    return toggle(attachment, () => attachment.uri);
   };
 
   const handleRemoveFile = (position: number) => {
     setAttachments(list => list.filter((_, i) => i !== position));
-    if (playing === position) {
-      // The sound being removed must not go on playing from a row that is gone.
-      setPlaying(null);
-      audioRecorderService
-        .stopPlaying()
-        .catch(error => console.warn('[NotesScreen] 停止播放失败:', error));
-    } else if (playing !== null && position < playing) {
-      setPlaying(playing - 1);
-    }
+    // The sound being removed must not go on playing from a row that is gone.
+    stopPlayback(attachments[position]);
   };
 
   // A mouse in the browser preview reports no touch identifier.
@@ -253,7 +237,7 @@ export function NotesScreen({ navigation, route }: Props) {
                   fileUri={attachment.uri}
                   onRemove={() => handleRemoveFile(position)}
                   onPlay={kind === 'audio' ? () => handleAudioPlay(position) : undefined}
-                  isPlaying={playing === position}
+                  isPlaying={playing === attachment}
                   duration={attachment.duration}
                   theme={lightTheme}
                 />

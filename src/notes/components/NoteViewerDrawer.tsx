@@ -18,7 +18,7 @@ import { Markdown } from '../../platform/ui/Markdown';
 import type { FileNode } from '../../state/types';
 import { Colors, useTheme, type Theme } from '../../theme';
 import { markdownStyles } from '../../ui/markdownStyles';
-import { audioRecorderService } from '../audioRecorderService';
+import { usePlayback } from '../usePlayback';
 import { loadNoteView, type NoteView } from '../noteView';
 import { NoteImage } from './NoteImage';
 import { errorText } from '../../services/errorText';
@@ -62,12 +62,10 @@ export function NoteViewerDrawer({
   const [note, setNote] = useState<NoteView | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [playingIndex, setPlayingIndex] = useState<number | null>(null);
+  const { playing: playingIndex, toggle, stop: stopPlayback } = usePlayback<number>('无法播放音频');
   const slide = useRef(new Animated.Value(DRAWER_HEIGHT)).current;
   // Each showing and each close starts a new generation: answers of an older one are dropped.
   const generation = useRef(0);
-  const playingRef = useRef<number | null>(null);
-  playingRef.current = playingIndex;
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
@@ -113,28 +111,17 @@ export function NoteViewerDrawer({
 
   const handleClose = useCallback(() => {
     generation.current++;
-    if (playingRef.current !== null) {
-      audioRecorderService.stopPlaying().catch((failure: unknown) => {
-        console.warn('[NoteViewer] 停止播放失败:', errorText(failure));
-      });
-      setPlayingIndex(null);
-    }
+    stopPlayback();
     slideOut(() => {
       onCloseRef.current();
       setNote(null);
       setError(null);
     });
-  }, [slideOut]);
+  }, [slideOut, stopPlayback]);
 
-  const handleAudioPlay = async (address: string, index: number) => {
+  const handleAudioPlay = (address: string, index: number) => {
     const mine = generation.current;
-    try {
-      if (playingRef.current === index) {
-        await audioRecorderService.stopPlaying();
-        setPlayingIndex(null);
-        return;
-      }
-      if (playingRef.current !== null) await audioRecorderService.stopPlaying();
+    return toggle(index, async () => {
       const file = `${platform.fileSystem.cachesDir}/audio_${Date.now()}.m4a`;
       const { statusCode } = await platform.downloads
         .start({ fromUrl: address, toFile: file })
@@ -143,13 +130,8 @@ export function NoteViewerDrawer({
         });
       if (statusCode !== 200) throw new Error(`下载失败，状态码: ${statusCode}`);
       // The viewer was closed or moved to another note while the recording downloaded.
-      if (mine !== generation.current) return;
-      setPlayingIndex(index);
-      await audioRecorderService.startPlaying(file, () => setPlayingIndex(null));
-    } catch (failure) {
-      platform.dialogs.alert('播放失败', errorText(failure, '无法播放音频'));
-      setPlayingIndex(null);
-    }
+      return mine === generation.current ? file : null;
+    });
   };
 
   const drag = useMemo(

@@ -26,6 +26,7 @@ import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
 import type { ConversationSummary } from '../state/types';
 import { Colors, useTheme } from '../theme';
+import { useSelection } from '../ui/useSelection';
 import { Header } from './components/Header';
 import { ConversationItem } from './components/ConversationItem';
 import { EditTitleModal } from './components/EditTitleModal';
@@ -50,8 +51,7 @@ export function HistoryScreen({ navigation }: Props) {
   const [conversations, setConversations] = useState<ConversationSummary[]>([]);
   const [loading, setLoading] = useState(true);
   const [opening, setOpening] = useState(false);
-  const [editMode, setEditMode] = useState(false);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const { editMode, selected, toggle, select, leave, toggleEditMode } = useSelection<string>();
   const [deleting, setDeleting] = useState(false);
   const [titleTarget, setTitleTarget] = useState<{ id: string; title: string } | null>(null);
 
@@ -170,11 +170,10 @@ export function HistoryScreen({ navigation }: Props) {
       // What the server deleted is gone either way; what it kept stays selected.
       forget(deleted);
       if (failed.length === 0) {
-        setSelected(new Set());
-        setEditMode(false);
+        leave();
         return;
       }
-      setSelected(new Set(failed));
+      select(failed);
       platform.dialogs.alert('错误', '批量删除对话失败，请稍后重试');
       await loadConversations();
     } finally {
@@ -200,21 +199,10 @@ export function HistoryScreen({ navigation }: Props) {
     [session],
   );
 
-  const toggle = useCallback(
-    (id: string) =>
-      setSelected(prev => {
-        const next = new Set(prev);
-        if (next.has(id)) next.delete(id);
-        else next.add(id);
-        return next;
-      }),
-    [],
-  );
-
   const rename = useCallback((id: string, title: string) => setTitleTarget({ id, title }), []);
 
   const allSelected = selected.size === conversations.length;
-  const toggleAll = () => setSelected(allSelected ? new Set() : new Set(conversations.map(keyOf)));
+  const toggleAll = () => select(allSelected ? [] : conversations.map(keyOf));
 
   const renderItem = ({ item }: { item: ConversationSummary }) => (
     <ConversationItem
@@ -252,10 +240,7 @@ export function HistoryScreen({ navigation }: Props) {
         showBack
         onBack={() => navigation.goBack()}
         isEditMode={editMode}
-        onManagePress={() => {
-          if (editMode) setSelected(new Set());
-          setEditMode(!editMode);
-        }}
+        onManagePress={toggleEditMode}
       />
       <FlatList
         data={conversations}

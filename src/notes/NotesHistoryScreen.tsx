@@ -16,6 +16,7 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { isRecord } from '../state/records';
 import { useAppSelector } from '../state/hooks';
 import { Colors } from '../theme';
+import { useSelection } from '../ui/useSelection';
 import { NoteViewerDrawer } from './components/NoteViewerDrawer';
 import { deleteNote, listNotes } from './notesClient';
 import {
@@ -57,8 +58,14 @@ export function NotesHistoryScreen({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [viewerVisible, setViewerVisible] = useState(false);
   const [viewed, setViewed] = useState<NoteListItem | null>(null);
-  const [batch, setBatch] = useState(false);
-  const [selected, setSelected] = useState<ReadonlySet<NoteId>>(new Set());
+  const {
+    editMode: batch,
+    selected,
+    toggle,
+    select,
+    enter,
+    leave: cancelBatchMode,
+  } = useSelection<NoteId>();
 
   const loadNotes = useCallback(
     async (withSpinner: boolean) => {
@@ -85,20 +92,7 @@ export function NotesHistoryScreen({ navigation }: Props) {
   const allIds = useMemo(() => groups.flatMap(g => g.notes.map(n => n.note_id)), [groups]);
   const allSelected = allIds.length > 0 && allIds.every(id => selected.has(id));
 
-  const cancelBatchMode = () => {
-    setBatch(false);
-    setSelected(new Set());
-  };
-
-  const toggle = (id: NoteId) =>
-    setSelected(prev => {
-      const next = new Set(prev);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-
-  const toggleSelectAll = () => setSelected(allSelected ? new Set() : new Set(allIds));
+  const toggleSelectAll = () => select(allSelected ? [] : allIds);
 
   const pressNote = (note: NoteListItem) => {
     if (batch) {
@@ -110,9 +104,7 @@ export function NotesHistoryScreen({ navigation }: Props) {
   };
 
   const longPressNote = (note: NoteListItem) => {
-    if (batch) return;
-    setBatch(true);
-    setSelected(new Set([note.note_id]));
+    if (!batch) enter([note.note_id]);
   };
 
   const deleteSelectedNotes = () => {
@@ -182,7 +174,7 @@ export function NotesHistoryScreen({ navigation }: Props) {
       {loading ? (
         <View style={styles.side} />
       ) : (
-        <Pressable accessibilityRole="button" onPress={() => setBatch(true)} style={styles.side}>
+        <Pressable accessibilityRole="button" onPress={() => enter()} style={styles.side}>
           <Text style={styles.headerAction}>管理</Text>
         </Pressable>
       )}

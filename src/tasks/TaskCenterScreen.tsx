@@ -14,6 +14,7 @@ import type { RootState } from '../state/store';
 import { deleteTask as removeTask } from '../state/taskSlice';
 import type { TaskRecord } from '../state/types';
 import { Colors, useTheme } from '../theme';
+import { useSelection } from '../ui/useSelection';
 import { batchDeleteOutcome } from './batchDeleteOutcome';
 import { TaskFilterSheet } from './components/TaskFilterSheet';
 import { TaskItem } from './components/TaskItem';
@@ -38,8 +39,14 @@ export function TaskCenterScreen() {
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [keyword, setKeyword] = useState('');
   const [sheetShown, setSheetShown] = useState(false);
-  const [editMode, setEditMode] = useState(false);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const {
+    editMode,
+    selected,
+    toggle: toggleTaskSelection,
+    select,
+    leave,
+    toggleEditMode,
+  } = useSelection<string>();
   const [deleting, setDeleting] = useState(false);
 
   const pager = useMemo(
@@ -108,23 +115,8 @@ export function TaskCenterScreen() {
     [handleDeleteTask],
   );
 
-  const toggleTaskSelection = useCallback((taskId: string) => {
-    setSelected(prev => {
-      const next = new Set(prev);
-      if (next.has(taskId)) next.delete(taskId);
-      else next.add(taskId);
-      return next;
-    });
-  }, []);
-
-  const toggleEditMode = () => {
-    if (editMode) setSelected(new Set());
-    setEditMode(!editMode);
-  };
-
   const allShownSelected = selected.size === shown.length;
-  const toggleSelectAll = () =>
-    setSelected(allShownSelected ? new Set() : new Set(shown.map(task => task.id)));
+  const toggleSelectAll = () => select(allShownSelected ? [] : shown.map(task => task.id));
 
   const runBatchDelete = async (candidates: string[]) => {
     const { user } = store.getState();
@@ -140,13 +132,12 @@ export function TaskCenterScreen() {
       if (outcome.failed) {
         // Some went: what stays selected is what the server kept, and the list is asked again.
         if (outcome.reload) {
-          setSelected(new Set(outcome.kept));
+          select(outcome.kept);
           loadTasks();
         }
         platform.dialogs.alert(outcome.title, outcome.message);
       } else {
-        setEditMode(false);
-        setSelected(new Set());
+        leave();
         platform.dialogs.alert(outcome.title, outcome.message);
       }
     } catch (error) {

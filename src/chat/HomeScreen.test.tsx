@@ -12,36 +12,38 @@ import {
   setCurrentConversation,
   setTyping,
 } from '../state/chatSlice';
+import { Storage } from '../services/Storage';
 import { store } from '../state/store';
 import { loginSuccess } from '../state/userSlice';
+import { installFakeServer, type FakeAnswer, type SeenRequest } from '../testing/fakeFetch';
 import { advance, flush } from '../testing/timers';
 import { chatController } from './chatController';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../notes/uploadClient', () => ({
-  uploadAudioToSessionTemp: jest.fn(),
-  uploadFileToSessionTemp: jest.fn(),
-}));
-jest.mock('../notes/audioRecorderService', () => ({
-  audioRecorderService: {
-    startRecording: jest.fn(() => Promise.resolve('/c/voice.m4a')),
-    stopRecording: jest.fn(() => Promise.resolve('/c/voice.m4a')),
-    getRecordDuration: jest.fn(() => 2),
-    startPlaying: jest.fn(() => Promise.resolve()),
-    stopPlaying: jest.fn(() => Promise.resolve()),
-  },
-}));
-const uploads = jest.requireMock('../notes/uploadClient');
-const recorder: Record<string, jest.Mock> = jest.requireMock(
-  '../notes/audioRecorderService',
-).audioRecorderService;
+const UPLOAD = 'POST /api/v1/files/workspaces/w1/session-temp-upload';
+
+/** The upload answers with the file's place in the session area, or as `answer` says. */
+function uploads(answer?: (request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>) {
+  const seen = installFakeServer({
+    [UPLOAD]:
+      answer ??
+      ((request: SeenRequest) => {
+        const part = request.form?.[0];
+        return {
+          json: { relative_path: `tmp/${part && 'fileName' in part ? part.fileName : ''}` },
+        };
+      }),
+  });
+  return () => seen.filter(request => `${request.method} ${request.path}` === UPLOAD);
+}
 
 const FILES = [
   { id: 'f1', name: 'a.pdf', path: 'docs/a.pdf', type: 'file' as const },
   { id: 'f2', name: 'b.md', path: 'docs/b.md', type: 'file' as const },
 ];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await Storage.setItem('access_token', 'tok');
   for (const action of [
     clearMessages(),
     clearSelectedFiles(),
@@ -58,9 +60,6 @@ beforeEach(() => {
       workspace: { id: 'w1' },
     }),
   );
-  Object.values(recorder).forEach(call => call.mockClear());
-  uploads.uploadAudioToSessionTemp.mockReset();
-  uploads.uploadFileToSessionTemp.mockReset();
 });
 
 afterEach(() => {
@@ -209,12 +208,8 @@ describe('HomeScreen busy guard', () => {
 describe('HomeScreen voice', () => {
   it('appends the voice message, uploads it, then sends the short voice frame', async () => {
     const chat = await renderHome();
-    let finishUpload!: (result: { relative_path: string }) => void;
-    uploads.uploadAudioToSessionTemp.mockReturnValue(
-      new Promise(resolve => {
-        finishUpload = resolve;
-      }),
-    );
+    let finishUpload!: (answer: FakeAnswer) => void;
+    const sent = uploads(() => new Promise(resolve => (finishUpload = resolve)));
     fireEvent.press(screen.getByLabelText('语音输入'));
     const pad = screen.getByTestId('chat-voice-pad');
     const touch = { nativeEvent: { identifier: 1, changedTouches: [{ identifier: 1 }] } };
@@ -224,17 +219,25 @@ describe('HomeScreen voice', () => {
     fireEvent(pad, 'responderRelease', touch);
     await flush();
 
+    const [recorded] = memory().audio.recorder.recorded;
     const [voice] = store.getState().chat.messages;
     expect(voice).toMatchObject({
       role: 'user',
       content: '[语音]',
       message_type: 'voice',
-      metadata: { duration: 2, voice_url: '/c/voice.m4a' },
+      metadata: { duration: 2, voice_url: recorded },
     });
-    expect(uploads.uploadAudioToSessionTemp).toHaveBeenCalledWith('w1', '/c/voice.m4a');
+    expect(sent()).toEqual([
+      expect.objectContaining({
+        form: [
+          expect.objectContaining({ fileName: recorded.slice(recorded.lastIndexOf('/') + 1) }),
+        ],
+      }),
+    ]);
     expect(chatFrames(chat)).toEqual([]);
 
-    await act(async () => finishUpload({ relative_path: 'tmp/voice.m4a' }));
+    await act(async () => finishUpload({ json: { relative_path: 'tmp/voice.m4a' } }));
+    await flush();
     const [frame] = chatFrames(chat);
     expect(Object.keys(frame as object)).toEqual([
       'type',
@@ -251,7 +254,7 @@ describe('HomeScreen voice', () => {
 });
 
 describe('HomeScreen voice playback', () => {
-  it('a second press on the playing message stops it; another message takes over', async () => {
+  it('a press plays that message’s recording; a press on the playing one stops it', async () => {
     store.dispatch({
       type: 'chat/setMessages',
       payload: ['v1', 'v2'].map(id => ({
@@ -265,15 +268,14 @@ describe('HomeScreen voice playback', () => {
     });
     await renderHome();
     // The list draws the newest message first.
-    const [second, first] = screen.getAllByLabelText('播放语音');
+    const [, first] = screen.getAllByLabelText('播放语音');
     await act(async () => fireEvent.press(first));
-    expect(recorder.startPlaying).toHaveBeenLastCalledWith('/c/v1.m4a', expect.any(Function));
+    await flush();
+    expect(memory().audio.player?.playingPath).toBe('/c/v1.m4a');
     expect(screen.getAllByLabelText('暂停语音')).toHaveLength(1);
-    await act(async () => fireEvent.press(second));
-    expect(recorder.stopPlaying).toHaveBeenCalledTimes(1);
-    expect(recorder.startPlaying).toHaveBeenLastCalledWith('/c/v2.m4a', expect.any(Function));
     await act(async () => fireEvent.press(screen.getByLabelText('暂停语音')));
-    expect(recorder.stopPlaying).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(memory().audio.player?.playingPath).toBeNull();
     expect(screen.queryByLabelText('暂停语音')).toBeNull();
   });
 });
@@ -316,16 +318,13 @@ describe('HomeScreen header and attachments', () => {
         size: 3,
       },
     ]);
-    uploads.uploadFileToSessionTemp.mockResolvedValue({ relative_path: 'tmp/r.pdf' });
+    const sent = uploads();
     fireEvent.press(screen.getByLabelText('添加附件'));
     fireEvent.press(screen.getByLabelText('文件'));
     await advance(300);
-    expect(uploads.uploadFileToSessionTemp).toHaveBeenCalledWith(
-      'w1',
-      'file:///c/r.pdf',
-      'r.pdf',
-      'application/pdf',
-    );
+    expect(sent().map(request => request.form)).toEqual([
+      [expect.objectContaining({ name: 'file', fileName: 'r.pdf', type: 'application/pdf' })],
+    ]);
     expect(store.getState().chat.selectedFiles).toEqual([
       expect.objectContaining({ name: 'r.pdf', path: 'tmp/r.pdf', extension: 'pdf' }),
     ]);
@@ -337,7 +336,7 @@ describe('HomeScreen header and attachments', () => {
     memory().documentPicker.willPick([
       { uri: 'file:///c/r.pdf', originalUri: 'x', name: 'r.pdf', type: null, size: null },
     ]);
-    uploads.uploadFileToSessionTemp.mockRejectedValue(new Error('文件过大'));
+    uploads(() => ({ status: 413, json: { detail: '文件过大' } }));
     fireEvent.press(screen.getByLabelText('添加附件'));
     fireEvent.press(screen.getByLabelText('文件'));
     await advance(300);

@@ -1,0 +1,131 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { uploadAudioToSessionTemp, uploadFileToSessionTemp } from '../notes/uploadClient';
+import { platform } from '../platform';
+import { requestCameraPermission } from '../services/cameraPermission';
+import { errorText } from '../services/errorText';
+import { addMessage, addSelectedFile, clearSelectedFiles } from '../state/chatSlice';
+import type { RootState } from '../state/store';
+import { chatAttachment, type AttachmentSource, type PickedMedia } from './chatAttachments';
+import type { chatController } from './chatController';
+import { clockId } from './clockId';
+
+export interface ChatSendDeps extends Pick<
+  typeof chatController,
+  'sendMessage' | 'sendVoiceMessage'
+> {
+  dispatch: (action: UnknownAction) => unknown;
+  /** The store as it is now: each action reads the selection and the workspace when it runs. */
+  getState: () => Pick<RootState, 'chat' | 'user'>;
+  /** Brings the newest message into view. */
+  scrollToEnd: () => void;
+}
+
+const NOT_CONNECTED = 'WebSocket连接未建立';
+
+function workspaceOf(deps: ChatSendDeps): string | null {
+  const workspace = deps.getState().user.workspace?.id;
+  if (!workspace) platform.dialogs.alert('错误', '工作空间ID不存在');
+  return workspace ?? null;
+}
+
+/** Sends a typed message with the selected files as its context; a sent one spends them. */
+export function sendText(text: string, isBackground: boolean, deps: ChatSendDeps): void {
+  const selected = deps.getState().chat.selectedFiles;
+  const context = selected.length > 0 ? selected.map(file => file.path) : undefined;
+  const sent = deps.sendMessage(text, 'text', context, isBackground);
+  if (!sent) {
+    // The message stays in the list, and so does the selection it would have spent.
+    platform.dialogs.alert('发送失败', NOT_CONNECTED);
+  } else if (context) {
+    deps.dispatch(clearSelectedFiles());
+  }
+  deps.scrollToEnd();
+}
+
+/** Shows a recording in the list at once, uploads it, then sends the voice frame for it. */
+export async function sendVoice(path: string, seconds: number, deps: ChatSendDeps): Promise<void> {
+  const workspace = workspaceOf(deps);
+  if (!workspace) return;
+  const messageId = clockId();
+  deps.dispatch(
+    addMessage({
+      id: messageId,
+      role: 'user',
+      content: '[语音]',
+      message_type: 'voice',
+      timestamp: new Date().toISOString(),
+      metadata: { duration: seconds, voice_url: path },
+    }),
+  );
+  deps.scrollToEnd();
+  try {
+    const result = await uploadAudioToSessionTemp(workspace, path);
+    const relativePath = result?.relative_path;
+    if (typeof relativePath !== 'string' || relativePath === '') {
+      throw new Error('无法发送语音消息');
+    }
+    if (!deps.sendVoiceMessage(relativePath, messageId)) {
+      platform.dialogs.alert('发送失败', NOT_CONNECTED);
+    }
+  } catch (error) {
+    platform.dialogs.alert('发送失败', errorText(error, '无法发送语音消息'));
+  }
+}
+
+async function attach(source: AttachmentSource, item: PickedMedia, deps: ChatSendDeps) {
+  const workspace = workspaceOf(deps);
+  if (!workspace) return;
+  const { upload, entry } = chatAttachment(source, item, Date.now());
+  try {
+    const result = await uploadFileToSessionTemp(workspace, upload.uri, upload.name, upload.type);
+    const relativePath = result?.relative_path;
+    if (typeof relativePath !== 'string' || relativePath === '') {
+      throw new Error('无法上传文件到服务器');
+    }
+    // An attachment replaces the whole selection, files picked in the drawer included.
+    deps.dispatch(clearSelectedFiles());
+    deps.dispatch(addSelectedFile(entry(relativePath)));
+  } catch (error) {
+    platform.dialogs.alert('上传失败', errorText(error, '无法上传文件到服务器'));
+  }
+}
+
+/** The gallery's first pick becomes the attachment. */
+export async function attachImage(deps: ChatSendDeps): Promise<void> {
+  let items: PickedMedia[] | null;
+  try {
+    items = await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'mixed' });
+  } catch (error) {
+    platform.dialogs.alert('选择失败', errorText(error, '无法访问相册'));
+    return;
+  }
+  if (items?.[0]) await attach('image', items[0], deps);
+}
+
+/** A photo taken now becomes the attachment, once the camera is allowed. */
+export async function attachPhoto(deps: ChatSendDeps): Promise<void> {
+  if (!(await requestCameraPermission())) {
+    platform.dialogs.alert('权限不足', '需要相机权限才能拍摄照片');
+    return;
+  }
+  let items: PickedMedia[] | null;
+  try {
+    items = await platform.camera.takePhoto({ quality: 0.8, saveToGallery: true });
+  } catch (error) {
+    platform.dialogs.alert('拍摄失败', errorText(error, '无法打开相机'));
+    return;
+  }
+  if (items?.[0]) await attach('photo', items[0], deps);
+}
+
+/** A picked document becomes the attachment. */
+export async function attachDocument(deps: ChatSendDeps): Promise<void> {
+  let file;
+  try {
+    file = await platform.documentPicker.pickOne();
+  } catch (error) {
+    platform.dialogs.alert('选择失败', errorText(error, '无法访问文件'));
+    return;
+  }
+  if (file) await attach('document', file, deps);
+}

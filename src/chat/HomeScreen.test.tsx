@@ -43,7 +43,7 @@ const FILES = [
 ];
 
 beforeEach(async () => {
-  await Storage.setItem('access_token', 'tok');
+  await Storage.setItem('access_token', 'tok-Kq7Vx2Lm');
   for (const action of [
     clearMessages(),
     clearSelectedFiles(),

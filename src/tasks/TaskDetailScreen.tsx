@@ -1,42 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageHeader } from '../app/PageHeader';
 import type { RootStackParamList } from '../app/navigation/types';
 import { platform } from '../platform';
 import { MaterialIcon } from '../platform/ui/icons';
-import { Markdown, type MarkdownStyles } from '../platform/ui/Markdown';
 import { taskViewedService } from '../services/taskViewedService';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { isRecord, textOf } from '../state/records';
 import { markTaskAsViewed, mergeTasks } from '../state/taskSlice';
-import type { ResultFile, TaskRecord } from '../state/types';
+import type { ResultFile } from '../state/types';
 import { Colors, useTheme, type Theme } from '../theme';
 import { markdownStyles } from '../ui/markdownStyles';
 import { downloadAndOpenFile, downloadTextFileContent } from '../workspace/downloadAndOpen';
 import { isTextFile } from '../workspace/fileTypes';
-import {
-  cleanResultContent,
-  cleanTaskTitle,
-  formatDetailTime,
-  formatFileSize,
-  getFileTypeIcon,
-  isRunning,
-  mentionsGeneratedFiles,
-  resultFileName,
-  resultFileSize,
-  statusLook,
-} from './taskFormatters';
+import { TaskResultSection } from './components/TaskResultSection';
+import { TextPreview, type TextPreviewContent } from './components/TextPreview';
+import { cleanTaskTitle, formatDetailTime, isRunning, statusLook } from './taskFormatters';
 import { getWorkspaceTasks } from './tasksClient';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaskDetail'>;
@@ -55,12 +36,6 @@ const taskMarkdown = (theme: Theme) =>
     codeBackground: theme.colors.background,
   });
 
-interface Preview {
-  title: string;
-  text: string;
-  loading: boolean;
-}
-
 /** One background task in full, as the task list holds it. */
 export function TaskDetailScreen({ navigation, route }: Props) {
   const { taskId } = route.params;
@@ -72,7 +47,7 @@ export function TaskDetailScreen({ navigation, route }: Props) {
   const workspaceId = useAppSelector(state => state.user.workspace?.id);
   const token = useAppSelector(state => state.user.token);
   const [refreshing, setRefreshing] = useState(false);
-  const [preview, setPreview] = useState<Preview | null>(null);
+  const [preview, setPreview] = useState<TextPreviewContent | null>(null);
   // A text that arrives after its preview was closed (or replaced) is dropped.
   const previewGeneration = useRef(0);
 
@@ -242,8 +217,8 @@ export function TaskDetailScreen({ navigation, route }: Props) {
         )}
 
         {result && (
-          <ResultSection
-            task={task}
+          <TaskResultSection
+            result={result}
             files={files}
             openable={openable}
             desktop={desktop}
@@ -254,42 +229,7 @@ export function TaskDetailScreen({ navigation, route }: Props) {
         )}
       </ScrollView>
 
-      <Modal
-        visible={preview !== null}
-        animationType="slide"
-        presentationStyle="pageSheet"
-        onRequestClose={closePreview}
-      >
-        <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
-          <View style={[styles.previewHead, { borderBottomColor: colors.border }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭预览"
-              onPress={closePreview}
-            >
-              <MaterialIcon name="close" size={24} color={colors.text} />
-            </Pressable>
-            <Text numberOfLines={1} style={[styles.previewTitle, { color: colors.text }]}>
-              {preview?.title}
-            </Text>
-            <View style={styles.previewSide} />
-          </View>
-          {preview?.loading ? (
-            <View style={styles.center}>
-              <ActivityIndicator size="large" color={colors.primary} />
-              <Text style={{ color: colors.textSecondary }}>加载中...</Text>
-            </View>
-          ) : (
-            <ScrollView contentContainerStyle={styles.content}>
-              {preview && preview.title.toLowerCase().endsWith('.md') ? (
-                <Markdown style={mdStyles}>{preview.text}</Markdown>
-              ) : (
-                <Text style={[styles.mono, { color: colors.text }]}>{preview?.text}</Text>
-              )}
-            </ScrollView>
-          )}
-        </SafeAreaView>
-      </Modal>
+      <TextPreview preview={preview} theme={theme} mdStyles={mdStyles} onClose={closePreview} />
     </SafeAreaView>
   );
 }
@@ -320,151 +260,6 @@ function Row({
     <View style={styles.row}>
       <Text style={{ color: theme.colors.textSecondary }}>{label}</Text>
       {children}
-    </View>
-  );
-}
-
-interface ResultSectionProps {
-  task: TaskRecord;
-  files: ResultFile[];
-  openable: boolean;
-  desktop: boolean;
-  theme: Theme;
-  mdStyles: MarkdownStyles;
-  onOpen: (filePath: string, name: string) => void;
-}
-
-function ResultSection({
-  task,
-  files,
-  openable,
-  desktop,
-  theme,
-  mdStyles,
-  onOpen,
-}: ResultSectionProps) {
-  const { colors } = theme;
-  const result = task.result!;
-  const response = cleanResultContent(result.response);
-  const summary = cleanResultContent(result.summary);
-  const rawEmpty = textOf(result.response) === '' && textOf(result.summary) === '';
-  const keyFiles = Array.isArray(result.key_files)
-    ? result.key_files.filter(k => typeof k === 'string')
-    : [];
-  return (
-    <View>
-      <Text style={[styles.heading, { color: colors.text }]}>任务结果</Text>
-      {response !== '' && <Markdown style={mdStyles}>{response}</Markdown>}
-      {summary !== '' && <Markdown style={mdStyles}>{summary}</Markdown>}
-      {rawEmpty && textOf(result.task_description) !== '' && (
-        <View>
-          <Text
-            style={{ color: colors.textSecondary }}
-          >{`任务：${textOf(result.task_description)}`}</Text>
-          <Text style={{ color: colors.textSecondary }}>任务已完成，但未返回详细结果</Text>
-        </View>
-      )}
-      {textOf(result.output_description) !== '' && (
-        <Text style={{ color: colors.textSecondary }}>{textOf(result.output_description)}</Text>
-      )}
-      {files.length > 0 ? (
-        <View>
-          <Text
-            style={[styles.heading, { color: colors.text }]}
-          >{`生成的文件 (${files.length})`}</Text>
-          {files.map((file, index) => {
-            const name = resultFileName(file);
-            const type = textOf(file.file_type);
-            const path = textOf(file.file_path);
-            return (
-              <View
-                key={String(file.id ?? index)}
-                style={[styles.file, { backgroundColor: colors.card, borderColor: colors.border }]}
-              >
-                <MaterialIcon name={getFileTypeIcon(type, name)} size={24} color={colors.primary} />
-                <View style={styles.fileBody}>
-                  <Text numberOfLines={2} style={{ color: colors.text }}>
-                    {name}
-                  </Text>
-                  <View style={styles.inline}>
-                    <Text style={[styles.small, { color: colors.textSecondary }]}>
-                      {formatFileSize(resultFileSize(file))}
-                    </Text>
-                    {type !== '' && (
-                      <Text
-                        style={[styles.tag, { color: colors.primary, borderColor: colors.primary }]}
-                      >
-                        {type.toUpperCase()}
-                      </Text>
-                    )}
-                  </View>
-                </View>
-                {openable && path !== '' ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`查看 ${name}`}
-                    onPress={() => onOpen(path, name)}
-                    style={[styles.view, { backgroundColor: colors.primary }]}
-                  >
-                    <MaterialIcon name="visibility" size={16} color="#FFFFFF" />
-                    <Text style={styles.viewText}>查看</Text>
-                  </Pressable>
-                ) : (
-                  <View style={styles.chip}>
-                    <MaterialIcon
-                      name={openable ? 'block' : 'desktop-access-disabled'}
-                      size={16}
-                      color="#9CA3AF"
-                    />
-                    <Text style={styles.chipText}>{openable ? '无法打开' : '本地文件'}</Text>
-                  </View>
-                )}
-              </View>
-            );
-          })}
-          {desktop && (
-            <View style={[styles.box, styles.amberBox]}>
-              <MaterialIcon name="info" size={18} color="#D97706" />
-              <Text style={[styles.boxText, styles.amberText]}>
-                这些文件保存在您的电脑本地，请在桌面版中打开查看
-              </Text>
-            </View>
-          )}
-        </View>
-      ) : (
-        mentionsGeneratedFiles(result.response) && (
-          <View style={[styles.box, { backgroundColor: colors.card, borderColor: colors.border }]}>
-            <MaterialIcon name="info" size={18} color={colors.primary} />
-            <Text style={[styles.boxText, { color: colors.textSecondary }]}>
-              任务已生成文件，文件位置信息见上方结果描述
-            </Text>
-          </View>
-        )
-      )}
-      {result.output_type === 'directory' && textOf(result.directory_path) !== '' && (
-        <View>
-          <Text style={[styles.heading, { color: colors.text }]}>生成的项目</Text>
-          <View style={[styles.box, { backgroundColor: colors.card, borderColor: colors.border }]}>
-            <MaterialIcon name="folder" size={20} color={AMBER} />
-            <View style={styles.boxText}>
-              <Text style={{ color: colors.text }}>{textOf(result.directory_path)}</Text>
-              <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {typeof result.file_count === 'number'
-                  ? `包含 ${result.file_count} 个文件`
-                  : '包含  个文件'}
-              </Text>
-            </View>
-          </View>
-          {keyFiles.length > 0 && (
-            <View>
-              <Text style={{ color: colors.text }}>关键文件：</Text>
-              {keyFiles.map(name => (
-                <Text key={name} style={{ color: colors.textSecondary }}>{`• ${name}`}</Text>
-              ))}
-            </View>
-          )}
-        </View>
-      )}
     </View>
   );
 }
@@ -510,45 +305,4 @@ const styles = StyleSheet.create({
   redBox: { backgroundColor: '#FEE2E2', borderColor: '#FEE2E2' },
   errorText: { color: Colors.error },
   boxText: { flex: 1 },
-  file: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    marginBottom: 8,
-    gap: 10,
-  },
-  fileBody: { flex: 1, gap: 4 },
-  small: { fontSize: 12 },
-  tag: { fontSize: 10, borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, marginLeft: 6 },
-  view: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
-    gap: 4,
-  },
-  viewText: { color: '#FFFFFF', fontSize: 13 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: '#F3F4F6',
-    gap: 4,
-  },
-  chipText: { color: '#9CA3AF', fontSize: 12 },
-  previewHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 52,
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  previewTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600' },
-  previewSide: { width: 24 },
-  mono: { fontFamily: 'monospace', fontSize: 13 },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
-import { PageHeader } from '../app/PageHeader';
+import { PageHeader } from '../ui/PageHeader';
 import { DEFAULT_ASSISTANT_AVATAR } from '../chat/avatarCache';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch } from '../state/hooks';

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { PageHeader } from '../app/PageHeader';
+import { PageHeader } from '../ui/PageHeader';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch, useAppSelector } from '../state/hooks';

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { PageHeader } from '../app/PageHeader';
+import { PageHeader } from '../ui/PageHeader';
 import type { RootStackParamList } from '../app/navigation/types';
 import icon from '../assets/images/icon.png';
 import { platform } from '../platform';

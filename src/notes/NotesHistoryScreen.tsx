@@ -16,6 +16,7 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { isRecord } from '../state/records';
 import { useAppSelector } from '../state/hooks';
 import { Colors } from '../theme';
+import { PageHeader } from '../ui/PageHeader';
 import { useSelection } from '../ui/useSelection';
 import { NoteViewerDrawer } from './components/NoteViewerDrawer';
 import { deleteNote, listNotes } from './notesClient';
@@ -38,6 +39,7 @@ const CARD = '#FFFFFF';
 const TEXT = '#333333';
 const MUTED = '#999999';
 const GREEN = '#10B981';
+const HEADER_COLORS = { background: CARD, text: TEXT, border: Colors.borderLight };
 
 // Entries without a note id cannot be selected or deleted; they are skipped (and logged).
 function readNotes(answer: unknown): NoteListItem[] {
@@ -135,50 +137,49 @@ export function NotesHistoryScreen({ navigation }: Props) {
   };
 
   const header = batch ? (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" onPress={cancelBatchMode} style={styles.side}>
-        <Text style={styles.headerAction}>取消</Text>
-      </Pressable>
-      <View style={styles.batchMiddle}>
-        <Text style={styles.headerTitle}>{`已选择 ${selected.size} 项`}</Text>
+    <PageHeader
+      title={`已选择 ${selected.size} 项`}
+      colors={HEADER_COLORS}
+      left={
+        <Pressable accessibilityRole="button" onPress={cancelBatchMode} style={styles.side}>
+          <Text style={styles.headerAction}>取消</Text>
+        </Pressable>
+      }
+      titleAccessory={
         <Pressable accessibilityRole="button" onPress={toggleSelectAll}>
           <Text style={styles.selectAll}>{allSelected ? '取消全选' : '全选'}</Text>
         </Pressable>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="删除"
-        disabled={selected.size === 0}
-        accessibilityState={{ disabled: selected.size === 0 }}
-        onPress={deleteSelectedNotes}
-        style={styles.side}
-      >
-        <MaterialIcon
-          name="delete"
-          size={24}
-          color={selected.size > 0 ? Colors.error : '#CCCCCC'}
-        />
-      </Pressable>
-    </View>
-  ) : (
-    <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={() => navigation.goBack()}
-        style={styles.side}
-      >
-        <MaterialIcon name="arrow-back" size={24} color={TEXT} />
-      </Pressable>
-      <Text style={[styles.headerTitle, styles.title]}>Noravel</Text>
-      {loading ? (
-        <View style={styles.side} />
-      ) : (
-        <Pressable accessibilityRole="button" onPress={() => enter()} style={styles.side}>
-          <Text style={styles.headerAction}>管理</Text>
+      }
+      right={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          disabled={selected.size === 0}
+          accessibilityState={{ disabled: selected.size === 0 }}
+          onPress={deleteSelectedNotes}
+          style={styles.side}
+        >
+          <MaterialIcon
+            name="delete"
+            size={24}
+            color={selected.size > 0 ? Colors.error : '#CCCCCC'}
+          />
         </Pressable>
-      )}
-    </View>
+      }
+    />
+  ) : (
+    <PageHeader
+      title="Noravel"
+      colors={HEADER_COLORS}
+      onBack={() => navigation.goBack()}
+      right={
+        loading ? null : (
+          <Pressable accessibilityRole="button" onPress={() => enter()} style={styles.side}>
+            <Text style={styles.headerAction}>管理</Text>
+          </Pressable>
+        )
+      }
+    />
   );
 
   return (
@@ -268,26 +269,8 @@ export function NotesHistoryScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
-  header: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: CARD,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.borderLight,
-  },
   side: { minWidth: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
-  headerTitle: { fontSize: 17, fontWeight: '600', color: TEXT },
   headerAction: { fontSize: 15, color: GREEN },
-  batchMiddle: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-  },
   selectAll: { fontSize: 14, color: GREEN },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12 },

@@ -13,12 +13,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/navigation/types';
 import { uploadFilesToDirectory, type UploadItem } from '../notes/uploadClient';
 import { platform } from '../platform';
-import { MaterialIcon } from '../platform/ui/icons';
 import { requestCameraPermission } from '../services/cameraPermission';
 import { storedToken } from '../services/storedToken';
 import { useAppSelector } from '../state/hooks';
 import type { FileNode } from '../state/types';
 import { useTheme } from '../theme';
+import { PageHeader } from '../ui/PageHeader';
 import { FileTree, type FileTreeHandle } from './components/FileTree';
 import { isSystemFolder } from './components/FileTreeNode';
 import { UploadSheet, type UploadSource } from './components/UploadSheet';
@@ -206,26 +206,19 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
-      <View
-        style={[styles.topBar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
-          style={styles.side}
-        >
-          <MaterialIcon name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.text }]}>资料库</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => treeRef.current?.enterMultiSelectMode()}
-          style={styles.side}
-        >
-          <Text style={[styles.manage, { color: colors.primary }]}>管理</Text>
-        </Pressable>
-      </View>
+      <PageHeader
+        title="资料库"
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => treeRef.current?.enterMultiSelectMode()}
+            style={styles.manage}
+          >
+            <Text style={[styles.manageText, { color: colors.primary }]}>管理</Text>
+          </Pressable>
+        }
+      />
 
       {workspaceId ? (
         <FileTree
@@ -302,15 +295,6 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  topBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  side: { minWidth: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   dialogBackdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -329,7 +313,8 @@ const styles = StyleSheet.create({
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
   dialogText: { fontSize: 16 },
-  manage: { fontSize: 15 },
+  manage: { minWidth: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
+  manageText: { fontSize: 15 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

@@ -6,7 +6,7 @@ import { isAllowedPageAddress } from '../../services/pageAddress';
 import { WebView } from '../../platform/ui/WebView';
 import { useTheme } from '../../theme';
 import { LoadFailedView } from '../LoadFailedView';
-import { PageHeader } from '../PageHeader';
+import { PageHeader } from '../../ui/PageHeader';
 import { INITIAL_LEGAL_PAGE, legalPageReducer } from './legalPageState';
 import type { RootStackParamList } from '../navigation/types';
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcon, type MaterialIconName } from '../../platform/ui/icons';
+import { PageHeader } from '../../ui/PageHeader';
 import type { SelectionState } from '../importFormatters';
 import { IMPORT_COLORS as C } from './importPalette';
 
@@ -20,23 +21,18 @@ export interface ImportHeaderProps {
   onBack: () => void;
 }
 
+// The import screens keep their dark look whatever the system's mode; the header sits on the page.
+const HEADER_COLORS = { background: C.page, text: C.text, border: C.divider };
+
 /** Back arrow, centred title and, while something is selected, "已选 {n}". */
 export function ImportHeader({ title, selectedCount, onBack }: ImportHeaderProps) {
   return (
-    <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBack}
-        style={styles.side}
-      >
-        <MaterialIcon name="arrow-back" size={24} color={C.text} />
-      </Pressable>
-      <Text style={styles.title}>{title}</Text>
-      <View style={[styles.side, styles.countSide]}>
-        {selectedCount > 0 ? <Text style={styles.count}>{`已选 ${selectedCount}`}</Text> : null}
-      </View>
-    </View>
+    <PageHeader
+      title={title}
+      onBack={onBack}
+      colors={HEADER_COLORS}
+      right={selectedCount > 0 ? <Text style={styles.count}>{`已选 ${selectedCount}`}</Text> : null}
+    />
   );
 }
 
@@ -214,17 +210,6 @@ export function ScanSpinner({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
-  header: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: C.divider,
-  },
-  side: { width: 72, height: 40, justifyContent: 'center', paddingLeft: 8 },
-  countSide: { alignItems: 'flex-end', paddingRight: 8, paddingLeft: 0 },
-  title: { flex: 1, textAlign: 'center', color: C.text, fontSize: 17, fontWeight: '600' },
   count: { color: C.accent, fontSize: 14 },
   circle: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: C.accent, borderColor: C.accent },

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,9 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../chat/components/Header';
-import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
+import { ListEmpty } from '../ui/ListEmpty';
+import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { ChannelCard } from './components/ChannelCard';
 import { categoryLabel, channelsOf } from './newsFormatters';
 import {
@@ -98,22 +98,8 @@ export function NewsChannelListScreen() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
-        ListEmptyComponent={
-          channelLoading ? null : (
-            <View style={styles.empty}>
-              <MaterialIcon name="rss-feed" size={56} color={colors.textSecondary} />
-              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>暂无频道</Text>
-            </View>
-          )
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[Colors.primary]}
-            tintColor={Colors.primary}
-          />
-        }
+        ListEmptyComponent={channelLoading ? null : <ListEmpty icon="rss-feed" title="暂无频道" />}
+        refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </SafeAreaView>
   );
@@ -126,6 +112,4 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
   tabText: { fontSize: 14 },
   content: { paddingBottom: 16, flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
-  emptyText: { fontSize: 15, marginTop: 12 },
 });

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,8 @@ import { Header } from '../chat/components/Header';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
+import { ListEmpty } from '../ui/ListEmpty';
+import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { ArticleCard } from './components/ArticleCard';
 import {
   canLoadMoreFeed,
@@ -67,11 +68,10 @@ export function NewsFeedScreen() {
   );
 
   const empty = news.articleLoading ? null : (
-    <View style={styles.empty}>
-      <MaterialIcon name="article" size={56} color={colors.textSecondary} />
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-        {news.subscriptions.length > 0 ? '暂无资讯，下拉刷新试试' : '还没有订阅频道，去探索吧'}
-      </Text>
+    <ListEmpty
+      icon="article"
+      title={news.subscriptions.length > 0 ? '暂无资讯，下拉刷新试试' : '还没有订阅频道，去探索吧'}
+    >
       <Pressable
         accessibilityRole="button"
         onPress={openChannels}
@@ -79,7 +79,7 @@ export function NewsFeedScreen() {
       >
         <Text style={styles.exploreText}>探索频道</Text>
       </Pressable>
-    </View>
+    </ListEmpty>
   );
 
   const footer = news.articleLoading ? (
@@ -109,14 +109,7 @@ export function NewsFeedScreen() {
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[Colors.primary]}
-            tintColor={Colors.primary}
-          />
-        }
+        refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </SafeAreaView>
   );
@@ -133,8 +126,6 @@ const styles = StyleSheet.create({
   },
   bannerText: { fontSize: 13, fontWeight: '500' },
   content: { paddingBottom: 16, flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
-  emptyText: { fontSize: 15, marginTop: 12 },
   explore: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
   exploreText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },

@@ -1,18 +1,11 @@
 import React, { useCallback, useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../chat/components/Header';
-import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
+import { ListEmpty } from '../ui/ListEmpty';
+import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { ArticleCard } from './components/ArticleCard';
 import { fetchSavedArticles, selectNews } from './newsSlice';
 import type { Article } from './newsTypes';
@@ -52,13 +45,11 @@ export function SavedArticlesScreen() {
         contentContainerStyle={styles.content}
         ListEmptyComponent={
           articleLoading ? null : (
-            <View style={styles.empty}>
-              <MaterialIcon name="bookmark-border" size={56} color={colors.textSecondary} />
-              <Text style={[styles.emptyText, { color: colors.text }]}>还没有收藏的文章</Text>
-              <Text style={[styles.hint, { color: colors.textSecondary }]}>
-                在资讯详情页点击收藏按钮即可收藏
-              </Text>
-            </View>
+            <ListEmpty
+              icon="bookmark-border"
+              title="还没有收藏的文章"
+              hint="在资讯详情页点击收藏按钮即可收藏"
+            />
           )
         }
         ListFooterComponent={
@@ -66,14 +57,7 @@ export function SavedArticlesScreen() {
             <ActivityIndicator style={styles.footer} size="small" color={Colors.primary} />
           ) : null
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[Colors.primary]}
-            tintColor={Colors.primary}
-          />
-        }
+        refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </SafeAreaView>
   );
@@ -82,8 +66,5 @@ export function SavedArticlesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 16, flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
-  emptyText: { fontSize: 16, marginTop: 12 },
-  hint: { fontSize: 13, marginTop: 6 },
   footer: { padding: 16 },
 });

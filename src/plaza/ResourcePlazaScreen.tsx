@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,8 @@ import { platform } from '../platform';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
+import { ListEmpty } from '../ui/ListEmpty';
+import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { getCommunityContents, type CommunityContent } from './communityClient';
 import { ResourceCard } from './components/ResourceCard';
 import {
@@ -180,20 +181,10 @@ export function ResourcePlazaScreen() {
           renderItem={renderItem}
           contentContainerStyle={styles.content}
           ListEmptyComponent={
-            <View style={styles.center}>
-              <MaterialIcon name="inbox" size={56} color={colors.textSecondary} />
-              <Text style={[styles.hint, { color: colors.textSecondary }]}>
-                {search !== '' ? '没有找到相关资源' : '暂无资源'}
-              </Text>
-            </View>
+            <ListEmpty icon="inbox" title={search !== '' ? '没有找到相关资源' : '暂无资源'} />
           }
           refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={handleRefresh}
-              colors={[Colors.primary]}
-              tintColor={Colors.primary}
-            />
+            <ThemedRefreshControl refreshing={refreshing} onRefresh={handleRefresh} />
           }
         />
       )}

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { API_CONFIG, API_ENDPOINTS } from '../services/config';
+import { buildDownloadByPathUrl } from '../services/downloadByPathUrl';
 import { redact } from '../services/redact';
 import { errorDetail, jsonBody, request } from '../services/request';
 import { isRecord } from '../state/records';
@@ -71,19 +72,7 @@ export async function uploadAvatar(
   console.log('[uploadAvatar] 响应:', redact(JSON.stringify(answer)));
   const path = isRecord(answer) ? answer.path : undefined;
   if (typeof path !== 'string' || path === '') throw new Error('上传成功但未返回文件路径');
-  const address = downloadByPathAddress(workspaceId, path, token);
+  const address = buildDownloadByPathUrl(workspaceId, path, token);
   console.log('[uploadAvatar] 下载地址:', redact(address));
   return address;
-}
-
-/** Where a workspace file is downloaded with the token in the query. */
-export function downloadByPathAddress(
-  workspaceId: string,
-  filePath: string,
-  token: string,
-): string {
-  return (
-    `${API_CONFIG.FULL_BASE_URL}/files/download-by-path?workspace_id=${encodeURIComponent(workspaceId)}` +
-    `&file_path=${encodeURIComponent(filePath)}&token=${encodeURIComponent(token)}`
-  );
 }

@@ -1,7 +1,7 @@
+import { buildDownloadByPathUrl } from '../services/downloadByPathUrl';
 import { request } from '../services/request';
 import { storedToken } from '../services/storedToken';
 import { isRecord, textOf } from '../state/records';
-import { buildDownloadByPathUrl } from '../workspace/workspacePaths';
 
 /** A note as the viewer shows it: image and audio entries are addresses to fetch. */
 export interface NoteView {

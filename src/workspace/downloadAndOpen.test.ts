@@ -5,7 +5,6 @@ import { matchMagicBytes } from './detectFileTypeByMagicBytes';
 import { downloadAndOpenFile, downloadTextFileContent } from './downloadAndOpen';
 import { getMimeType, isTextFile } from './fileTypes';
 import { openFailureMessage } from './openFailureMessage';
-import { buildDownloadByPathUrl } from './workspacePaths';
 
 const BASE = 'http://127.0.0.1:8787/api/v1/files/download-by-path';
 
@@ -37,12 +36,6 @@ describe('download-by-path address', () => {
     const { job } = await open(path, {});
     expect(job.request.fromUrl).toBe(
       `${BASE}?workspace_id=w1&file_path=${file}&token=tok-Kq7Vx2Lm`,
-    );
-  });
-
-  it('keeps a path as given and encodes ids and tokens that would change the query', () => {
-    expect(buildDownloadByPathUrl('w&1', 'workspace/a.pdf', 't=k&x')).toBe(
-      `${BASE}?workspace_id=w%261&file_path=workspace%2Fa.pdf&token=t%3Dk%26x`,
     );
   });
 });

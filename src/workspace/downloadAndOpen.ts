@@ -1,15 +1,11 @@
 import { platform } from '../platform';
+import { buildDownloadByPathUrl } from '../services/downloadByPathUrl';
 import { redact } from '../services/redact';
 import { request } from '../services/request';
 import { detectFileTypeByMagicBytes } from './detectFileTypeByMagicBytes';
 import { getMimeType } from './fileTypes';
 import { openFailureMessage } from './openFailureMessage';
-import {
-  buildDownloadByPathUrl,
-  displayNameOf,
-  safeFileName,
-  stripWorkspacePrefix,
-} from './workspacePaths';
+import { displayNameOf, safeFileName, stripWorkspacePrefix } from './workspacePaths';
 
 const TAG = '[DownloadAndOpen]';
 let openCount = 0;

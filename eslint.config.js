@@ -21,6 +21,111 @@ const PHONE_LIBRARIES = [
   'react-native-qrcode-svg',
 ];
 
+const phoneLibraries = { group: PHONE_LIBRARIES };
+
+// Imports run one way, highest first, so there are no cycles. A folder reaches its own tier and
+// the tiers below; `app/navigation/` is a leaf any feature may use, but for `screens.ts`, the
+// route table that imports the features.
+const TIERS = [
+  ['app'],
+  ['account', 'data_import', 'news', 'plaza'],
+  ['chat', 'tasks'],
+  ['workspace'],
+  ['notes'],
+  ['ui'],
+  ['state', 'services', 'theme', 'platform'],
+];
+const ORDER = TIERS.map(tier => tier.join(', ')).join(' → ');
+// The deepest a source file sits below src/ (src/platform/ui/__mocks__/x.tsx is 3).
+const DEPTHS = [1, 2, 3, 4];
+
+/**
+ * A relative import from `depth` folders below src/ into one of these top-level folders: it
+ * climbs exactly to src/, so src/platform/ui is not taken for src/ui. `rest` narrows the path
+ * inside the folder; `except` is a lookahead for paths left out.
+ */
+const into = (depth, folders, { rest = '(/|$)', except = '' } = {}) =>
+  `^(\\.\\./){${depth}}${except}(${folders.join('|')})${rest}`;
+
+/**
+ * The import rule of a folder's files at one depth: the phone's libraries, the shell but its
+ * navigation leaf, and every tier above the folder's own. Production files also keep the
+ * narrower lines below and stay out of the test helpers; tests keep only the order (a platform
+ * test may drive its binding through the service that uses it).
+ */
+function tierRule(folder, depth, { tests = false, except = '' } = {}) {
+  const rank = TIERS.findIndex(tier => tier.includes(folder));
+  const above = TIERS.slice(1, rank).flat();
+  const patterns = [
+    ...(folder === 'platform' ? [] : [phoneLibraries]),
+    {
+      regex: into(depth, ['app'], { rest: '(/(?!navigation/)|$)' }),
+      message: 'Features never import the shell; of app/ they use only app/navigation/.',
+    },
+    {
+      regex: into(depth, ['app'], { rest: '/navigation/screens$' }),
+      message: 'The route table imports the features; no feature imports it.',
+    },
+  ];
+  if (above.length > 0) {
+    patterns.push({
+      regex: into(depth, above, { except }),
+      message: `Imports run ${ORDER}; ${folder} does not import a tier above its own.`,
+    });
+  }
+  if (!tests) {
+    patterns.push(...(NARROWER[folder]?.(depth) ?? []), {
+      regex: into(depth, ['testing']),
+      message: 'The test helpers are for tests only.',
+    });
+  }
+  return ['error', { patterns }];
+}
+
+// Within the bottom tier and for the shared drawing, the map draws narrower lines.
+const NARROWER = {
+  ui: depth => [
+    {
+      regex: into(depth, ['app', 'state', 'services']),
+      message:
+        'Shared drawing knows no feature and no store: it imports only theme/ and platform/ui/.',
+    },
+    {
+      regex: into(depth, ['platform'], { rest: '(/(?!ui/)|$)' }),
+      message: 'Of platform/, shared drawing uses only its views (platform/ui/).',
+    },
+  ],
+  platform: depth => [
+    {
+      regex: into(depth, ['app', 'state', 'theme']),
+      message: 'platform/ knows nothing above it.',
+    },
+    {
+      regex: into(depth, ['services'], { rest: '/(?!(pageAddress|linkSafety)$)' }),
+      message: 'Of services/, platform/ uses only the address rules its views apply.',
+    },
+  ],
+};
+
+/** The files of a folder at one depth below src/, production or test. */
+function filesAt(folder, depth, tests) {
+  const dirs = `src/${folder}/${'*/'.repeat(depth - 1)}`;
+  if (!tests) return [`${dirs}*.{ts,tsx}`];
+  const mocks = depth > 1 ? [`src/${folder}/${'*/'.repeat(depth - 2)}__mocks__/*.{ts,tsx}`] : [];
+  return [`${dirs}*.test.{ts,tsx}`, ...mocks];
+}
+
+const importDirection = TIERS.flat()
+  .filter(folder => folder !== 'app')
+  .flatMap(folder =>
+    DEPTHS.flatMap(depth =>
+      [false, true].map(tests => ({
+        files: filesAt(folder, depth, tests),
+        rules: { 'no-restricted-imports': tierRule(folder, depth, { tests }) },
+      })),
+    ),
+  );
+
 module.exports = [
   {
     ignores: [
@@ -74,9 +179,22 @@ module.exports = [
       ],
     },
   },
+  ...importDirection,
   {
-    files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    // The store is the one place that holds the news slice, which lives with its feature.
+    files: ['src/state/store.ts'],
+    rules: { 'no-restricted-imports': tierRule('state', 1, { except: '(?!news/newsSlice$)' }) },
+  },
+  {
+    files: ['src/state/store.test.ts'],
+    rules: {
+      'no-restricted-imports': tierRule('state', 1, { tests: true, except: '(?!news/newsSlice$)' }),
+    },
+  },
+  {
+    // The shell imports everything; the test helpers, which render the whole app, too.
+    files: ['src/app/**/*.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [phoneLibraries] }] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'web/**', '*.config.{js,mjs,ts}'],

@@ -58,6 +58,20 @@ describe('assistant settings', () => {
     expect(screen.getByText('Claude')).toBeOnTheScreen();
   });
 
+  it('logs a failed avatar with the token of its address hidden', async () => {
+    const token = 'tok-Wn4Hs9Qd';
+    const address = `http://127.0.0.1:8787/api/v1/files/download-by-path?file_path=a.png&token=${token}`;
+    await openSettings({ assistant_avatar_url: address });
+    // The local copy cannot be made, so the page shows the server's address.
+    act(() => memory().downloads.finish({ statusCode: 500 }));
+    await flush();
+    expect(screen.getByTestId('assistant-avatar').props.source).toEqual({ uri: address });
+    fireEvent(screen.getByTestId('assistant-avatar'), 'error');
+    const logged = jest.mocked(console.warn).mock.calls.flat().join(' ');
+    expect(logged).toContain('token=[redacted]');
+    expect(logged).not.toContain(token);
+  });
+
   it('a new avatar shows after the old one failed to load, though its file keeps its path', async () => {
     const local = `${memory().fileSystem.documentsDir}/avatars/user_u1/assistant_avatar.jpg`;
     await openSettings({ assistant_avatar_url: `file://${local}` });

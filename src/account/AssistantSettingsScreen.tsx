@@ -1,22 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
-import { PageHeader } from '../ui/PageHeader';
 import { DEFAULT_ASSISTANT_AVATAR } from '../chat/avatarCache';
+import { useAvatarAddress } from '../chat/useAvatarAddress';
 import { MaterialIcon } from '../platform/ui/icons';
+import { redact } from '../services/redact';
 import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
 import { useTheme } from '../theme';
+import { AvatarImage } from '../ui/AvatarImage';
+import { PageHeader } from '../ui/PageHeader';
 import {
   changeAssistantAvatar,
   confirmUpdateNickname,
@@ -27,7 +22,6 @@ import {
 import { SettingGroup, SettingItem } from './components/SettingItem';
 import { TextInputDialog } from './components/TextInputDialog';
 import { loadAssistantSettings, SHOWN_NICKNAME_DEFAULT } from './loadAssistantSettings';
-import { useShownAvatar } from './useShownAvatar';
 
 /** The assistant's nickname and avatar for the current workspace, and the way back to the defaults. */
 export function AssistantSettingsScreen() {
@@ -40,7 +34,7 @@ export function AssistantSettingsScreen() {
   const [busy, setBusy] = useState(true);
   const [dialogShown, setDialogShown] = useState(false);
   const [draft, setDraft] = useState('');
-  const { shown, onError: avatarFailed } = useShownAvatar(avatar);
+  const shown = useAvatarAddress(avatar);
   // Results of a load or change that land after the page was left are dropped.
   const alive = useRef(true);
 
@@ -93,14 +87,17 @@ export function AssistantSettingsScreen() {
             style={styles.avatarRow}
           >
             <Text style={[styles.label, { color: colors.text }]}>头像</Text>
-            <Image
+            <AvatarImage
               testID="assistant-avatar"
-              source={shown ? { uri: shown } : DEFAULT_ASSISTANT_AVATAR}
+              address={shown}
+              fallback={DEFAULT_ASSISTANT_AVATAR}
               style={styles.avatar}
-              onError={() => {
-                console.warn('[AssistantSettings] 助手头像加载失败，切换到默认头像:', shown);
-                avatarFailed();
-              }}
+              onFailed={failed =>
+                console.warn(
+                  '[AssistantSettings] 助手头像加载失败，切换到默认头像:',
+                  redact(failed),
+                )
+              }
             />
             <MaterialIcon name="chevron-right" size={22} color={colors.textSecondary} />
           </Pressable>

@@ -12,11 +12,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { PageHeader } from '../ui/PageHeader';
 import type { RootStackParamList } from '../app/navigation/types';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppSelector } from '../state/hooks';
 import { useTheme } from '../theme';
+import { PageHeader } from '../ui/PageHeader';
 import { sendOnboardingMessage } from './onboardingClient';
 import {
   canSend,

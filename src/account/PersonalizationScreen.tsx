@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { PageHeader } from '../ui/PageHeader';
 import type { RootStackParamList } from '../app/navigation/types';
 import { platform } from '../platform';
 import { MaterialIcon } from '../platform/ui/icons';
@@ -22,6 +21,7 @@ import {
 } from '../services/preferencesClient';
 import { useAppSelector } from '../state/hooks';
 import { useTheme, type Theme } from '../theme';
+import { PageHeader } from '../ui/PageHeader';
 import { OptionSelector } from './components/OptionSelector';
 import { TagInput } from './components/TagInput';
 import {

@@ -31,6 +31,17 @@ async function openDetail() {
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('personal information', () => {
+  it('logs a failed avatar with the token of its address hidden', async () => {
+    const { store } = await openDetail();
+    const token = store.getState().user.token;
+    const address = `http://127.0.0.1:8787/api/v1/files/download-by-path?file_path=a.png&token=${token}`;
+    act(() => store.dispatch(updateUser({ avatar_url: address })));
+    fireEvent(screen.getByTestId('profile-detail-avatar'), 'error');
+    const logged = jest.mocked(console.warn).mock.calls.flat().join(' ');
+    expect(logged).toContain('token=[redacted]');
+    expect(logged).not.toContain(token);
+  });
+
   it('shows the name, and "未设置" for what a sign-in does not store', async () => {
     await openDetail();
     expect(screen.getByText('个人信息')).toBeOnTheScreen();

@@ -1,20 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { PageHeader } from '../ui/PageHeader';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
+import { useAvatarAddress } from '../chat/useAvatarAddress';
 import { MaterialIcon } from '../platform/ui/icons';
+import { redact } from '../services/redact';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { useTheme } from '../theme';
+import { AvatarImage } from '../ui/AvatarImage';
+import { PageHeader } from '../ui/PageHeader';
 import { SettingGroup, SettingItem } from './components/SettingItem';
 import { TextInputDialog } from './components/TextInputDialog';
 import {
@@ -28,7 +23,6 @@ import {
   type TextField,
 } from './profileEdits';
 import { userAvatarAddress, userDisplayName } from './profileDisplay';
-import { useShownAvatar } from './useShownAvatar';
 
 const DIALOGS: Record<TextField, { title: string; placeholder: string }> = {
   display_name: { title: '修改名字', placeholder: '请输入新的名字' },
@@ -48,7 +42,7 @@ export function ProfileDetailScreen() {
   const [dialog, setDialog] = useState<TextField | null>(null);
   const [input, setInput] = useState('');
 
-  const { shown: avatar, onError: avatarFailed } = useShownAvatar(userAvatarAddress(user));
+  const avatar = useAvatarAddress(userAvatarAddress(user));
 
   const ctx: EditContext = { token, user, workspaceId, dispatch };
 
@@ -87,14 +81,17 @@ export function ProfileDetailScreen() {
                 style={styles.avatar}
               />
             ) : (
-              <Image
+              <AvatarImage
                 testID="profile-detail-avatar"
-                source={avatar ? { uri: avatar } : DEFAULT_USER_AVATAR}
+                address={avatar}
+                fallback={DEFAULT_USER_AVATAR}
                 style={styles.avatar}
-                onError={() => {
-                  console.warn('[ProfileDetailScreen] 头像加载失败，切换到默认头像:', avatar);
-                  avatarFailed();
-                }}
+                onFailed={failed =>
+                  console.warn(
+                    '[ProfileDetailScreen] 头像加载失败，切换到默认头像:',
+                    redact(failed),
+                  )
+                }
               />
             )}
             <MaterialIcon name="chevron-right" size={22} color={colors.textSecondary} />

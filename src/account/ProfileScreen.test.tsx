@@ -36,6 +36,7 @@ async function openProfile(
   return view;
 }
 
+const FILE_ADDRESS = 'http://127.0.0.1:8787/api/v1/files/download-by-path';
 const button = (name: string) => screen.getByRole('button', { name });
 const avatarSource = () => screen.getByTestId('profile-avatar').props.source;
 
@@ -84,6 +85,15 @@ describe('profile tab', () => {
     expect(avatarSource()).toBe(DEFAULT_USER_AVATAR);
     act(() => store.dispatch(updateUser({ avatar_url: 'https://cdn.example.com/b.png' })));
     expect(avatarSource()).toEqual({ uri: 'https://cdn.example.com/b.png' });
+  });
+
+  it('logs a failed avatar with the token of its address hidden', async () => {
+    const address = `${FILE_ADDRESS}?workspace_id=w1&file_path=a.png&token=tok-Kq7Vx2Lm`;
+    await openProfile({ id: 'u1', avatar_url: address });
+    fireEvent(screen.getByTestId('profile-avatar'), 'error');
+    const logged = jest.mocked(console.warn).mock.calls.flat().join(' ');
+    expect(logged).toContain('token=[redacted]');
+    expect(logged).not.toContain('tok-Kq7Vx2Lm');
   });
 });
 

@@ -1,22 +1,24 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 import type { RootRouteName, RootStackParamList } from '../app/navigation/types';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
+import { useAvatarAddress } from '../chat/useAvatarAddress';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';
+import { redact } from '../services/redact';
 import { selectHasUpdate } from '../state/appSlice';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
 import { useTheme } from '../theme';
+import { AvatarImage } from '../ui/AvatarImage';
 import { handleTakePhotoAndNavigate } from './cameraShortcut';
 import { FeedbackModal } from './components/FeedbackModal';
 import { SettingGroup, SettingItem } from './components/SettingItem';
 import { loadCurrentUser } from './loadCurrentUser';
 import { hasUserId, tavrinIdLine, userAvatarAddress, userDisplayName } from './profileDisplay';
-import { useShownAvatar } from './useShownAvatar';
 
 interface RouteRow {
   title: string;
@@ -51,7 +53,7 @@ export function ProfileScreen() {
     }, [token, idKey, store, dispatch]),
   );
 
-  const { shown: avatar, onError: avatarFailed } = useShownAvatar(userAvatarAddress(user));
+  const avatar = useAvatarAddress(userAvatarAddress(user));
 
   const open = (route: RootRouteName) => navigation.navigate(route as never);
 
@@ -74,14 +76,14 @@ export function ProfileScreen() {
           onPress={() => open('ProfileDetail')}
           style={[styles.card, { backgroundColor: colors.card }]}
         >
-          <Image
+          <AvatarImage
             testID="profile-avatar"
-            source={avatar ? { uri: avatar } : DEFAULT_USER_AVATAR}
+            address={avatar}
+            fallback={DEFAULT_USER_AVATAR}
             style={styles.avatar}
-            onError={() => {
-              console.warn('[ProfileScreen] 用户头像加载失败，切换到默认头像:', avatar);
-              avatarFailed();
-            }}
+            onFailed={failed =>
+              console.warn('[ProfileScreen] 用户头像加载失败，切换到默认头像:', redact(failed))
+            }
           />
           <View style={styles.who}>
             <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>

@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { PageHeader } from '../ui/PageHeader';
 import type { RootRouteName, RootStackParamList } from '../app/navigation/types';
 import type { MaterialIconName } from '../platform/ui/icons';
 import { versionUpdateService } from '../services/versionUpdateService';
 import { selectHasUpdate } from '../state/appSlice';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
+import { PageHeader } from '../ui/PageHeader';
 import { SettingGroup, SettingItem } from './components/SettingItem';
 import { signOut } from './signOut';
 

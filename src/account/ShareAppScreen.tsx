@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { PageHeader } from '../ui/PageHeader';
 import type { RootStackParamList } from '../app/navigation/types';
 import icon from '../assets/images/icon.png';
 import { platform } from '../platform';
@@ -20,6 +19,7 @@ import { APP_DOWNLOAD_PAGE_URL } from '../services/config';
 import { versionUpdateService } from '../services/versionUpdateService';
 import { isRecord } from '../state/records';
 import { useTheme, type Theme } from '../theme';
+import { PageHeader } from '../ui/PageHeader';
 import { isShareCancel, SHARE_TITLE, shareMessageFor } from './shareMessage';
 import { errorText } from '../services/errorText';
 

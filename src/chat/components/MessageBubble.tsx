@@ -1,14 +1,14 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { Markdown, type MarkdownStyles } from '../../platform/ui/Markdown';
 import { openLink } from '../../platform/ui/markdownLinks';
-import { useImageAddress } from '../../platform/ui/useImageAddress';
 import { redact } from '../../services/redact';
 import { useAppSelector } from '../../state/hooks';
 import type { ChatMessage } from '../../state/types';
 import { useTheme, type Theme } from '../../theme';
+import { AvatarImage } from '../../ui/AvatarImage';
 import { markdownStyles } from '../../ui/markdownStyles';
 import { downloadAndOpenFile } from '../../workspace/downloadAndOpen';
 import {
@@ -78,6 +78,11 @@ function useAssistantAvatar(
   return held;
 }
 
+const AVATAR_FAILED = {
+  user: '[MessageBubble] 用户头像加载失败，切换到默认头像:',
+  assistant: '[MessageBubble] AI头像加载失败，切换到默认头像:',
+};
+
 function Avatar({
   address,
   fallback,
@@ -88,27 +93,13 @@ function Avatar({
   side: 'user' | 'assistant';
 }) {
   const shown = useAvatarAddress(address);
-  // The browser preview cannot load the phone's local copies by path; this gives it an address.
-  const loadable = useImageAddress(shown);
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  // A failure holds only for the address that failed; a new address is tried again.
-  const failed = shown !== null && failedFor === shown;
-  const source = loadable && !failed ? { uri: loadable } : fallback;
   return (
-    <Image
+    <AvatarImage
       testID={`chat-avatar-${side}`}
-      source={source}
+      address={shown}
+      fallback={fallback}
       style={styles.avatar}
-      onError={() => {
-        if (!shown) return;
-        console.log(
-          side === 'user'
-            ? '[MessageBubble] 用户头像加载失败，切换到默认头像:'
-            : '[MessageBubble] AI头像加载失败，切换到默认头像:',
-          redact(shown),
-        );
-        setFailedFor(shown);
-      }}
+      onFailed={failed => console.log(AVATAR_FAILED[side], redact(failed))}
     />
   );
 }

@@ -18,7 +18,8 @@ import { useSelection } from '../ui/useSelection';
 import { batchDeleteOutcome } from './batchDeleteOutcome';
 import { TaskFilterSheet } from './components/TaskFilterSheet';
 import { TaskItem } from './components/TaskItem';
-import { displayedTasks, isRunning, type StatusFilter } from './taskFormatters';
+import { isRunning, type StatusFilter } from './taskFormatters';
+import { createShownTaskList } from './shownTaskList';
 import { createTaskPager, type PagerState } from './taskPager';
 import { batchDeleteTasks, deleteTask } from './tasksClient';
 
@@ -76,7 +77,11 @@ export function TaskCenterScreen() {
     }
   }, [loadTasks]);
 
-  const shown = useMemo(() => displayedTasks(tasks, filter, keyword), [tasks, filter, keyword]);
+  const [shownTaskList] = useState(createShownTaskList);
+  const shown = useMemo(
+    () => shownTaskList(tasks, filter, keyword),
+    [shownTaskList, tasks, filter, keyword],
+  );
 
   const handleTaskPress = useCallback(
     (task: TaskRecord) => navigation.navigate('TaskDetail', { taskId: task.id }),

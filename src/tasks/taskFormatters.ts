@@ -168,8 +168,24 @@ export const resultFileSize = (file: ResultFile): number => {
 
 export type StatusFilter = 'all' | 'processing' | 'completed' | 'failed';
 
-const timeOf = (task: TaskRecord) =>
-  parseServerTime(task.updated_at || task.created_at || undefined) ?? 0;
+// Held tasks are never changed in place (a change makes a new record), so a record's time is
+// read once however often the list is ordered.
+const times = new WeakMap<TaskRecord, number>();
+function timeOf(task: TaskRecord): number {
+  let at = times.get(task);
+  if (at === undefined) {
+    at = parseServerTime(task.updated_at || task.created_at || undefined) ?? 0;
+    times.set(task, at);
+  }
+  return at;
+}
+
+/** Whether `a` is shown strictly before `b`: running tasks first, then the newer one. */
+export function shownBefore(a: TaskRecord, b: TaskRecord): boolean {
+  const running = isRunning(a);
+  if (running !== isRunning(b)) return running;
+  return timeOf(a) > timeOf(b);
+}
 
 /** The shown list: filtered by status and title, running tasks first, each group newest first. */
 export function displayedTasks(

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Settings } from '../server/settings';
-import { assertNoLeaks, noteSecret } from '../src/testing/logGuard';
+import { assertNoLeaks, noteAddress, noteSecretsOf } from '../src/testing/logGuard';
 import { startStack, type Stack } from './stack';
 
 interface Fixtures {
@@ -33,8 +33,6 @@ export const test = base.extend<Fixtures>({
     } finally {
       levels.forEach((level, i) => (console[level] = originals[i]));
     }
-    // Every token the server issued in this test may appear in no line, the page's included.
-    for (const token of stack.server.store.tokens.keys()) noteSecret(token);
     const pageLines = pageConsole.get(stack) ?? [];
     await stack.close();
     assertNoLeaks([...written, ...pageLines.map(line => [line])], testInfo.title);
@@ -44,6 +42,17 @@ export const test = base.extend<Fixtures>({
     const lines: string[] = [];
     pageConsole.set(stack, lines);
     page.on('console', message => lines.push(message.text()));
+    // Every token the page signs in with or sends may appear in no line, the server's included.
+    // The server keeps only digests of its tokens, so they are read off the page's traffic.
+    page.on('request', request => {
+      noteSecretsOf(request.headers());
+      noteAddress(request.url());
+    });
+    page.on('response', async response => {
+      if (!response.url().includes('/users/login')) return;
+      noteSecretsOf(undefined, await response.json().catch(() => undefined));
+    });
+    page.on('websocket', socket => noteAddress(socket.url()));
     page.on('pageerror', error => errors.push(error.message));
     // Whatever the page's content policy blocks is something of the preview that does not work.
     await page.exposeFunction('__reportBlocked', (what: string) => errors.push(`blocked: ${what}`));

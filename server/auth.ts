@@ -1,7 +1,14 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { HttpError } from './httpError';
-import { passwordDigest, type Store, type User, type Workspace } from './store';
+import {
+  passwordDigest,
+  tokenKey,
+  type Store,
+  type TokenGrant,
+  type User,
+  type Workspace,
+} from './store';
 
 const TOKEN_BYTES = 32;
 /**
@@ -25,17 +32,17 @@ export function verifyLogin(store: Store, username: string, password: string): U
 
 export function issueToken(store: Store, userId: string, ttlSeconds: number): string {
   const now = Date.now();
-  for (const [token, grant] of store.tokens) {
-    if (grant.expiresAt <= now) store.tokens.delete(token);
+  for (const [key, grant] of store.tokens) {
+    if (grant.expiresAt <= now) store.tokens.delete(key);
   }
   // The map is kept in the order of last use (see userForToken): the user's first grants in it
   // are the least recently used.
   const own = [...store.tokens].filter(([, grant]) => grant.userId === userId);
   own
     .slice(0, Math.max(0, own.length - MAX_GRANTS_PER_USER + 1))
-    .forEach(([token]) => store.tokens.delete(token));
+    .forEach(([key]) => store.tokens.delete(key));
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
-  store.tokens.set(token, { userId, expiresAt: now + ttlSeconds * 1000 });
+  store.tokens.set(tokenKey(token), { userId, expiresAt: now + ttlSeconds * 1000 });
   return token;
 }
 
@@ -46,21 +53,27 @@ function unauthorized(detail: string): HttpError {
 /** The token's user; throws a 401 answer when the token is missing, unknown or expired. */
 export function userForToken(store: Store, token: string | undefined): User {
   if (!token) throw unauthorized('未提供认证凭据');
-  const grant = store.tokens.get(token);
+  const key = tokenKey(token);
+  const grant = store.tokens.get(key);
   const user = grant && store.users.get(grant.userId);
   if (!grant || !user) throw unauthorized('无效的认证凭据');
   if (grant.expiresAt <= Date.now()) {
-    store.tokens.delete(token);
+    store.tokens.delete(key);
     throw unauthorized('认证凭据已过期，请重新登录');
   }
-  store.tokens.delete(token);
-  store.tokens.set(token, grant);
+  store.tokens.delete(key);
+  store.tokens.set(key, grant);
   return user;
+}
+
+/** The token's grant, live or not; changes nothing. */
+export function grantFor(store: Store, token: string): TokenGrant | undefined {
+  return store.tokens.get(tokenKey(token));
 }
 
 /** Whether the token still has a grant of a known user within its lifetime; changes nothing. */
 export function grantIsLive(store: Store, token: string, now = Date.now()): boolean {
-  const grant = store.tokens.get(token);
+  const grant = grantFor(store, token);
   return grant !== undefined && grant.expiresAt > now && store.users.has(grant.userId);
 }
 

@@ -109,6 +109,19 @@ describe('a restarted server', () => {
     });
   });
 
+  it('keeps no token a sign-in could use, in the records or in the store', async () => {
+    const token = await withServer(async first => (await first.signIn()).token);
+    const records = fs
+      .readdirSync(path.join(dataDir, RECORDS_FOLDER))
+      .map(name => fs.readFileSync(path.join(dataDir, RECORDS_FOLDER, name), 'utf8'))
+      .join('\n');
+    expect(records).not.toContain(token);
+    await withServer(async second => {
+      expect([...second.store.tokens.keys()]).not.toContain(token);
+      expect((await second.call('/api/v1/users/me', { token })).status).toBe(200);
+    });
+  });
+
   it('keeps a change made just before it closes', async () => {
     const body = { basic: { preferred_name: '最后一次' } };
     const held = await withServer(async first => {

@@ -44,6 +44,14 @@ export const DEMO_USER_ID = '3f6c1e2a-8b4d-4f7a-9c2e-5d1b7a9e4c60';
 export const DEMO_WORKSPACE_ID = '9a2d4b7e-1c3f-4e8a-b6d5-0f7c2e9a1b34';
 const SEEDED_AT = '2025-01-06T09:00:00.000Z';
 
+/**
+ * Grants are kept under a digest of their token, so neither the store nor the records written
+ * to the data folder hold a token that would sign anyone in.
+ */
+export function tokenKey(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('base64url');
+}
+
 export function passwordDigest(password: string): Buffer {
   return createHash('sha256').update(password, 'utf8').digest();
 }
@@ -54,7 +62,7 @@ export class Store {
   /** User id → digest of the password, compared in constant time at login. */
   readonly passwords = new Map<string, Buffer>();
   readonly workspaces = new Map<string, Workspace>();
-  /** Access token → its grant. */
+  /** Digest of an access token (`tokenKey`) → its grant. */
   readonly tokens = new Map<string, TokenGrant>();
   /** User id → answer preferences; every user has a record, defaults until replaced. */
   readonly preferences = new Map<string, UserPreferences>();

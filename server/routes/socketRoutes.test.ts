@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { MAX_GRANTS_PER_USER } from '../auth';
+import { grantFor, MAX_GRANTS_PER_USER } from '../auth';
 import { SOCKET_FRAMES_PER_SECOND } from '../frameRate';
 import { sleep, startTestServer, type TestServer } from '../startTestServer';
 
@@ -130,7 +130,7 @@ describe.each(SOCKETS)(
         expect(await closed).toBe(4401);
 
         const kept = await open(url(latest));
-        server.store.tokens.get(latest)!.expiresAt = Date.now() - 1;
+        grantFor(server.store, latest)!.expiresAt = Date.now() - 1;
         const keptClosed = closeCode(kept);
         kept.send(JSON.stringify({ type: 'ping' }));
         expect(await keptClosed).toBe(4401);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
-import { grantIsLive, requireWorkspace, userForToken } from '../auth';
+import { grantFor, grantIsLive, requireWorkspace, userForToken } from '../auth';
 import { FrameRate } from '../frameRate';
 import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
@@ -52,7 +52,7 @@ export const socketRoutes: FastifyPluginAsync<RouteContext> = async (
   const closeOnExpiry = (socket: WebSocket, token: string) => {
     let timer: NodeJS.Timeout | undefined;
     const check = () => {
-      const grant = store.tokens.get(token);
+      const grant = grantFor(store, token);
       if (!grant || !grantIsLive(store, token)) {
         socket.close(CLOSE_TOKEN_EXPIRED, 'token expired');
         return;

@@ -15,14 +15,12 @@ import { PageHeader } from '../ui/PageHeader';
 import { markdownStyles } from '../ui/markdownStyles';
 import { downloadAndOpenFile, downloadTextFileContent } from '../workspace/downloadAndOpen';
 import { isTextFile } from '../workspace/fileTypes';
-import { TaskResultSection } from './components/TaskResultSection';
+import { boxStyles, TaskResultSection } from './components/TaskResultSection';
 import { TextPreview, type TextPreviewContent } from './components/TextPreview';
 import { cleanTaskTitle, formatDetailTime, isRunning, statusLook } from './taskFormatters';
 import { getWorkspaceTasks } from './tasksClient';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaskDetail'>;
-
-const AMBER = '#F59E0B';
 
 const taskMarkdown = (theme: Theme) =>
   markdownStyles(theme, {
@@ -134,11 +132,11 @@ export function TaskDetailScreen({ navigation, route }: Props) {
         <Text style={[styles.title, { color: colors.text }]}>{cleanTaskTitle(task.title)}</Text>
 
         {desktop && (
-          <View style={[styles.box, styles.amberBox]}>
+          <View style={[boxStyles.box, boxStyles.amberBox]}>
             <MaterialIcon name="computer" size={20} color="#D97706" />
-            <View style={styles.boxText}>
+            <View style={boxStyles.boxText}>
               <Text style={styles.amberHeading}>桌面版任务</Text>
-              <Text style={styles.amberText}>文件已保存在您的电脑上，请在电脑端查看</Text>
+              <Text style={boxStyles.amberText}>文件已保存在您的电脑上，请在电脑端查看</Text>
             </View>
           </View>
         )}
@@ -204,10 +202,10 @@ export function TaskDetailScreen({ navigation, route }: Props) {
 
         {task.status === 'failed' && (
           <View>
-            <Text style={[styles.heading, { color: colors.text }]}>失败原因</Text>
-            <View style={[styles.box, styles.redBox]}>
+            <Text style={[boxStyles.heading, { color: colors.text }]}>失败原因</Text>
+            <View style={[boxStyles.box, styles.redBox]}>
               <MaterialIcon name="error-outline" size={20} color={Colors.error} />
-              <Text style={[styles.boxText, styles.errorText]}>
+              <Text style={[boxStyles.boxText, styles.errorText]}>
                 {textOf(task.error_message) ||
                   textOf(task.result?.error) ||
                   '任务执行失败，未知错误'}
@@ -289,20 +287,7 @@ const styles = StyleSheet.create({
   progress: { marginTop: 6, gap: 6 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  heading: { fontSize: 16, fontWeight: '600', marginTop: 12, marginBottom: 8 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    marginBottom: 12,
-    gap: 8,
-  },
-  amberBox: { backgroundColor: '#FEF3C7', borderColor: AMBER },
   amberHeading: { color: '#92400E', fontWeight: '600' },
-  amberText: { color: '#92400E' },
   redBox: { backgroundColor: '#FEE2E2', borderColor: '#FEE2E2' },
   errorText: { color: Colors.error },
-  boxText: { flex: 1 },
 });

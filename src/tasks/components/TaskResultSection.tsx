@@ -41,7 +41,7 @@ export function TaskResultSection({
     : [];
   return (
     <View>
-      <Text style={[styles.heading, { color: colors.text }]}>任务结果</Text>
+      <Text style={[boxStyles.heading, { color: colors.text }]}>任务结果</Text>
       {response !== '' && <Markdown style={mdStyles}>{response}</Markdown>}
       {summary !== '' && <Markdown style={mdStyles}>{summary}</Markdown>}
       {rawEmpty && textOf(result.task_description) !== '' && (
@@ -58,7 +58,7 @@ export function TaskResultSection({
       {files.length > 0 ? (
         <View>
           <Text
-            style={[styles.heading, { color: colors.text }]}
+            style={[boxStyles.heading, { color: colors.text }]}
           >{`生成的文件 (${files.length})`}</Text>
           {files.map((file, index) => (
             <ResultFileRow
@@ -70,9 +70,9 @@ export function TaskResultSection({
             />
           ))}
           {desktop && (
-            <View style={[styles.box, styles.amberBox]}>
+            <View style={[boxStyles.box, boxStyles.amberBox]}>
               <MaterialIcon name="info" size={18} color="#D97706" />
-              <Text style={[styles.boxText, styles.amberText]}>
+              <Text style={[boxStyles.boxText, boxStyles.amberText]}>
                 这些文件保存在您的电脑本地，请在桌面版中打开查看
               </Text>
             </View>
@@ -80,9 +80,11 @@ export function TaskResultSection({
         </View>
       ) : (
         mentionsGeneratedFiles(result.response) && (
-          <View style={[styles.box, { backgroundColor: colors.card, borderColor: colors.border }]}>
+          <View
+            style={[boxStyles.box, { backgroundColor: colors.card, borderColor: colors.border }]}
+          >
             <MaterialIcon name="info" size={18} color={colors.primary} />
-            <Text style={[styles.boxText, { color: colors.textSecondary }]}>
+            <Text style={[boxStyles.boxText, { color: colors.textSecondary }]}>
               任务已生成文件，文件位置信息见上方结果描述
             </Text>
           </View>
@@ -90,10 +92,12 @@ export function TaskResultSection({
       )}
       {result.output_type === 'directory' && textOf(result.directory_path) !== '' && (
         <View>
-          <Text style={[styles.heading, { color: colors.text }]}>生成的项目</Text>
-          <View style={[styles.box, { backgroundColor: colors.card, borderColor: colors.border }]}>
+          <Text style={[boxStyles.heading, { color: colors.text }]}>生成的项目</Text>
+          <View
+            style={[boxStyles.box, { backgroundColor: colors.card, borderColor: colors.border }]}
+          >
             <MaterialIcon name="folder" size={20} color={AMBER} />
-            <View style={styles.boxText}>
+            <View style={boxStyles.boxText}>
               <Text style={{ color: colors.text }}>{textOf(result.directory_path)}</Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
                 {typeof result.file_count === 'number'
@@ -116,7 +120,8 @@ export function TaskResultSection({
   );
 }
 
-const styles = StyleSheet.create({
+/** The heading and the icon-and-text boxes of the task detail, its result section included. */
+export const boxStyles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '600', marginTop: 12, marginBottom: 8 },
   box: {
     flexDirection: 'row',
@@ -130,5 +135,8 @@ const styles = StyleSheet.create({
   amberBox: { backgroundColor: '#FEF3C7', borderColor: AMBER },
   amberText: { color: '#92400E' },
   boxText: { flex: 1 },
+});
+
+const styles = StyleSheet.create({
   small: { fontSize: 12 },
 });

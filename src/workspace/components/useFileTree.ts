@@ -107,26 +107,21 @@ export function useFileTree({
     [fetchChildren],
   );
 
-  const loadFiles = useCallback(
-    async (open?: ReadonlySet<NodeId>): Promise<FileNode[]> => {
-      setLoading(true);
-      setError(null);
-      try {
-        const answer = await fileService.getFileTree(workspaceId);
-        if (!mounted.current) return answer;
-        setNodes(answer);
-        reopenFolders(answer, open ?? latest.current.expanded);
-        return answer;
-      } catch (failure) {
-        console.warn('[FileTree] 加载文件失败:', errorText(failure));
-        if (mounted.current) setError('加载文件失败');
-        return [];
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    },
-    [workspaceId, reopenFolders],
-  );
+  const loadFiles = useCallback(async (): Promise<void> => {
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await fileService.getFileTree(workspaceId);
+      if (!mounted.current) return;
+      setNodes(answer);
+      reopenFolders(answer, latest.current.expanded);
+    } catch (failure) {
+      console.warn('[FileTree] 加载文件失败:', errorText(failure));
+      if (mounted.current) setError('加载文件失败');
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [workspaceId, reopenFolders]);
 
   useEffect(() => {
     if (workspaceId) loadFiles();
@@ -243,10 +238,7 @@ export function useFileTree({
       );
       exitMultiSelect();
       // The open set is rebuilt by path from the reloaded answer before its folders reopen.
-      const answer = await fileService.getFileTree(workspaceId).then(
-        list => list,
-        () => undefined,
-      );
+      const answer = await fileService.getFileTree(workspaceId).catch(() => undefined);
       if (!mounted.current) return;
       if (answer) {
         const open = new Set(idsWithPaths(answer, openPaths));

@@ -16,19 +16,19 @@ import { platform } from '../platform';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';
 import { QRCode } from '../platform/ui/QRCode';
 import { APP_DOWNLOAD_PAGE_URL } from '../services/config';
+import { errorText } from '../services/errorText';
 import { versionUpdateService } from '../services/versionUpdateService';
 import { isRecord } from '../state/records';
 import { useTheme, type Theme } from '../theme';
 import { PageHeader } from '../ui/PageHeader';
 import { isShareCancel, SHARE_TITLE, shareMessageFor } from './shareMessage';
-import { errorText } from '../services/errorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShareApp'> & {
   /** The download page; the build's setting unless a test gives another. */
   downloadPageUrl?: string;
 };
 
-// The cards show once the lookup has ended, so an empty address is a build without a download page.
+// An empty address is a build without a download page: there is no link to wait for.
 const NO_LINK = '暂无下载链接';
 
 const FEATURES: { icon: MaterialIconName; text: string }[] = [
@@ -50,7 +50,6 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
   const { theme } = useTheme();
   const { colors } = theme;
   const [loading, setLoading] = useState(true);
-  const [downloadUrl, setDownloadUrl] = useState('');
   const [versionName, setVersionName] = useState<string | null>(null);
 
   // Once per opening: every opening asks the server.
@@ -66,19 +65,18 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
         name = versionUpdateService.getCurrentVersion().versionName;
       }
       if (!alive) return;
-      setDownloadUrl(downloadPageUrl);
       setVersionName(name || null);
       setLoading(false);
     })();
     return () => {
       alive = false;
     };
-  }, [downloadPageUrl]);
+  }, []);
 
   const handleCopyLink = async () => {
-    if (!downloadUrl) return;
+    if (!downloadPageUrl) return;
     try {
-      await platform.clipboard.setString(downloadUrl);
+      await platform.clipboard.setString(downloadPageUrl);
       platform.dialogs.alert('提示', '下载链接已复制到剪贴板');
     } catch (error) {
       console.error('[ShareApp] 复制失败:', error);
@@ -87,14 +85,14 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
   };
 
   const handleShare = async () => {
-    if (!downloadUrl) {
+    if (!downloadPageUrl) {
       platform.dialogs.alert('提示', NO_LINK);
       return;
     }
     try {
       await platform.shareSheet.share({
         title: SHARE_TITLE,
-        message: shareMessageFor(downloadUrl),
+        message: shareMessageFor(downloadPageUrl),
       });
     } catch (error) {
       console.error('[ShareApp] 分享失败:', error);
@@ -139,8 +137,13 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
               使用手机扫描二维码即可下载安装
             </Text>
             <View style={styles.qrBox} testID="share-qr">
-              {downloadUrl ? (
-                <QRCode value={downloadUrl} size={200} color="#000000" backgroundColor="#FFFFFF" />
+              {downloadPageUrl ? (
+                <QRCode
+                  value={downloadPageUrl}
+                  size={200}
+                  color="#000000"
+                  backgroundColor="#FFFFFF"
+                />
               ) : (
                 <Text style={styles.qrEmpty}>{NO_LINK}</Text>
               )}
@@ -159,7 +162,7 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
                 numberOfLines={1}
                 ellipsizeMode="middle"
               >
-                {downloadUrl || NO_LINK}
+                {downloadPageUrl || NO_LINK}
               </Text>
               <MaterialIcon name="content-copy" size={20} color={colors.textSecondary} />
             </Pressable>

@@ -10,7 +10,6 @@ import { redact } from '../services/redact';
 import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
 import { useTheme } from '../theme';
-import { AvatarImage } from '../ui/AvatarImage';
 import { PageHeader } from '../ui/PageHeader';
 import {
   changeAssistantAvatar,
@@ -19,7 +18,7 @@ import {
   type AssistantContext,
   type AssistantView,
 } from './assistantEdits';
-import { SettingGroup, SettingItem } from './components/SettingItem';
+import { AvatarSettingItem, SettingGroup, SettingItem } from './components/SettingItem';
 import { TextInputDialog } from './components/TextInputDialog';
 import { loadAssistantSettings, SHOWN_NICKNAME_DEFAULT } from './loadAssistantSettings';
 
@@ -80,27 +79,15 @@ export function AssistantSettingsScreen() {
       <PageHeader title="助手设置" onBack={() => navigation.goBack()} />
       <ScrollView>
         <SettingGroup>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="头像"
+          <AvatarSettingItem
+            testID="assistant-avatar"
+            address={shown}
+            fallback={DEFAULT_ASSISTANT_AVATAR}
             onPress={() => changeAssistantAvatar(ctx(), view)}
-            style={styles.avatarRow}
-          >
-            <Text style={[styles.label, { color: colors.text }]}>头像</Text>
-            <AvatarImage
-              testID="assistant-avatar"
-              address={shown}
-              fallback={DEFAULT_ASSISTANT_AVATAR}
-              style={styles.avatar}
-              onFailed={failed =>
-                console.warn(
-                  '[AssistantSettings] 助手头像加载失败，切换到默认头像:',
-                  redact(failed),
-                )
-              }
-            />
-            <MaterialIcon name="chevron-right" size={22} color={colors.textSecondary} />
-          </Pressable>
+            onFailed={failed =>
+              console.warn('[AssistantSettings] 助手头像加载失败，切换到默认头像:', redact(failed))
+            }
+          />
         </SettingGroup>
         <SettingGroup>
           <SettingItem
@@ -144,14 +131,6 @@ export function AssistantSettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  avatarRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  label: { flex: 1, fontSize: 16 },
-  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 4 },
   reset: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
 import { useAvatarAddress } from '../chat/useAvatarAddress';
-import { MaterialIcon } from '../platform/ui/icons';
 import { redact } from '../services/redact';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { useTheme } from '../theme';
-import { AvatarImage } from '../ui/AvatarImage';
 import { PageHeader } from '../ui/PageHeader';
-import { SettingGroup, SettingItem } from './components/SettingItem';
+import { AvatarSettingItem, SettingGroup, SettingItem } from './components/SettingItem';
 import { TextInputDialog } from './components/TextInputDialog';
 import {
   changeUserAvatar,
@@ -67,35 +65,16 @@ export function ProfileDetailScreen() {
       <PageHeader title="个人信息" onBack={() => navigation.goBack()} />
       <ScrollView>
         <SettingGroup>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="头像"
+          <AvatarSettingItem
+            testID="profile-detail-avatar"
+            address={avatar}
+            fallback={DEFAULT_USER_AVATAR}
+            busy={avatarBusy}
             onPress={() => handleViewAvatar(ctx, startAvatarChange)}
-            style={[styles.avatarRow, { borderBottomColor: colors.border }]}
-          >
-            <Text style={[styles.label, { color: colors.text }]}>头像</Text>
-            {avatarBusy ? (
-              <ActivityIndicator
-                testID="avatar-busy"
-                color={colors.primary}
-                style={styles.avatar}
-              />
-            ) : (
-              <AvatarImage
-                testID="profile-detail-avatar"
-                address={avatar}
-                fallback={DEFAULT_USER_AVATAR}
-                style={styles.avatar}
-                onFailed={failed =>
-                  console.warn(
-                    '[ProfileDetailScreen] 头像加载失败，切换到默认头像:',
-                    redact(failed),
-                  )
-                }
-              />
-            )}
-            <MaterialIcon name="chevron-right" size={22} color={colors.textSecondary} />
-          </Pressable>
+            onFailed={failed =>
+              console.warn('[ProfileDetailScreen] 头像加载失败，切换到默认头像:', redact(failed))
+            }
+          />
         </SettingGroup>
         <SettingGroup>
           <SettingItem
@@ -142,14 +121,6 @@ export function ProfileDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  avatarRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  label: { flex: 1, fontSize: 16 },
-  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 4 },
   updating: { alignItems: 'center', marginTop: 24 },
   updatingText: { fontSize: 13, marginTop: 8 },
 });

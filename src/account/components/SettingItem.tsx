@@ -1,8 +1,18 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { MaterialIcon, type MaterialIconName } from '../../platform/ui/icons';
 import { Colors, useTheme } from '../../theme';
+import { AvatarImage } from '../../ui/AvatarImage';
 
 /** A second press on a row within this time after the first is ignored. */
 export const REPEAT_PRESS_MS = 500;
@@ -127,6 +137,52 @@ export function SettingItem({
   );
 }
 
+export interface AvatarSettingItemProps {
+  /** As `AvatarImage` takes it. */
+  address: string | null;
+  fallback: ImageSourcePropType;
+  /** The picture's test id. */
+  testID: string;
+  onFailed: (address: string) => void;
+  onPress: () => void;
+  /** A spinner stands in for the picture while a new one is being saved. */
+  busy?: boolean;
+}
+
+/** The "头像" row of a page that edits a profile: the label, the picture and the arrow. */
+export function AvatarSettingItem({
+  address,
+  fallback,
+  testID,
+  onFailed,
+  onPress,
+  busy = false,
+}: AvatarSettingItemProps) {
+  const { colors } = useTheme().theme;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="头像"
+      onPress={onPress}
+      style={styles.avatarRow}
+    >
+      <Text style={[styles.avatarLabel, { color: colors.text }]}>头像</Text>
+      {busy ? (
+        <ActivityIndicator testID="avatar-busy" color={colors.primary} style={styles.avatar} />
+      ) : (
+        <AvatarImage
+          testID={testID}
+          address={address}
+          fallback={fallback}
+          style={styles.avatar}
+          onFailed={onFailed}
+        />
+      )}
+      <MaterialIcon name="chevron-right" size={22} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
 export interface SettingGroupProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -158,5 +214,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.notificationRed,
     marginHorizontal: 8,
   },
+  avatarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  avatarLabel: { flex: 1, fontSize: 16 },
+  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 4 },
   group: { marginHorizontal: 16, marginTop: 16, borderRadius: 12, overflow: 'hidden' },
 });

@@ -91,11 +91,12 @@ async function ensureFolder(folder: string): Promise<void> {
   try {
     if (!(await platform.fileSystem.exists(folder))) await platform.fileSystem.mkdir(folder);
   } catch (error) {
-    console.warn(`${TAG} 创建头像目录失败:`, errorText(error));
+    console.warn(`${TAG} 创建头像目录失败:`, errorMessage(error));
   }
 }
 
-const errorText = (error: unknown): string =>
+// For the log only, tokens hidden; what a user reads comes from services/errorText.
+const errorMessage = (error: unknown): string =>
   redact(error instanceof Error ? error.message : String(error));
 
 async function removeQuietly(path: string): Promise<void> {
@@ -153,7 +154,7 @@ export function downloadAndCacheAvatar(
     try {
       await downloadInto(normaliseAvatarAddress(address), target);
     } catch (error) {
-      console.warn(`${TAG} 下载头像失败:`, key, errorText(error));
+      console.warn(`${TAG} 下载头像失败:`, key, errorMessage(error));
       throw error;
     }
     if (replace) bumpAvatarRevision(local);
@@ -218,7 +219,7 @@ export async function getAssistantAvatarLocal(
     }
     return stored.startsWith(FILE_MARK) ? stored : `${FILE_MARK}${stored}`;
   } catch (error) {
-    console.warn(`${TAG} 读取助手头像失败:`, errorText(error));
+    console.warn(`${TAG} 读取助手头像失败:`, errorMessage(error));
     return null;
   }
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { StyleSheet, type FlatList } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { audioRecorderService } from '../notes/audioRecorderService';
 import { usePlayback } from '../notes/usePlayback';
@@ -17,7 +17,7 @@ import {
 } from '../state/chatSlice';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
-import type { ChatMessage, FileNode } from '../state/types';
+import type { FileNode } from '../state/types';
 import { useTheme } from '../theme';
 import { FileTree } from '../workspace/components/FileTree';
 import {
@@ -38,7 +38,6 @@ import { webSocketManager } from './webSocketManager';
 
 /** A busy state that no frame ends is cleared after this long. */
 export const BUSY_GUARD_MS = 30000;
-const SCROLL_DELAY_MS = 100;
 
 /** The "问答" tab: the conversation with the workspace's assistant. */
 export function HomeScreen() {
@@ -55,12 +54,7 @@ export function HomeScreen() {
 
   const [drawerShown, setDrawerShown] = useState(false);
   const [recording, setRecording] = useState(false);
-  const listRef = useRef<FlatList<ChatMessage>>(null);
   const treeRef = useRef<{ enterMultiSelectMode: () => void } | null>(null);
-
-  const scrollToEndSoon = useCallback(() => {
-    setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
-  }, []);
 
   // The count starts when the assistant turns busy; frames that keep it busy do not restart it.
   useEffect(() => {
@@ -93,9 +87,8 @@ export function HomeScreen() {
       getState: store.getState,
       sendMessage,
       sendVoiceMessage,
-      scrollToEnd: scrollToEndSoon,
     }),
-    [dispatch, store, sendMessage, sendVoiceMessage, scrollToEndSoon],
+    [dispatch, store, sendMessage, sendVoiceMessage],
   );
   const handleSendText = (text: string, isBackground: boolean) =>
     sendText(text, isBackground, deps);
@@ -170,7 +163,7 @@ export function HomeScreen() {
           />
         ) : null}
       </WorkspaceDrawer>
-      <ChatMessageList ref={listRef} onVoicePlay={handleVoicePlay} playingId={playing} />
+      <ChatMessageList onVoicePlay={handleVoicePlay} playingId={playing} />
       <InputArea
         onSendText={handleSendText}
         onVoiceStart={handleVoiceStart}

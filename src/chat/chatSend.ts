@@ -16,8 +16,6 @@ export interface ChatSendDeps extends Pick<
   dispatch: (action: UnknownAction) => unknown;
   /** The store as it is now: each action reads the selection and the workspace when it runs. */
   getState: () => Pick<RootState, 'chat' | 'user'>;
-  /** Brings the newest message into view. */
-  scrollToEnd: () => void;
 }
 
 const NOT_CONNECTED = 'WebSocket连接未建立';
@@ -39,7 +37,6 @@ export function sendText(text: string, isBackground: boolean, deps: ChatSendDeps
   } else if (context) {
     deps.dispatch(clearSelectedFiles());
   }
-  deps.scrollToEnd();
 }
 
 /** Shows a recording in the list at once, uploads it, then sends the voice frame for it. */
@@ -57,7 +54,6 @@ export async function sendVoice(path: string, seconds: number, deps: ChatSendDep
       metadata: { duration: seconds, voice_url: path },
     }),
   );
-  deps.scrollToEnd();
   try {
     const result = await uploadAudioToSessionTemp(workspace, path);
     const relativePath = result?.relative_path;

@@ -1,27 +1,14 @@
-import React, {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  type Ref,
-} from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useAppSelector } from '../../state/hooks';
 import type { ChatMessage } from '../../state/types';
 import { MessageBubble } from './MessageBubble';
 import { TypingIndicator } from './TypingIndicator';
 
-/** What the chat screen may do with the list: bring the newest message into view. */
-export interface ChatMessageListHandle {
-  scrollToEnd(params?: { animated?: boolean | null }): void;
-}
-
 export interface ChatMessageListProps {
   onVoicePlay?: (voiceUrl: string, messageId: string) => void;
   /** The id of the voice message playing now. */
   playingId?: string | null;
-  ref?: Ref<ChatMessageListHandle>;
 }
 
 const keyExtractor = (message: ChatMessage) => message.id;
@@ -49,7 +36,7 @@ function ChatFooter() {
  * starts, drawn first with no scrolling. The indicator is therefore the list's header, which an
  * inverted list draws below the newest row.
  */
-export function ChatMessageList({ onVoicePlay, playingId = null, ref }: ChatMessageListProps) {
+export function ChatMessageList({ onVoicePlay, playingId = null }: ChatMessageListProps) {
   const messages = useAppSelector(state => state.chat.messages);
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
@@ -59,18 +46,8 @@ export function ChatMessageList({ onVoicePlay, playingId = null, ref }: ChatMess
     [onVoicePlay, playingId],
   );
   const list = useRef<FlatList<ChatMessage> | null>(null);
-  // The end the chat screen asks for is the newest message, the inverted list's start.
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToEnd: params =>
-        list.current?.scrollToOffset({ offset: 0, animated: params?.animated ?? true }),
-    }),
-    [],
-  );
-
-  // A new message brings the newest into view. Older rows drawn while the user reads them
-  // change the list's size too, and must not pull the user down.
+  // A new message, one the user sent included, brings the newest into view. Older rows drawn
+  // while the user reads them change the list's size too, and must not pull the user down.
   const newestId = messages.length > 0 ? messages[messages.length - 1].id : null;
   useEffect(() => {
     if (newestId !== null) list.current?.scrollToOffset({ offset: 0, animated: true });

@@ -41,9 +41,18 @@ export function* numberedNames(name: string, tries = 1000): Generator<string> {
   }
 }
 
+/**
+ * `name` behind the prefix "<id>_", so that two uploads never collide; the name is shortened
+ * where the prefix would take it over the length limit.
+ */
+export function uniqueName(id: string, name: string): string {
+  const prefix = `${id}_`;
+  return prefix + fitName(name, MAX_NAME_BYTES - bytesOf(prefix));
+}
+
 /** The name a client gave a file part, made safe to store; 400 when it cannot be stored. */
-export function clientFileName(filename: string): string {
-  const name = storedFileName(filename);
+export function clientFileName(filename: string, fallback?: string): string {
+  const name = storedFileName(filename, fallback);
   const problem = nameProblem(name);
   if (problem) throw new HttpError(400, problem);
   return name;

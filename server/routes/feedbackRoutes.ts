@@ -4,10 +4,11 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../auth';
 import { feedbackBodySchema, type FeedbackBody, type FeedbackRecord } from '../feedback';
+import { uniqueName } from '../fileNames';
 import { HttpError } from '../httpError';
 import { saveFilePart } from '../multipartBody';
 import type { RouteContext } from '../routeContext';
-import { uniqueUploadName } from '../uploadName';
+import { storedFileName } from '../workspacePaths';
 
 /** The folder of the data folder that holds feedback, so a test can read what was sent. */
 export const FEEDBACK_FOLDER = 'feedback';
@@ -36,7 +37,7 @@ export const feedbackRoutes: FastifyPluginAsync<RouteContext> = async (
         part.file.resume();
         throw new HttpError(400, '只能上传图片文件');
       }
-      const name = uniqueUploadName(part.filename, 'image.jpg');
+      const name = uniqueName(store.nextId(), storedFileName(part.filename, 'image.jpg'));
       const folder = path.join(root, IMAGE_FOLDER);
       fs.mkdirSync(folder, { recursive: true });
       await saveFilePart(part.file, [path.join(folder, name)]);

@@ -2,14 +2,13 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { HttpError } from '../httpError';
-import { clientFileName, numberedNames } from '../fileNames';
+import { clientFileName, numberedNames, uniqueName } from '../fileNames';
 import { SESSION_TEMP_FOLDER } from '../files';
 import { inFolder, makeUploadFolder, readMultipart } from '../multipartBody';
 import type { DirectUploadFileInfo } from '../notes';
 import { serverTime } from '../notes';
 import type { RouteContext } from '../routeContext';
 import { workspaceDir } from '../workspaceDir';
-import { prefixedName } from '../uploadName';
 import { resolveInWorkspace, workspacePathOf } from '../workspacePaths';
 
 interface TaskBody {
@@ -57,7 +56,7 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { set
       const root = workspaceDir(settings.dataDir, workspace.id);
       const folder = resolveInWorkspace(root, SESSION_TEMP_FOLDER);
       const { file } = await readMultipart(request, async filename => {
-        const name = prefixedName(`${store.nextId()}_`, clientFileName(filename));
+        const name = uniqueName(store.nextId(), clientFileName(filename));
         await makeUploadFolder(folder);
         return inFolder(folder, numberedNames(name));
       });

@@ -1,11 +1,10 @@
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser, requireWorkspace } from '../auth';
-import { clientFileName } from '../fileNames';
+import { clientFileName, uniqueName } from '../fileNames';
 import { HttpError } from '../httpError';
 import { makeUploadFolder, saveFilePart } from '../multipartBody';
 import type { RouteContext } from '../routeContext';
-import { uniqueUploadName } from '../uploadName';
 import type { Workspace } from '../store';
 import { applyProfileChanges, profileChangesSchema, type ProfileChanges } from '../users';
 import { workspaceDir } from '../workspaceDir';
@@ -45,8 +44,7 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { settin
         continue;
       }
       if (!workspace) throw new HttpError(422, '缺少 workspace_id');
-      if (part.filename) clientFileName(part.filename);
-      const name = uniqueUploadName(part.filename, 'upload');
+      const name = uniqueName(store.nextId(), clientFileName(part.filename, 'upload'));
       const folder = path.join(workspaceDir(settings.dataDir, workspace.id), UPLOAD_FOLDER);
       await makeUploadFolder(folder);
       const { size } = await saveFilePart(part.file, [path.join(folder, name)]);

@@ -253,7 +253,8 @@ export class WebSocketManager {
           onClose: code => {
             console.log(`${label} WebSocket disconnected`);
             if (!opened) settle(failed(`closed before opening (${code})`));
-            // Unguarded: every close spends a try, a let-go socket's too (the disconnect test).
+            // Unguarded: every close spends a try, whoever caused it, a socket let go by a
+            // disconnect or a replacement included; the chat socket's next opening resets the count.
             this.handleReconnect(kind);
           },
         });

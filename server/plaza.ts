@@ -1,5 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { numberedNames } from './fileNames';
+import { HttpError } from './httpError';
 import { SEED_CONTENTS, type SeedContent } from './seed/plazaSeed';
 
 export const TEMPLATE_FOLDER = 'templates';
@@ -63,9 +65,7 @@ export async function copyTemplate(
 ): Promise<string> {
   const folder = path.join(workspaceRoot, TEMPLATE_FOLDER);
   await fs.mkdir(folder, { recursive: true });
-  const { name, ext } = path.parse(template.file_name);
-  for (let n = 0; ; n++) {
-    const fileName = n === 0 ? template.file_name : `${name} (${n})${ext}`;
+  for (const fileName of numberedNames(template.file_name)) {
     try {
       // "wx": fails when the file exists, so two adds never overwrite each other.
       await fs.writeFile(path.join(folder, fileName), template.body, { flag: 'wx' });
@@ -74,4 +74,5 @@ export async function copyTemplate(
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
   }
+  throw new HttpError(409, '同名文件过多');
 }

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, pressAlertButton, test } from './fixtures';
 import { signIn } from './signIn';
-import type { Stack } from './stack';
-import { talkToAssistant } from './talkToAssistant';
+import { conversationTitled, talkToAssistant } from './talkToAssistant';
 
 const indicator = (app: Page) => app.getByTestId('chat-operation-indicator');
 const field = (app: Page) => app.getByPlaceholder('输入你的需求...');
@@ -137,9 +136,6 @@ test.describe('chat, moving on before the first frame', () => {
   // all happen before it.
   const FIRST_FRAME_MS = 1500;
   test.use({ serverSettings: { assistantDelayMs: FIRST_FRAME_MS } });
-
-  const conversationTitled = (stack: Stack, title: string) =>
-    [...stack.server.store.conversations.values()].find(c => c.title === title);
 
   test('a new conversation: the old reply stays out and the chat stays on the new one', async ({
     app,

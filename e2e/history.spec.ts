@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, pressAlertButton, test } from './fixtures';
 import { openPage } from './openPage';
 import { signIn } from './signIn';
-import type { Stack } from './stack';
-import { talkToAssistant } from './talkToAssistant';
+import { conversationTitled, talkToAssistant } from './talkToAssistant';
 
 test.use({ serverSettings: { assistantDelayMs: 10 } });
 
@@ -14,9 +13,6 @@ const ask = async (app: Page, text: string) => {
   await app.getByRole('button', { name: '发送' }).click();
   await expect(app.getByText(`关于“${text}”：这是演示助手的回答。`)).toBeVisible();
 };
-
-const conversationTitled = (stack: Stack, title: string) =>
-  [...stack.server.store.conversations.values()].find(c => c.title === title);
 
 test('a conversation reopened from "History" is shown, continued, renamed and deleted while current', async ({
   app,

@@ -47,3 +47,7 @@ export async function talkToAssistant(stack: Stack, frame: Frame): Promise<Frame
     socket.close();
   }
 }
+
+/** The stand-in server's conversation with this title (at first, its first message). */
+export const conversationTitled = (stack: Stack, title: string) =>
+  [...stack.server.store.conversations.values()].find(c => c.title === title);

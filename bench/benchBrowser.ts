@@ -25,7 +25,6 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** The median; a run that never got there (NaN) counts as the slowest. */
 export interface BenchPage {
   page: Page;
   /** The page's uncaught errors so far. */
@@ -69,6 +68,7 @@ export async function openBenchPage(dir: string): Promise<BenchPage> {
   }
 }
 
+/** The median; a run that never got there (NaN) counts as the slowest. */
 export const median = (values: number[]): number => {
   const sorted = values.map(v => (Number.isNaN(v) ? Infinity : v)).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -106,3 +106,37 @@ test.describe('background tasks', () => {
     await expect(cards).toHaveCount(0, { timeout: 8000 });
   });
 });
+
+// The page's stand-ins for the phone's notices and alerts follow the system's mode, as those do.
+for (const [colorScheme, background, text] of [
+  ['light', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+  ['dark', 'rgb(38, 38, 38)', 'rgb(255, 255, 255)'],
+] as const) {
+  test.describe(`notices and alerts in ${colorScheme} mode`, () => {
+    test.use({ colorScheme });
+
+    test('are drawn in the colours of the mode', async ({ app, stack }) => {
+      await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+      await openTasks(app);
+      await expect.poll(() => stack.server.hub.socketsOf(DEMO_WORKSPACE_ID, 'task').length).toBe(1);
+      stack.server.tasks.start({
+        userId: DEMO_USER_ID,
+        workspaceId: DEMO_WORKSPACE_ID,
+        message: '整理资料',
+        conversationId: 'c1',
+      });
+      await stack.server.tasks.idle();
+      const card = app.locator('[data-notice-id]');
+      await expect(card).toHaveCount(1);
+      await expect(card).toHaveCSS('background-color', background);
+      await expect(card.getByText('任务完成', { exact: true })).toHaveCSS('color', text);
+
+      await app.getByRole('button', { name: '管理' }).click();
+      await app.getByRole('button', { name: '全选' }).click();
+      await app.getByRole('button', { name: '删除' }).click();
+      const alert = app.getByRole('alertdialog', { name: '批量删除' });
+      await expect(alert).toHaveCSS('background-color', background);
+      await expect(alert.getByText('批量删除', { exact: true })).toHaveCSS('color', text);
+    });
+  });
+}

@@ -1,5 +1,6 @@
 import { alertButtons } from '../alertButtons';
 import type { Dialogs } from '../types';
+import { surfaceColors } from './webSurfaces';
 
 // Alerts are drawn into the page itself (not window.alert) so that browser tests can read
 // and press them like any other element. Newer alerts stack above older ones, as on Android.
@@ -23,6 +24,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?:
 export const webDialogs: Dialogs = {
   alert(title, message, buttons, options) {
     const list = alertButtons(buttons);
+    const colors = surfaceColors();
     const backdrop = el(
       'div',
       'position:fixed;inset:0;background:rgba(0,0,0,0.4);display:flex;align-items:center;' +
@@ -30,16 +32,19 @@ export const webDialogs: Dialogs = {
     );
     const box = el(
       'div',
-      'background:#fff;border-radius:8px;padding:20px 20px 8px;min-width:260px;max-width:80%;' +
+      `background:${colors.background};border-radius:8px;` +
+        'padding:20px 20px 8px;min-width:260px;max-width:80%;' +
         'box-shadow:0 4px 16px rgba(0,0,0,0.3)',
     );
     box.setAttribute('role', 'alertdialog');
     box.setAttribute('aria-label', title);
     box.appendChild(
-      el('div', 'font-size:18px;font-weight:600;margin-bottom:8px;color:#000', title),
+      el('div', `font-size:18px;font-weight:600;margin-bottom:8px;color:${colors.title}`, title),
     );
     if (message) {
-      box.appendChild(el('div', 'font-size:15px;color:#333;white-space:pre-wrap', message));
+      box.appendChild(
+        el('div', `font-size:15px;color:${colors.body};white-space:pre-wrap`, message),
+      );
     }
     const row = el('div', 'display:flex;justify-content:flex-end;gap:8px;margin-top:16px');
     const close = () => backdrop.remove();

@@ -1,4 +1,5 @@
 import type { NoticeData, NoticeSpec, Notifications } from '../types';
+import { surfaceColors } from './webSurfaces';
 
 // Notices are drawn into the page itself, so that browser tests can read and press them, and
 // are also handed to the browser's Notification API once the user has allowed it there.
@@ -57,11 +58,12 @@ function removeNotice(id: string): void {
 }
 
 function drawNotice(notice: NoticeSpec): void {
+  const colors = surfaceColors();
   const node = document.createElement('div');
   node.dataset.noticeId = notice.id;
   node.setAttribute(
     'style',
-    `display:flex;align-items:flex-start;background:#fff;border-left:4px solid ${notice.color ?? '#5294E2'};` +
+    `display:flex;align-items:flex-start;background:${colors.background};border-left:4px solid ${notice.color ?? '#5294E2'};` +
       'border-radius:6px;box-shadow:0 2px 8px rgba(0,0,0,0.25);pointer-events:auto',
   );
   const content = document.createElement('div');
@@ -69,10 +71,10 @@ function drawNotice(notice: NoticeSpec): void {
   content.setAttribute('aria-label', notice.title);
   content.setAttribute('style', 'flex:1;min-width:0;padding:8px 12px;cursor:pointer');
   const title = document.createElement('div');
-  title.setAttribute('style', 'font-weight:600;font-size:14px;color:#000');
+  title.setAttribute('style', `font-weight:600;font-size:14px;color:${colors.title}`);
   title.textContent = notice.title;
   const body = document.createElement('div');
-  body.setAttribute('style', 'font-size:13px;color:#333');
+  body.setAttribute('style', `font-size:13px;color:${colors.body}`);
   body.textContent = notice.body;
   content.append(title, body);
   content.addEventListener('click', () => press(notice.id, notice.data ?? {}));

@@ -67,11 +67,7 @@ export const noteViewRoutes: FastifyPluginAsync<RouteContext> = async (app, { st
   app.get<{ Querystring: { workspace_id?: string; note_path?: string } }>(
     '/api/v1/notes/view',
     async request => {
-      const workspace = requireWorkspace(
-        store,
-        currentUser(request),
-        request.query.workspace_id ?? '',
-      );
+      const workspace = requireWorkspace(store, currentUser(request), request.query.workspace_id);
       const notePath = readRelativePath(request.query.note_path);
       if (notePath === undefined) throw new HttpError(400, '笔记路径无效');
       const note = (store.notes.get(workspace.id) ?? []).find(n => n.folder_path === notePath);

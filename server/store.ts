@@ -94,7 +94,7 @@ export class Store {
     this.onChange();
   }
 
-  /** A new id: the millisecond clock, made unique within this server's life. */
+  /** A new id: the millisecond clock, made unique against every id given before (see lastId). */
   nextId(): string {
     this.lastId = Math.max(Date.now(), this.lastId + 1);
     return String(this.lastId);

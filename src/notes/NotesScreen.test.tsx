@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { navigate } from '../app/navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { Storage } from '../services/Storage';
@@ -7,7 +8,7 @@ import { installFakeServer, type SeenRequest } from '../testing/fakeFetch';
 import { loginSuccess } from '../state/userSlice';
 import { renderNavigator, SIGNED_IN } from '../testing/renderNavigator';
 import { advance, flush } from '../testing/timers';
-import { lightTheme } from '../theme';
+import { darkTheme, lightTheme } from '../theme';
 
 jest.mock('../platform/ui/WebView');
 
@@ -56,16 +57,23 @@ async function pickDocuments(...names: string[]) {
   await flush();
 }
 
-it('in the dark scheme the attachment rows keep the light look of the screen', async () => {
-  memory().colorScheme.set('dark');
-  await openNotes();
-  await pickDocuments('a.pdf');
-  const row = StyleSheet.flatten(rows()[0].props.style);
-  expect(row.backgroundColor).toBe(lightTheme.colors.card);
-  expect(StyleSheet.flatten(screen.getByText('a.pdf').props.style).color).toBe(
-    lightTheme.colors.text,
-  );
-});
+it.each([
+  { scheme: 'light' as const, rowTheme: lightTheme },
+  { scheme: 'dark' as const, rowTheme: darkTheme },
+])(
+  'in the $scheme scheme the screen stays light and only the attachment rows follow the theme',
+  async ({ scheme, rowTheme }) => {
+    memory().colorScheme.set(scheme);
+    await openNotes();
+    await pickDocuments('a.pdf');
+    const colour = (element: ReactTestInstance): TextStyle =>
+      StyleSheet.flatten(element.props.style);
+    expect(colour(screen.getByText('随手记')).color).toBe('#000000');
+    expect(colour(rows()[0]).backgroundColor).toBe(rowTheme.colors.card);
+    expect(colour(screen.getByText('a.pdf')).color).toBe(rowTheme.colors.text);
+    expect(colour(screen.getByText('1.5 KB')).color).toBe(rowTheme.colors.textSecondary);
+  },
+);
 
 it('a blank note asks for content', async () => {
   await openNotes();

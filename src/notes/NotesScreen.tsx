@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MainTabParamList, RootStackParamList } from '../app/navigation/types';
 import { platform } from '../platform';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';
-import { Colors, lightTheme } from '../theme';
+import { Colors } from '../theme';
 import { useAppSelector } from '../state/hooks';
 import {
   fromCameraPhoto,
@@ -239,7 +239,6 @@ export function NotesScreen({ navigation, route }: Props) {
                   onPlay={kind === 'audio' ? () => handleAudioPlay(position) : undefined}
                   isPlaying={playing === attachment}
                   duration={attachment.duration}
-                  theme={lightTheme}
                 />
               );
             })}
@@ -315,7 +314,7 @@ function HeaderButton({
   );
 }
 
-// Fixed light colours whatever the system's mode, the attachment rows' too.
+// Fixed light colours whatever the system's mode; only the attachment rows follow the theme.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   header: {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from '../../platform/ui/icons';
 import { useImageAddress } from '../../platform/ui/useImageAddress';
-import type { Theme } from '../../theme';
+import { useTheme } from '../../theme';
 import { formatDuration, formatFileSize } from '../noteFormatters';
 
 export interface NoteFilePreviewProps {
@@ -16,8 +16,6 @@ export interface NoteFilePreviewProps {
   isPlaying?: boolean;
   /** Seconds. */
   duration?: number;
-  /** The look of the screen the row sits on, which need not follow the system's mode. */
-  theme: Theme;
 }
 
 const TILES: Record<string, { icon: MaterialIconName; color: string }> = {
@@ -37,9 +35,9 @@ export function NoteFilePreview({
   onPlay,
   isPlaying = false,
   duration,
-  theme,
 }: NoteFilePreviewProps) {
-  const { colors } = theme;
+  // The rows follow the system's mode though the screen around them stays light.
+  const { colors } = useTheme().theme;
   const thumbnail = useImageAddress(fileType === 'image' && fileUri ? fileUri : null);
   const tile = TILES[fileType] ?? DOCUMENT_TILE;
   const detail =

@@ -6,6 +6,7 @@ import type { CheckResult } from './nativeModuleCheck';
 
 const ROOT = path.join(__dirname, '..');
 const KOTLIN = 'android/app/src/main/java/com/noravel';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 
 // The parser loads its grammar through dynamic imports, which Jest's module system does not
 // run: the check runs as the command itself, once over every broken copy.
@@ -77,6 +78,27 @@ const BREAKAGES: Breakage[] = [
     problem: /package NoravelPackage is never added/,
   },
   {
+    name: 'a manifest without legacy storage',
+    file: MANIFEST,
+    from: 'android:requestLegacyExternalStorage="true"',
+    to: '',
+    problem: /lacks android:requestLegacyExternalStorage="true"/,
+  },
+  {
+    name: 'a manifest whose legacy storage is switched off',
+    file: MANIFEST,
+    from: 'android:requestLegacyExternalStorage="true"',
+    to: 'android:requestLegacyExternalStorage="false"',
+    problem: /lacks android:requestLegacyExternalStorage="true"/,
+  },
+  {
+    name: 'a write permission that ends before Android 10',
+    file: MANIFEST,
+    from: 'android:maxSdkVersion="29"',
+    to: 'android:maxSdkVersion="28"',
+    problem: /WRITE_EXTERNAL_STORAGE stops at API 28/,
+  },
+  {
     name: 'a binding calling a method no module has',
     file: 'src/platform/native/nativeModules.ts',
     from: 'await raw.minimize();',
@@ -91,7 +113,7 @@ const results = new Map<string, CheckResult>();
 /** A copy of the app's Kotlin sources and bindings, with one edit. */
 function copyWith(dir: string, breakage?: Breakage): string {
   const root = path.join(dir, breakage ? String(BREAKAGES.indexOf(breakage)) : 'as-is');
-  for (const sub of [KOTLIN, 'src/platform/native']) {
+  for (const sub of [KOTLIN, MANIFEST, 'src/platform/native']) {
     fs.cpSync(path.join(ROOT, sub), path.join(root, sub), { recursive: true });
   }
   if (breakage) {

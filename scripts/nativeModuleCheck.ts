@@ -1,6 +1,7 @@
 // Checks the app's own Android modules against the JavaScript bindings that call them, without
 // an Android SDK: every Kotlin file must parse, and every method a binding calls must exist in
-// its module, as a @ReactMethod, with the same number of arguments.
+// its module, as a @ReactMethod, with the same number of arguments. It also holds the manifest
+// to what the JavaScript side relies on the phone allowing.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -295,6 +296,48 @@ export function compare(kotlin: KotlinReading, calls: BindingCall[]): CheckResul
   return { problems, notes };
 }
 
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+/** Android 10, which refuses writes by path into shared folders outside legacy storage mode. */
+const LEGACY_STORAGE_API_LEVEL = 29;
+
+/** The attributes of each element named `tag`, comments left out. */
+function elementsOf(xml: string, tag: string): Map<string, string>[] {
+  const text = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...text.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))].map(
+    ([, attributes]) =>
+      new Map([...attributes.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map(([, k, v]) => [k, v])),
+  );
+}
+
+/**
+ * The update package and "保存到下载" write into the public Download folder by path: Android 10
+ * allows that only in legacy storage mode, and only with the write permission granted there.
+ */
+export function checkManifest(manifest: SourceFile | undefined): string[] {
+  if (!manifest) return [`${MANIFEST}: not found`];
+  const problems: string[] = [];
+  const application = elementsOf(manifest.text, 'application')[0];
+  if (!application) problems.push(`${manifest.path}: no <application> element`);
+  else if (application.get('android:requestLegacyExternalStorage') !== 'true') {
+    problems.push(
+      `${manifest.path}: <application> lacks android:requestLegacyExternalStorage="true", ` +
+        `so Android 10 refuses writes into the Download folder`,
+    );
+  }
+  const write = elementsOf(manifest.text, 'uses-permission').find(
+    element => element.get('android:name') === 'android.permission.WRITE_EXTERNAL_STORAGE',
+  );
+  const maxSdk = write?.get('android:maxSdkVersion');
+  if (!write) problems.push(`${manifest.path}: WRITE_EXTERNAL_STORAGE is not declared`);
+  else if (maxSdk !== undefined && Number(maxSdk) < LEGACY_STORAGE_API_LEVEL) {
+    problems.push(
+      `${manifest.path}: WRITE_EXTERNAL_STORAGE stops at API ${maxSdk}, ` +
+        `below ${LEGACY_STORAGE_API_LEVEL} where it is still asked for`,
+    );
+  }
+  return problems;
+}
+
 function filesUnder(dir: string, keep: (file: string) => boolean): SourceFile[] {
   if (!fs.existsSync(dir)) return [];
   return fs
@@ -305,7 +348,10 @@ function filesUnder(dir: string, keep: (file: string) => boolean): SourceFile[] 
     .map(file => ({ path: file, text: fs.readFileSync(file, 'utf8') }));
 }
 
-/** The check over a checkout: Kotlin under android/app/src, bindings under src/platform/native. */
+/**
+ * The check over a checkout: Kotlin under android/app/src, bindings under src/platform/native,
+ * and the app's manifest.
+ */
 export async function checkNativeModules(root: string): Promise<CheckResult> {
   const relative = (files: SourceFile[]) =>
     files.map(file => ({ ...file, path: path.relative(root, file.path) }));
@@ -319,6 +365,14 @@ export async function checkNativeModules(root: string): Promise<CheckResult> {
     ),
   );
   const result = compare(await readKotlin(kotlinFiles), readBindings(bindingFiles));
+  const manifest = path.join(root, MANIFEST);
+  result.problems.push(
+    ...checkManifest(
+      fs.existsSync(manifest)
+        ? { path: MANIFEST, text: fs.readFileSync(manifest, 'utf8') }
+        : undefined,
+    ),
+  );
   result.notes.unshift(`${kotlinFiles.length} Kotlin file(s) parsed`);
   return result;
 }

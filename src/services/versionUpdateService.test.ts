@@ -218,26 +218,29 @@ describe('download', () => {
 });
 
 describe('storage permission', () => {
-  it('Android 9 asks with the rationale, and a refusal fails before downloading', async () => {
-    memory().deviceInfo.apiLevel = 28;
-    memory().permissions.refuse('WRITE_EXTERNAL_STORAGE');
+  it.each([28, 29])(
+    'API %i asks with the rationale, and a refusal fails before downloading',
+    async apiLevel => {
+      memory().deviceInfo.apiLevel = apiLevel;
+      memory().permissions.refuse('WRITE_EXTERNAL_STORAGE');
 
-    await expect(service.downloadApk(URL)).rejects.toThrow('没有存储权限');
-    expectLogged('没有存储权限');
-    expect(memory().permissions.requests).toEqual([
-      {
-        permission: 'WRITE_EXTERNAL_STORAGE',
-        rationale: {
-          title: '存储权限',
-          message: '需要存储权限来下载更新文件',
-          buttonNeutral: '稍后询问',
-          buttonNegative: '取消',
-          buttonPositive: '确定',
+      await expect(service.downloadApk(URL)).rejects.toThrow('没有存储权限');
+      expectLogged('没有存储权限');
+      expect(memory().permissions.requests).toEqual([
+        {
+          permission: 'WRITE_EXTERNAL_STORAGE',
+          rationale: {
+            title: '存储权限',
+            message: '需要存储权限来下载更新文件',
+            buttonNeutral: '稍后询问',
+            buttonNegative: '取消',
+            buttonPositive: '确定',
+          },
         },
-      },
-    ]);
-    expect(memory().downloads.jobs).toEqual([]);
-  });
+      ]);
+      expect(memory().downloads.jobs).toEqual([]);
+    },
+  );
 
   it('Android 9 with a failing permission service goes on to download', async () => {
     memory().deviceInfo.apiLevel = 28;
@@ -246,8 +249,8 @@ describe('storage permission', () => {
     expect(memory().downloads.jobs).toHaveLength(1);
   });
 
-  it('Android 10 and later never ask', async () => {
-    memory().deviceInfo.apiLevel = 29;
+  it('Android 11 and later never ask', async () => {
+    memory().deviceInfo.apiLevel = 30;
     memory().permissions.refuse('WRITE_EXTERNAL_STORAGE');
     await startDownload();
     expect(memory().permissions.requests).toEqual([]);

@@ -83,8 +83,9 @@ async function removeBrokenPackage(path: string): Promise<void> {
 }
 
 const DEFAULT_VERSION: AppVersion = { versionName: '1.0.0', versionCode: 1 };
-// Android grants writing to the public downloads folder without asking from API level 29 on.
-const SCOPED_STORAGE_API_LEVEL = 29;
+// Android grants writing to the public downloads folder without asking from API level 30 on;
+// Android 10 writes there in legacy storage mode, which still needs the permission.
+const SCOPED_STORAGE_API_LEVEL = 30;
 
 const isAndroid = () => platform.deviceInfo.os === 'android';
 

@@ -17,6 +17,7 @@ import { store } from '../state/store';
 import { loginSuccess } from '../state/userSlice';
 import { installFakeServer, type FakeAnswer, type SeenRequest } from '../testing/fakeFetch';
 import { advance, flush } from '../testing/timers';
+import { AUDIO_RETRY_DELAY_MS } from '../notes/uploadClient';
 import { chatController } from './chatController';
 import { HomeScreen } from './HomeScreen';
 
@@ -101,6 +102,7 @@ describe('HomeScreen sending', () => {
     expect(chatFrames(chat)).toEqual([
       expect.objectContaining({
         message: '总结这两个文件',
+        message_type: 'text',
         context_files: ['docs/a.pdf', 'docs/b.md'],
         context_mode: 'file',
       }),
@@ -206,10 +208,8 @@ describe('HomeScreen busy guard', () => {
 });
 
 describe('HomeScreen voice', () => {
-  it('appends the voice message, uploads it, then sends the short voice frame', async () => {
-    const chat = await renderHome();
-    let finishUpload!: (answer: FakeAnswer) => void;
-    const sent = uploads(() => new Promise(resolve => (finishUpload = resolve)));
+  /** Holds the voice pad for two seconds and lets go. */
+  async function record() {
     fireEvent.press(screen.getByLabelText('语音输入'));
     const pad = screen.getByTestId('chat-voice-pad');
     const touch = { nativeEvent: { identifier: 1, changedTouches: [{ identifier: 1 }] } };
@@ -218,6 +218,13 @@ describe('HomeScreen voice', () => {
     await advance(2000);
     fireEvent(pad, 'responderRelease', touch);
     await flush();
+  }
+
+  it('appends the voice message, uploads it, then sends the short voice frame', async () => {
+    const chat = await renderHome();
+    let finishUpload!: (answer: FakeAnswer) => void;
+    const sent = uploads(() => new Promise(resolve => (finishUpload = resolve)));
+    await record();
 
     const [recorded] = memory().audio.recorder.recorded;
     const [voice] = store.getState().chat.messages;
@@ -248,9 +255,48 @@ describe('HomeScreen voice', () => {
       'client_type',
       'timestamp',
     ]);
-    expect(frame).toMatchObject({ context_files: ['tmp/voice.m4a'], message: '[语音]' });
+    expect(frame).toMatchObject({
+      message: '[语音]',
+      message_type: 'voice',
+      context_files: ['tmp/voice.m4a'],
+      context_mode: 'file',
+    });
     expect(store.getState().chat.isTyping).toBe(true);
+    expect(memory().dialogs.shown).toEqual([]);
   });
+
+  it.each([
+    {
+      name: 'the chat socket is closed',
+      open: false,
+      answer: { json: { relative_path: 'tmp/voice.m4a' } },
+      message: 'WebSocket连接未建立',
+    },
+    {
+      name: 'the upload is refused',
+      open: true,
+      answer: { status: 507, json: { detail: '空间不足' } },
+      message: '空间不足',
+    },
+    {
+      name: 'the upload answers no path',
+      open: true,
+      answer: { json: { relative_path: '' } },
+      message: '无法发送语音消息',
+    },
+  ])(
+    'a voice message that cannot go out because $name says so',
+    async ({ open, answer, message }) => {
+      const chat = await renderHome({ open });
+      uploads(() => answer);
+      await record();
+      // A refused voice upload is tried once more before it fails.
+      await advance(AUDIO_RETRY_DELAY_MS);
+      expect(memory().dialogs.last()).toMatchObject({ title: '发送失败', message });
+      expect(chatFrames(chat)).toEqual([]);
+      expect(store.getState().chat.isTyping).toBe(false);
+    },
+  );
 });
 
 describe('HomeScreen voice playback', () => {
@@ -306,41 +352,118 @@ describe('HomeScreen header and attachments', () => {
     expect(chatFrames(chat)[1]).toMatchObject({ force_new_conversation: true });
   });
 
-  it('an uploaded document replaces the files picked in the drawer', async () => {
+  it.each([
+    {
+      name: 'a gallery pick',
+      button: '相册',
+      pick: () =>
+        memory().gallery.willPick(
+          { uri: 'file:///c/p.png', fileName: 'p.png', type: 'image/png', fileSize: 5 },
+          { uri: 'file:///c/q.png', fileName: 'q.png', type: 'image/png', fileSize: 6 },
+        ),
+      form: { fileName: 'p.png', type: 'image/png' },
+      entry: { name: 'p.png', path: 'tmp/p.png', extension: 'png', size: 5 },
+    },
+    {
+      name: 'a photo taken once the camera is allowed',
+      button: '拍摄',
+      pick: () => {
+        memory().permissions.grantOnRequest('CAMERA');
+        memory().camera.willTake({ uri: 'file:///c/shot.jpg', fileName: 'shot.jpg' });
+      },
+      form: { fileName: 'shot.jpg', type: 'image/jpeg' },
+      entry: { name: 'shot.jpg', path: 'tmp/shot.jpg', extension: 'jpg' },
+    },
+    {
+      name: 'a picked document',
+      button: '文件',
+      pick: () =>
+        memory().documentPicker.willPick([
+          {
+            uri: 'file:///c/r.pdf',
+            originalUri: 'content://r',
+            name: 'r.pdf',
+            type: 'application/pdf',
+            size: 3,
+          },
+        ]),
+      form: { fileName: 'r.pdf', type: 'application/pdf' },
+      entry: { name: 'r.pdf', path: 'tmp/r.pdf', extension: 'pdf', size: 3 },
+    },
+  ])('$name is uploaded and replaces the files picked in the drawer', async row => {
     await renderHome();
     FILES.forEach(file => store.dispatch(addSelectedFile(file)));
-    memory().documentPicker.willPick([
-      {
-        uri: 'file:///c/r.pdf',
-        originalUri: 'content://r',
-        name: 'r.pdf',
-        type: 'application/pdf',
-        size: 3,
-      },
-    ]);
+    row.pick();
     const sent = uploads();
     fireEvent.press(screen.getByLabelText('添加附件'));
-    fireEvent.press(screen.getByLabelText('文件'));
+    fireEvent.press(screen.getByLabelText(row.button));
     await advance(300);
     expect(sent().map(request => request.form)).toEqual([
-      [expect.objectContaining({ name: 'file', fileName: 'r.pdf', type: 'application/pdf' })],
+      [expect.objectContaining({ name: 'file', ...row.form })],
     ]);
-    expect(store.getState().chat.selectedFiles).toEqual([
-      expect.objectContaining({ name: 'r.pdf', path: 'tmp/r.pdf', extension: 'pdf' }),
-    ]);
+    expect(store.getState().chat.selectedFiles).toEqual([expect.objectContaining(row.entry)]);
+    expect(memory().dialogs.shown).toEqual([]);
   });
 
-  it('a failed upload leaves the selection as it was', async () => {
+  it.each([
+    { name: 'the gallery is cancelled', button: '相册', pick: () => memory().gallery.willCancel() },
+    { name: 'the camera is cancelled', button: '拍摄', pick: () => memory().camera.willCancel() },
+    {
+      name: 'the document picker is cancelled',
+      button: '文件',
+      pick: () => memory().documentPicker.willCancel(),
+    },
+  ])('nothing is uploaded when $name', async ({ button, pick }) => {
+    await renderHome();
+    store.dispatch(addSelectedFile(FILES[0]));
+    pick();
+    const sent = uploads();
+    fireEvent.press(screen.getByLabelText('添加附件'));
+    fireEvent.press(screen.getByLabelText(button));
+    await advance(300);
+    expect(sent()).toEqual([]);
+    expect(memory().dialogs.shown).toEqual([]);
+    expect(store.getState().chat.selectedFiles).toEqual([FILES[0]]);
+  });
+
+  it.each([
+    {
+      name: 'the gallery fails',
+      button: '相册',
+      pick: () => memory().gallery.willFail(new Error('相册不可用')),
+      alert: { title: '选择失败', message: '相册不可用' },
+    },
+    {
+      name: 'the camera fails',
+      button: '拍摄',
+      pick: () => memory().camera.willFail(new Error('相机被占用')),
+      alert: { title: '拍摄失败', message: '相机被占用' },
+    },
+  ])('$name: it says why and uploads nothing', async ({ button, pick, alert }) => {
+    await renderHome();
+    pick();
+    const sent = uploads();
+    fireEvent.press(screen.getByLabelText('添加附件'));
+    fireEvent.press(screen.getByLabelText(button));
+    await advance(300);
+    expect(memory().dialogs.last()).toMatchObject(alert);
+    expect(sent()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'refused', answer: { status: 413, json: { detail: '文件过大' } }, message: '文件过大' },
+    { name: 'answered without a path', answer: { json: {} }, message: '无法上传文件到服务器' },
+  ])('an upload $name says so and leaves the selection as it was', async ({ answer, message }) => {
     await renderHome();
     store.dispatch(addSelectedFile(FILES[0]));
     memory().documentPicker.willPick([
       { uri: 'file:///c/r.pdf', originalUri: 'x', name: 'r.pdf', type: null, size: null },
     ]);
-    uploads(() => ({ status: 413, json: { detail: '文件过大' } }));
+    uploads(() => answer);
     fireEvent.press(screen.getByLabelText('添加附件'));
     fireEvent.press(screen.getByLabelText('文件'));
     await advance(300);
-    expect(memory().dialogs.last()).toMatchObject({ title: '上传失败', message: '文件过大' });
+    expect(memory().dialogs.last()).toMatchObject({ title: '上传失败', message });
     expect(store.getState().chat.selectedFiles).toEqual([FILES[0]]);
   });
 });

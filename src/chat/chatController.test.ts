@@ -188,18 +188,36 @@ describe('when the sockets open', () => {
     expect(controller).toMatchObject({ isConnected: true, connectedWorkspaceId: 'ws-2' });
   });
 
-  it('a change of workspace closes both sockets and opens them for the new one', async () => {
+  it.each([
+    {
+      name: 'both sockets for the new one',
+      next: 'ws-2',
+      live: ['/ws/ai/ws-2?', '/websocket/files/ws-2?'],
+    },
+    { name: 'only the chat of a "test_" one', next: 'test_2', live: ['/ws/ai/test_2?'] },
+  ])('a change of workspace closes both sockets and opens $name', async ({ next, live }) => {
     signIn();
     controller.attach();
     await serverOpens();
     const [oldChat, oldTask] = sockets().opened;
-    store.dispatch(updateWorkspace({ id: 'ws-2' }));
+    store.dispatch(updateWorkspace({ id: next }));
     await flush();
     expect([oldChat.state, oldTask.state]).toEqual(['closed', 'closed']);
+    expect(sockets().live.map(s => s.url)).toEqual(live.map(part => expect.stringContaining(part)));
+  });
+
+  it('a change of user in the same workspace opens both sockets for the new user', async () => {
+    signIn('ws-1', 'u-1');
+    controller.attach();
+    await serverOpens();
+    signIn('ws-1', 'u-2');
+    await flush();
     expect(sockets().live.map(s => s.url)).toEqual([
-      expect.stringContaining('/ws/ai/ws-2?'),
-      expect.stringContaining('/websocket/files/ws-2?'),
+      expect.stringContaining('/ws/ai/ws-1?user_id=u-2&'),
+      expect.stringContaining('/websocket/files/ws-1?user_id=u-2&'),
     ]);
+    await serverOpens();
+    expect(controller).toMatchObject({ isConnected: true, connectedUserId: 'u-2' });
   });
 
   it('a token change alone opens nothing new', async () => {

@@ -354,6 +354,21 @@ describe('replies for a conversation the user has left', () => {
     expect(chat().messages.map(m => m.content)).toEqual(['新的问题', '新的回答']);
   });
 
+  it('two questions in a new conversation before its first answer both keep their answers', () => {
+    store.dispatch(setCurrentConversation('NEW_SESSION'));
+    ask('1', '第一个问题');
+    ask('2', '第二个问题');
+    answer('c-new', '回答');
+    send({ type: 'message', conversation_id: 'c-new', content: '第二个回答' });
+    expect(chat().currentConversationId).toBe('c-new');
+    expect(chat().messages.map(m => m.content)).toEqual([
+      '第一个问题',
+      '第二个问题',
+      '回答',
+      '第二个回答',
+    ]);
+  });
+
   it.each([
     {
       name: 'waited longer than a reply takes',

@@ -121,6 +121,15 @@ describe('getEvents', () => {
     expect(reports).toEqual([]);
   });
 
+  it('a first-time user who grants access in the prompt gets the events', async () => {
+    memory().calendar.status = 'undetermined';
+    memory().calendar.requestAnswer = 'authorized';
+    memory().calendar.events = [storeEvent('1', local(5, 9), local(5, 10))];
+    const events = await service.getEvents(FROM, TO);
+    expect(events.map(e => e.id)).toEqual(['1']);
+    expect(memory().calendar.status).toBe('authorized');
+  });
+
   it.each([
     {
       name: 'HUAWEI at API 31',

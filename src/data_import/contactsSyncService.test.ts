@@ -175,6 +175,14 @@ describe('getContacts', () => {
     await expect(service.getContacts()).rejects.toThrow(NOTHING_READ);
   });
 
+  it('a first-time user who grants access in the prompt gets the contacts', async () => {
+    memory().permissions.grantOnRequest('READ_CONTACTS');
+    store([{ recordID: '1', displayName: 'ab' }]);
+    const contacts = await service.getContacts();
+    expect(contacts.map(c => c.displayName)).toEqual(['ab']);
+    expect(memory().permissions.requests.map(r => r.permission)).toEqual(['READ_CONTACTS']);
+  });
+
   it('a refusal fails before any report', async () => {
     memory().permissions.refuse('READ_CONTACTS');
     const reports: unknown[] = [];
@@ -188,13 +196,14 @@ describe('getContacts', () => {
     });
   });
 
-  it('groups by letter with "#" last', () => {
-    const groups = service.groupContactsByLetter([
-      contact('1', '未命名'),
-      contact('2', '张三'),
-      contact('3', 'bob'),
-      contact('4', '阿姨'),
-    ]);
+  // Names by letter: A 阿姨, B bob, Z 张三, # 未命名.
+  it.each([
+    { name: 'reversed', order: ['未命名', '张三', 'bob', '阿姨'] },
+    { name: 'in order', order: ['阿姨', 'bob', '张三', '未命名'] },
+    { name: 'shuffled', order: ['张三', '阿姨', '未命名', 'bob'] },
+    { name: 'shuffled otherwise', order: ['bob', '未命名', '阿姨', '张三', 'Anna'] },
+  ])('groups by letter with "#" last from names $name', ({ order }) => {
+    const groups = service.groupContactsByLetter(order.map((name, i) => contact(String(i), name)));
     expect(groups.map(g => g.letter)).toEqual(['A', 'B', 'Z', '#']);
   });
 });

@@ -143,15 +143,30 @@ describe('failures', () => {
     expect(reports).toEqual([]);
   });
 
-  it('asks below API level 33 for the storage permission with its rationale', async () => {
-    memory().deviceInfo.apiLevel = 30;
-    memory().permissions.grantOnRequest('READ_EXTERNAL_STORAGE');
-    await scan();
-    expect(memory().permissions.requests[0]).toMatchObject({
-      permission: 'READ_EXTERNAL_STORAGE',
-      rationale: { title: '存储访问权限', buttonPositive: '允许', buttonNegative: '拒绝' },
-    });
-  });
+  it.each([
+    { api: 30, permission: 'READ_EXTERNAL_STORAGE' as const, title: '存储访问权限' },
+    { api: 32, permission: 'READ_EXTERNAL_STORAGE' as const, title: '存储访问权限' },
+    { api: 33, permission: 'READ_MEDIA_IMAGES' as const, title: '相册访问权限' },
+    { api: 34, permission: 'READ_MEDIA_IMAGES' as const, title: '相册访问权限' },
+  ])(
+    'at API level $api asks for $permission with its rationale and reads once granted',
+    async ({ api, permission, title }) => {
+      memory().deviceInfo.apiLevel = api;
+      memory().permissions.grantOnRequest(permission);
+      library(2);
+      expect((await scan()).photos).toHaveLength(2);
+      expect(memory().permissions.requests).toEqual([
+        {
+          permission,
+          rationale: expect.objectContaining({
+            title,
+            buttonPositive: '允许',
+            buttonNegative: '拒绝',
+          }),
+        },
+      ]);
+    },
+  );
 
   it('a failing first page is an error, not an empty library', async () => {
     library(10);

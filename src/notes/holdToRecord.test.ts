@@ -119,7 +119,7 @@ it('without the microphone permission the first press only asks; the next one re
   gesture.pressIn(1);
   await tick(0);
   expect(memory().permissions.requests).toHaveLength(1);
-  expect(overlay).toEqual([]);
+  expect([overlay, alerts]).toEqual([[], []]);
   expect(audio().recorder.recorded).toEqual([]);
   await gesture.pressOut(1);
   await hold(1500, 2);
@@ -180,8 +180,26 @@ it('the close button while the finger holds ends the recording as a release woul
   await tick(1500);
   audio().recorder.reportRecording(1500);
   await gesture.close();
+  expect(added).toHaveLength(1);
+  expect(overlay).toEqual([true, false]);
+  // The finger lifting afterwards ends nothing more.
   await gesture.pressOut(1);
   expect(added).toHaveLength(1);
+});
+
+it.each([
+  { name: 'a second release', second: () => gesture.pressOut(1) },
+  { name: 'the close button', second: () => gesture.close() },
+])('$name while the release is stopping adds the recording once', async ({ second }) => {
+  gesture.pressIn(1);
+  await tick(1500);
+  audio().recorder.reportRecording(1500);
+  const ends = [gesture.pressOut(1), second()];
+  await tick(1000);
+  await Promise.all(ends);
+  expect(added).toHaveLength(1);
+  expect(audio().recorder.recorderStops).toBe(1);
+  expect([alerts, gesture.busy]).toEqual([[], false]);
 });
 
 it('a hold past the 60 s cap keeps the recording', async () => {

@@ -99,3 +99,27 @@ it('a failed import keeps the selection', async () => {
   expect(dialogs().last()).toMatchObject({ title: '导入失败', message: '服务繁忙' });
   expect(screen.getByText('已选 1')).toBeTruthy();
 });
+
+it('while an import runs, neither the import nor the rescan can start again', async () => {
+  let finish!: () => void;
+  const seen = installFakeServer({
+    'POST /api/v1/notes/workspaces/w1/create': () =>
+      new Promise(resolve => (finish = () => resolve({ json: {} }))),
+  });
+  await openContacts();
+  press('李雷');
+  press('导入 (1)');
+  act(() => dialogs().press('确认导入'));
+  await flush();
+  const shown = dialogs().shown.length;
+  const reads = jest.spyOn(memory().contacts, 'getAll');
+  press('导入中...');
+  press('刷新');
+  await flush();
+  expect(dialogs().shown).toHaveLength(shown);
+  expect(reads).not.toHaveBeenCalled();
+  await act(async () => finish());
+  await flush();
+  expect(seen).toHaveLength(1);
+  expect(dialogs().last()).toMatchObject({ title: '导入完成' });
+});

@@ -175,6 +175,24 @@ describe('answers', () => {
       result: { isLiked: true, likeCount: 0 },
     },
     {
+      name: 'an unlike',
+      call: () => toggleArticleLike('1'),
+      json: { is_liked: false, like_count: 2 },
+      result: { isLiked: false, likeCount: 2 },
+    },
+    {
+      name: 'a subscription',
+      call: () => toggleSubscription('c1'),
+      json: { is_subscribed: true },
+      result: { isSubscribed: true },
+    },
+    {
+      name: 'an unsubscription',
+      call: () => toggleSubscription('c1'),
+      json: { is_subscribed: false },
+      result: { isSubscribed: false },
+    },
+    {
       name: 'an unread count without the count',
       call: () => getUnreadCount(),
       json: {},

@@ -123,7 +123,7 @@ describe('copies of one article', () => {
     expect(next.unreadCount).toBe(unread);
   });
 
-  it('a subscription answer changes only is_subscribed of a held channel', () => {
+  it('a subscription answer changes only is_subscribed of that channel', () => {
     const channel = {
       id: 'c1',
       name: 'n',
@@ -131,11 +131,15 @@ describe('copies of one article', () => {
       is_premium: false,
       is_subscribed: false,
     };
+    const other = { ...channel, id: 'c2' };
     const state = fold(
       doToggleSubscription.fulfilled({ channelId: 'c1', isSubscribed: true }, 'r', 'c1'),
-      { channels: [{ ...channel, subscriber_count: 5 }], subscriptions: [] },
+      { channels: [{ ...channel, subscriber_count: 5 }, other], subscriptions: [] },
     );
-    expect(state.channels).toEqual([{ ...channel, subscriber_count: 5, is_subscribed: true }]);
+    expect(state.channels).toEqual([
+      { ...channel, subscriber_count: 5, is_subscribed: true },
+      other,
+    ]);
     expect(state.subscriptions).toEqual([]);
   });
 });
@@ -174,6 +178,17 @@ describe('feed paging', () => {
     const news = store.getState().news;
     expect(ids(news.feedArticles)).toEqual(['100', '101', '102', '103', '104']);
     expect(news).toMatchObject({ feedPage: 1, feedHasMore: false, articleLoading: false });
+  });
+
+  it('asks for no further page while one is on the way', async () => {
+    const late = deferred();
+    installFakeServer({ 'GET /api/v1/news/articles/feed': () => late.answer });
+    const store = newsStore({ feedArticles: [article('1')], feedPage: 1, feedHasMore: true });
+    const further = store.dispatch(fetchNewsFeed({ page: 2 }));
+    expect(canLoadMoreFeed(store.getState().news)).toBe(false);
+    late.release({ json: page(21, 20) });
+    await further;
+    expect(canLoadMoreFeed(store.getState().news)).toBe(true);
   });
 
   it('keeps the feed and clears the loading mark when a page fails', async () => {

@@ -1,7 +1,11 @@
 import { defineConfig, transformWithOxc } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import lazyScreensPlugin from './scripts/lazyScreens.cjs';
+
+// Loaded by Node as it is: Vite's config bundler would inline it and mangle its own requires.
+const { stripConsolePlugin } = createRequire(import.meta.url)('./scripts/stripConsole.cjs');
 
 // Platform-specific files first, as Metro does for the web platform.
 const extensions = [
@@ -54,7 +58,13 @@ const stub = file => fileURLToPath(new URL(`./web/stubs/${file}`, import.meta.ur
 
 export default defineConfig(({ mode }) => ({
   root: 'web',
-  plugins: [narrowReactNative, rnJsxInJs, lazyScreensPlugin.lazyScreens(), react()],
+  plugins: [
+    narrowReactNative,
+    rnJsxInJs,
+    lazyScreensPlugin.lazyScreens(),
+    stripConsolePlugin(),
+    react(),
+  ],
   define: { __DEV__: JSON.stringify(mode !== 'production'), global: 'globalThis' },
   resolve: {
     alias: [

@@ -1,6 +1,6 @@
 // The whole check, in order: types, lint, the app's own Android modules against their bindings,
-// unit and component tests, the Android release bundle compiled to Hermes bytecode, then the
-// browser tests. Stops at the first failing step.
+// unit and component tests, the Android release bundle (checked for console.log, info and debug
+// calls) compiled to Hermes bytecode, then the browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -9,6 +9,7 @@ const steps = [
   ['native modules', ['run', 'check:native']],
   ['jest', ['run', 'jest', '--', '--json', '--outputFile=.jest-results.json']],
   ['bundle', ['run', 'bundle:android']],
+  ['release console', ['run', 'check:release']],
   ['hermes', ['run', 'hermes']],
   ['browser', ['run', 'e2e']],
 ];

@@ -20,6 +20,7 @@ import { advance, flush } from '../testing/timers';
 import { AUDIO_RETRY_DELAY_MS } from '../notes/uploadClient';
 import { chatController } from './chatController';
 import { HomeScreen } from './HomeScreen';
+import { STOP_AFTER_SEND_MS } from './components/InputArea';
 
 const UPLOAD = 'POST /api/v1/files/workspaces/w1/session-temp-upload';
 
@@ -166,6 +167,8 @@ describe('HomeScreen stop', () => {
         memory().dialogs.press('确定');
       }
       const alerts = memory().dialogs.shown.length;
+      // A press of its own, not the second tap of the send.
+      await advance(STOP_AFTER_SEND_MS);
       fireEvent.press(screen.getByLabelText('停止'));
       expect(chat.sentFrames[chat.sentFrames.length - 1]).toMatchObject({
         type: 'interrupt',
@@ -181,6 +184,7 @@ describe('HomeScreen stop', () => {
   it('without a named conversation it says there is none', async () => {
     await renderHome();
     sendText('hi');
+    await advance(STOP_AFTER_SEND_MS);
     fireEvent.press(screen.getByLabelText('停止'));
     expect(memory().dialogs.last()).toMatchObject({
       title: '停止失败',

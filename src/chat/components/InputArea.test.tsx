@@ -5,7 +5,7 @@ import { MaterialIcon } from '../../platform/ui/icons';
 import { addSelectedFile } from '../../state/chatSlice';
 import { createAppStore } from '../../state/store';
 import type { SelectedFile } from '../../state/types';
-import { InputArea, type InputAreaProps } from './InputArea';
+import { InputArea, STOP_AFTER_SEND_MS, type InputAreaProps } from './InputArea';
 
 function renderBar(overrides: Partial<InputAreaProps> = {}, files: SelectedFile[] = []) {
   const { store } = createAppStore();
@@ -83,6 +83,23 @@ describe('InputArea, keyboard mode', () => {
     expect(props.onSendText).toHaveBeenCalledWith('more', false);
     // Loading locks the rest of the bar, never the stop button.
     update({ isAIActive: true, isLoading: true });
+    act(() => jest.advanceTimersByTime(STOP_AFTER_SEND_MS));
+    fireEvent.press(screen.getByLabelText('停止'));
+    expect(props.onStopGeneration).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap on send sends once and does not stop the answer it started', () => {
+    const { props, update } = renderBar();
+    type('hello');
+    fireEvent.press(screen.getByLabelText('发送'));
+    // The send turned the assistant busy: stop now sits where send was.
+    update({ isAIActive: true });
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByLabelText('停止'));
+    expect(props.onSendText).toHaveBeenCalledTimes(1);
+    expect(props.onStopGeneration).not.toHaveBeenCalled();
+    // A press of its own, later, stops.
+    act(() => jest.advanceTimersByTime(STOP_AFTER_SEND_MS));
     fireEvent.press(screen.getByLabelText('停止'));
     expect(props.onStopGeneration).toHaveBeenCalledTimes(1);
   });

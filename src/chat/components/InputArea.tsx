@@ -34,6 +34,11 @@ export interface InputAreaProps {
 }
 
 const RECORDING_TICK_MS = 1000;
+/**
+ * "停止" takes "发送"'s place the moment a message goes, so the second tap of a double tap
+ * lands on it: a press on stop this soon after a send is that second tap, not a stop.
+ */
+export const STOP_AFTER_SEND_MS = 500;
 
 /** How a selected entry shows as a chip: its icon, the icon's colour (null: text colour), its name. */
 export function chipLook(file: SelectedFile): {
@@ -87,6 +92,7 @@ export function InputArea({
   const [sheetShown, setSheetShown] = useState(false);
   // Read and written at once by touch events, which can come faster than a redraw.
   const activeTouch = useRef<number | null>(null);
+  const lastSendAt = useRef(Number.NEGATIVE_INFINITY);
 
   useEffect(() => {
     if (!isRecording) {
@@ -102,9 +108,14 @@ export function InputArea({
   const handleSend = () => {
     const trimmed = text.trim();
     if (!trimmed) return;
+    lastSendAt.current = Date.now();
     onSendText(trimmed, isBackground);
     setText('');
     setIsBackground(false);
+  };
+  const handleStopPress = () => {
+    if (Date.now() - lastSendAt.current < STOP_AFTER_SEND_MS) return;
+    onStopGeneration();
   };
   const toggleInputMode = () => setVoiceMode(on => !on);
   const toggleBackgroundMode = () => setIsBackground(on => !on);
@@ -244,7 +255,7 @@ export function InputArea({
                   accessibilityRole="button"
                   accessibilityLabel="停止"
                   style={[styles.stop, { backgroundColor: colors.error }]}
-                  onPress={onStopGeneration}
+                  onPress={handleStopPress}
                 >
                   <MaterialIcon name="stop" size={18} color="#FFFFFF" />
                   <Text style={styles.buttonText}>停止</Text>

@@ -99,6 +99,39 @@ test.describe('chat, slow replies', () => {
   });
 });
 
+test.describe('chat, narrow windows', () => {
+  for (const width of [360, 320]) {
+    test(`at ${width} px the whole input bar fits and "+" opens the attachment sheet with text typed`, async ({
+      app,
+      stack,
+    }) => {
+      await app.setViewportSize({ width, height: 640 });
+      await openChat(app, stack);
+      await field(app).fill('帮我整理一下这周的会议记录');
+      const attach = app.getByRole('button', { name: '添加附件' });
+      const toggle = app.getByRole('switch', { name: '后台任务' });
+      const sendButton = app.getByRole('button', { name: '发送', exact: true });
+      const boxes = await Promise.all(
+        [app.getByRole('button', { name: '语音输入' }), field(app), attach, toggle, sendButton].map(
+          async control => (await control.boundingBox())!,
+        ),
+      );
+      // Left to right, none over the next one, all inside the window.
+      for (let i = 1; i < boxes.length; i++) {
+        expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width - 0.5);
+      }
+      expect(boxes[0].x).toBeGreaterThanOrEqual(0);
+      const last = boxes[boxes.length - 1];
+      expect(last.x + last.width).toBeLessThanOrEqual(width);
+
+      // Where the user sees "+" is where the press goes.
+      const plus = boxes[2];
+      await app.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2);
+      await expect(app.getByText('选择附件')).toBeVisible();
+    });
+  }
+});
+
 test.describe('chat, voice', () => {
   test.use({ serverSettings: { assistantDelayMs: 100 } });
 

@@ -320,15 +320,18 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   iconButton: { padding: 4 },
+  // Without a zero minimum a browser's input keeps its natural width and runs over "+" and
+  // the buttons beside it in a narrow window.
   field: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
     paddingHorizontal: 12,
     minHeight: 40,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8 },
   pad: {
     flex: 1,
     height: 40,

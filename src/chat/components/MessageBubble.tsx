@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { platform } from '../../platform';
+import { breakLongWords } from '../../platform/ui/breakLongWords';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { Markdown, type MarkdownStyles } from '../../platform/ui/Markdown';
 import { openLink } from '../../platform/ui/markdownLinks';
@@ -292,7 +293,7 @@ const styles = StyleSheet.create({
   pointerRight: { right: -POINTER, borderLeftWidth: POINTER },
   userTextRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   backIcon: { marginRight: 4 },
-  userText: { fontSize: 17, lineHeight: 24, color: '#000000', flexShrink: 1 },
+  userText: { fontSize: 17, lineHeight: 24, color: '#000000', flexShrink: 1, ...breakLongWords },
   voiceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 72 },
   voiceLabel: { fontSize: 15 },
   fileButton: {

@@ -47,8 +47,8 @@ test('a changed option saved on the preferences page is there after a reload', a
   await app.getByRole('button', { name: '保存设置' }).click();
   await pressAlertButton(app, '保存成功', '确定');
 
+  // The reload stays on the page, which loads the preferences from the server again.
   await app.reload();
-  await openSettingsPage(app, '个性化设置');
   await expect(selectedPill(app, '简洁扼要')).toHaveAttribute('aria-selected', 'true');
   await expect(selectedPill(app, '适中详细')).toHaveAttribute('aria-selected', 'false');
   await expect(app.getByText('Rust', { exact: true })).toBeVisible();

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../platform';
 import type { ShareRecord } from '../services/shareTypes';
 import { useAppSelector } from '../state/hooks';
@@ -14,6 +14,7 @@ import { MODAL_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './navigation/
 import { STACK_SCREENS, type ScreenEntry } from './navigation/screens';
 import { taskIdOf } from '../state/records';
 import type { RootRouteName, RootStackParamList } from './navigation/types';
+import { webLinking } from './navigation/webLinking';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export interface AppNavigatorProps {
@@ -111,8 +112,17 @@ export function AppNavigator({ pendingShareData, onShareDataConsumed }: AppNavig
     prefetchScreens();
   }, []);
 
+  // The browser's back and forward move between pages; the phone has no addresses to follow.
+  const linking = useMemo(
+    () =>
+      platform.deviceInfo.os === 'web'
+        ? webLinking(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)
+        : undefined,
+    [isAuthenticated],
+  );
+
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} linking={linking}>
       <Stack.Navigator
         screenOptions={{ headerShown: false }}
         screenLayout={screenInBoundary}

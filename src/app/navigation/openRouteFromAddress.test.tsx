@@ -22,7 +22,9 @@ function fakeWindow(hash: string) {
   const win: AddressWindow = {
     location: { hash, pathname: '/', search: '' },
     history: {
-      replaceState: (_d, _u, url) => {
+      state: { id: 'entry-1' },
+      replaceState: (data, _u, url) => {
+        win.history.state = data;
         win.location.hash = url.includes('#') ? url.slice(url.indexOf('#')) : '';
       },
     },
@@ -47,6 +49,8 @@ it('opens the named page once signed in, and again when the address names it aga
   await advance(400);
   expect(currentRoute()?.name).toBe('ResourcePlaza');
   expect(win.location.hash).toBe('');
+  // The browser entry keeps what the navigator's back and forward know it by.
+  expect(win.history.state).toEqual({ id: 'entry-1' });
 
   await act(async () => setHash('#News'));
   expect(currentRoute()?.name).toBe('News');

@@ -20,7 +20,7 @@ export function routeInHash(hash: string): RootRouteName | null {
 
 export interface AddressWindow {
   location: { hash: string; pathname: string; search: string };
-  history: { replaceState(data: unknown, unused: string, url: string): void };
+  history: { state: unknown; replaceState(data: unknown, unused: string, url: string): void };
   addEventListener(type: 'hashchange', listener: () => void): void;
   removeEventListener(type: 'hashchange', listener: () => void): void;
 }
@@ -44,7 +44,8 @@ export function openRoutesFromAddress(win: AddressWindow): () => void {
     const route = pending;
     pending = null;
     stopRetrying();
-    win.history.replaceState(null, '', win.location.pathname + win.location.search);
+    // The entry's own state stays: the navigator keys its back and forward records by it.
+    win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
     // Sound: routes that need parameters never get here.
     navigate(route as 'ResourcePlaza');
   };

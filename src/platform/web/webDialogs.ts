@@ -28,12 +28,16 @@ export const webDialogs: Dialogs = {
     const backdrop = el(
       'div',
       'position:fixed;inset:0;background:rgba(0,0,0,0.4);display:flex;align-items:center;' +
-        'justify-content:center;z-index:10000;font-family:sans-serif',
+        'justify-content:center;z-index:10000;font-family:sans-serif;' +
+        'padding:16px;box-sizing:border-box',
     );
+    // Never wider or taller than the window, however far it is zoomed: a long text scrolls
+    // inside the box and the buttons wrap, so every one of them can be reached.
     const box = el(
       'div',
       `background:${colors.background};border-radius:8px;` +
-        'padding:20px 20px 8px;min-width:260px;max-width:80%;' +
+        'padding:20px 20px 8px;min-width:min(260px,100%);max-width:min(100%,480px);' +
+        'max-height:100%;overflow:auto;box-sizing:border-box;overflow-wrap:anywhere;' +
         'box-shadow:0 4px 16px rgba(0,0,0,0.3)',
     );
     box.setAttribute('role', 'alertdialog');
@@ -46,7 +50,10 @@ export const webDialogs: Dialogs = {
         el('div', `font-size:15px;color:${colors.body};white-space:pre-wrap`, message),
       );
     }
-    const row = el('div', 'display:flex;justify-content:flex-end;gap:8px;margin-top:16px');
+    const row = el(
+      'div',
+      'display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px;margin-top:16px',
+    );
     const close = () => backdrop.remove();
     list.forEach(button => {
       const color = button.style === 'destructive' ? '#EF4444' : '#5294E2';

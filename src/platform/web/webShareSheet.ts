@@ -16,7 +16,8 @@ export const webShareSheet: ShareSheet = {
       sheet.setAttribute('aria-label', title || '分享');
       sheet.setAttribute(
         'style',
-        'background:#fff;border-radius:12px 12px 0 0;padding:16px 20px;width:100%;max-width:480px',
+        'background:#fff;border-radius:12px 12px 0 0;padding:16px 20px;width:100%;max-width:480px;' +
+          'max-height:100%;overflow:auto;box-sizing:border-box;overflow-wrap:anywhere',
       );
       const heading = document.createElement('div');
       heading.setAttribute('style', 'font-size:17px;font-weight:600;margin-bottom:8px;color:#000');
@@ -26,7 +27,10 @@ export const webShareSheet: ShareSheet = {
       body.setAttribute('style', 'font-size:14px;color:#333;white-space:pre-wrap');
       body.textContent = url && !message.includes(url) ? `${message}\n${url}` : message;
       const row = document.createElement('div');
-      row.setAttribute('style', 'display:flex;justify-content:flex-end;gap:8px;margin-top:12px');
+      row.setAttribute(
+        'style',
+        'display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px;margin-top:12px',
+      );
       const finish = (outcome: ShareOutcome) => {
         backdrop.remove();
         resolve(outcome);

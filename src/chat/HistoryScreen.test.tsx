@@ -193,8 +193,12 @@ describe('deleting', () => {
   });
 });
 
-it('a failed list load says so and keeps the page', async () => {
-  await openHistory({ [LIST]: { status: 503 } });
+it('a failed list load says so in the list, not as an empty history, and loads again on retry', async () => {
+  const { requests } = await openHistory({ [LIST]: { status: 503 } });
   expect(alerted()).toMatchObject({ title: '错误', message: '加载对话列表失败，请稍后重试' });
-  expect(screen.getByText('暂无历史对话')).toBeOnTheScreen();
+  expect(screen.queryByText('暂无历史对话')).toBeNull();
+  expect(screen.getByText('加载失败')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('重试'));
+  await flush();
+  expect(requests.filter(r => `${r.method} ${r.path}`.startsWith(LIST))).toHaveLength(2);
 });

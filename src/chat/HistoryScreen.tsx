@@ -26,6 +26,7 @@ import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
 import type { ConversationSummary } from '../state/types';
 import { Colors, useTheme } from '../theme';
+import { ListStatus } from '../ui/ListStatus';
 import { useSelection } from '../ui/useSelection';
 import { Header } from './components/Header';
 import { ConversationItem } from './components/ConversationItem';
@@ -50,6 +51,7 @@ export function HistoryScreen({ navigation }: Props) {
   const store = useStore<RootState>();
   const [conversations, setConversations] = useState<ConversationSummary[]>([]);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [opening, setOpening] = useState(false);
   const { editMode, selected, toggle, select, leave, toggleEditMode } = useSelection<string>();
   const [deleting, setDeleting] = useState(false);
@@ -77,7 +79,9 @@ export function HistoryScreen({ navigation }: Props) {
     setLoading(true);
     try {
       setConversations(await getConversations(workspaceId, token));
+      setLoadFailed(false);
     } catch {
+      setLoadFailed(true);
       platform.dialogs.alert('错误', '加载对话列表失败，请稍后重试');
     } finally {
       setLoading(false);
@@ -216,16 +220,16 @@ export function HistoryScreen({ navigation }: Props) {
     />
   );
 
-  const empty = loading ? (
-    <View style={styles.empty}>
-      <ActivityIndicator size="large" color={colors.primary} />
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>加载中...</Text>
-    </View>
-  ) : (
-    <View style={styles.empty}>
-      <MaterialIcon name="chat-bubble-outline" size={64} color={colors.textSecondary} />
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>暂无历史对话</Text>
-    </View>
+  const empty = (
+    <ListStatus
+      phase={loading ? 'loading' : loadFailed ? 'failed' : 'loaded'}
+      onRetry={loadConversations}
+    >
+      <View style={styles.empty}>
+        <MaterialIcon name="chat-bubble-outline" size={64} color={colors.textSecondary} />
+        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>暂无历史对话</Text>
+      </View>
+    </ListStatus>
   );
 
   const canDelete = selected.size > 0;

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { flush } from '../testing/timers';
-import { installFakeNewsServer, type FakeChannel } from '../testing/fakeNewsServer';
+import {
+  installFakeNewsServer,
+  type FakeChannel,
+  type FakeNewsOptions,
+} from '../testing/fakeNewsServer';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
 
 const channel = (id: string, category: string, fields: Partial<FakeChannel> = {}): FakeChannel => ({
@@ -16,8 +20,9 @@ const channel = (id: string, category: string, fields: Partial<FakeChannel> = {}
   ...fields,
 });
 
-async function openChannels() {
+async function openChannels(overrides: FakeNewsOptions['overrides'] = {}) {
   const server = installFakeNewsServer({
+    overrides,
     channels: [
       channel('t1', 'technology'),
       channel('a1', 'ai', { is_premium: true, description: '' }),
@@ -38,6 +43,17 @@ async function openChannels() {
 const shownChannels = () => screen.queryAllByTestId(/^news-channel-/).map(c => c.props.testID);
 
 describe('channel list', () => {
+  it('a failed load says so instead of "暂无频道", and loads again on retry', async () => {
+    const { seen } = await openChannels({
+      'GET /api/v1/news/channels': { status: 500, json: { detail: '维护中' } },
+    });
+    expect(screen.queryByText('暂无频道')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('重试'));
+    await flush();
+    expect(seen.filter(r => r.path.startsWith('/api/v1/news/channels?'))).toHaveLength(2);
+  });
+
   it('labels the tabs and filters on the phone', async () => {
     const { seen } = await openChannels();
     for (const label of ['全部', '科技', 'AI', '教育'])

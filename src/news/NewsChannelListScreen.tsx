@@ -14,6 +14,7 @@ import { Header } from '../chat/components/Header';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
 import { ListEmpty } from '../ui/ListEmpty';
+import { ListStatus, type ListPhase } from '../ui/ListStatus';
 import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { ChannelCard } from './components/ChannelCard';
 import { categoryLabel, channelsOf } from './newsFormatters';
@@ -39,14 +40,19 @@ export function NewsChannelListScreen() {
   // null: "全部".
   const [selected, setSelected] = useState<string | null>(null);
 
-  useEffect(() => {
-    dispatch(fetchChannels());
-    dispatch(fetchChannelCategories());
+  // "暂无频道" waits for an answer that was empty: none before it, none for a failed one.
+  const [phase, setPhase] = useState<ListPhase>('loading');
+  const loadChannels = useCallback(async () => {
+    const result = await dispatch(fetchChannels());
+    setPhase(fetchChannels.rejected.match(result) ? 'failed' : 'loaded');
   }, [dispatch]);
 
-  const { refreshing, onRefresh } = useRefreshing(
-    useCallback(() => dispatch(fetchChannels()), [dispatch]),
-  );
+  useEffect(() => {
+    loadChannels();
+    dispatch(fetchChannelCategories());
+  }, [dispatch, loadChannels]);
+
+  const { refreshing, onRefresh } = useRefreshing(loadChannels);
 
   const shown = useMemo(() => channelsOf(channels, selected), [channels, selected]);
 
@@ -98,7 +104,13 @@ export function NewsChannelListScreen() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
-        ListEmptyComponent={channelLoading ? null : <ListEmpty icon="rss-feed" title="暂无频道" />}
+        ListEmptyComponent={
+          channelLoading ? null : (
+            <ListStatus phase={phase} onRetry={loadChannels}>
+              <ListEmpty icon="rss-feed" title="暂无频道" />
+            </ListStatus>
+          )
+        }
         refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </SafeAreaView>

@@ -63,6 +63,18 @@ describe('news feed', () => {
     },
   );
 
+  it('a failed first page says so instead of an empty feed, and loads again on retry', async () => {
+    const { seen } = await openFeed({
+      subscriptions: 2,
+      overrides: { 'GET /api/v1/news/articles/feed': { status: 500, json: { detail: '维护中' } } },
+    });
+    expect(screen.queryByText('暂无资讯，下拉刷新试试')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('重试'));
+    await flush();
+    expect(feedRequests(seen)).toHaveLength(2);
+  });
+
   it('likes and saves on the card without opening the article', async () => {
     const { seen, store } = await openFeed({ articles: 2 });
     fireEvent.press(screen.getByTestId('news-like-2'));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
 import { ListEmpty } from '../ui/ListEmpty';
+import { ListStatus, type ListPhase } from '../ui/ListStatus';
 import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { ArticleCard } from './components/ArticleCard';
 import {
@@ -38,18 +39,25 @@ export function NewsFeedScreen() {
   const news = useAppSelector(selectNews);
   const actions = useArticleActions();
 
+  // The empty texts wait for an answer: none before the first, and none for a failed one.
+  const [feedPhase, setFeedPhase] = useState<ListPhase>('loading');
+  const loadFeed = useCallback(async () => {
+    const result = await dispatch(fetchNewsFeed({ page: 1, reset: true }));
+    setFeedPhase(fetchNewsFeed.rejected.match(result) ? 'failed' : 'loaded');
+  }, [dispatch]);
+
   useEffect(() => {
     dispatch(fetchChannels());
     dispatch(fetchSubscriptions());
-    dispatch(fetchNewsFeed({ page: 1, reset: true }));
+    loadFeed();
     dispatch(fetchUnreadCount());
-  }, [dispatch]);
+  }, [dispatch, loadFeed]);
 
   const { refreshing, onRefresh } = useRefreshing(
     useCallback(async () => {
-      await dispatch(fetchNewsFeed({ page: 1, reset: true }));
+      await loadFeed();
       await dispatch(fetchUnreadCount());
-    }, [dispatch]),
+    }, [dispatch, loadFeed]),
   );
 
   // Read through a ref, so the list keeps one callback while the slice changes.
@@ -68,18 +76,22 @@ export function NewsFeedScreen() {
   );
 
   const empty = news.articleLoading ? null : (
-    <ListEmpty
-      icon="article"
-      title={news.subscriptions.length > 0 ? '暂无资讯，下拉刷新试试' : '还没有订阅频道，去探索吧'}
-    >
-      <Pressable
-        accessibilityRole="button"
-        onPress={openChannels}
-        style={[styles.explore, { backgroundColor: Colors.primary }]}
+    <ListStatus phase={feedPhase} onRetry={loadFeed}>
+      <ListEmpty
+        icon="article"
+        title={
+          news.subscriptions.length > 0 ? '暂无资讯，下拉刷新试试' : '还没有订阅频道，去探索吧'
+        }
       >
-        <Text style={styles.exploreText}>探索频道</Text>
-      </Pressable>
-    </ListEmpty>
+        <Pressable
+          accessibilityRole="button"
+          onPress={openChannels}
+          style={[styles.explore, { backgroundColor: Colors.primary }]}
+        >
+          <Text style={styles.exploreText}>探索频道</Text>
+        </Pressable>
+      </ListEmpty>
+    </ListStatus>
   );
 
   const footer = news.articleLoading ? (

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { memory } from '../platform/memory';
 import { createAppStore } from '../state/store';
 import { loginSuccess } from '../state/userSlice';
-import { installFakeServer } from '../testing/fakeFetch';
+import { installFakeServer, type FakeAnswer } from '../testing/fakeFetch';
 import { flush } from '../testing/timers';
 import { NotesHistoryScreen } from './NotesHistoryScreen';
 
@@ -16,12 +16,12 @@ const note = (id: string, text: string) => ({
   folder_path: `notes/2020-01-01/${id}`,
 });
 
-async function show(deleteStatus: (id: string) => number) {
+const threeNotes = { json: { notes: [note('a', '一'), note('b', '二'), note('c', '三')] } };
+
+async function show(deleteStatus: (id: string) => number, list: FakeAnswer = threeNotes) {
   await memory().secureStore.setItem('access_token', 'tok-Kq7Vx2Lm');
   const seen = installFakeServer({
-    'GET /api/v1/notes/workspaces/w1/list': {
-      json: { notes: [note('a', '一'), note('b', '二'), note('c', '三')] },
-    },
+    'GET /api/v1/notes/workspaces/w1/list': list,
     ...Object.fromEntries(
       ['a', 'b', 'c'].map(id => [
         `DELETE /api/v1/notes/workspaces/w1/notes/${id}`,
@@ -47,6 +47,27 @@ async function show(deleteStatus: (id: string) => number) {
 }
 
 describe('the notes history', () => {
+  it.each([
+    { name: 'an empty answer shows the empty texts', list: { json: { notes: [] } }, empty: true },
+    {
+      name: 'a failed load says so, without the empty texts',
+      list: { status: 500, json: { detail: '服务器错误' } },
+      empty: false,
+    },
+  ])('$name', async ({ list, empty }) => {
+    await show(() => 200, list);
+    expect(screen.queryByText('暂无记录') !== null).toBe(empty);
+    expect(screen.queryByText('开始记录你的想法和灵感吧') !== null).toBe(empty);
+    expect(screen.queryByText('加载失败') !== null).toBe(!empty);
+  });
+
+  it('a failed load loads again from its retry', async () => {
+    const seen = await show(() => 200, { status: 500, json: { detail: '服务器错误' } });
+    fireEvent.press(screen.getByText('重试'));
+    await flush();
+    expect(seen.filter(r => r.method === 'GET')).toHaveLength(2);
+  });
+
   it('lists the first 100 notes of the workspace under their day', async () => {
     const seen = await show(() => 200);
     expect(seen[0].path).toBe('/api/v1/notes/workspaces/w1/list?limit=100&offset=0');

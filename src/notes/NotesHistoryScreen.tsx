@@ -16,6 +16,7 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { isRecord } from '../state/records';
 import { useAppSelector } from '../state/hooks';
 import { Colors } from '../theme';
+import { ListStatus, type ListPhase } from '../ui/ListStatus';
 import { PageHeader } from '../ui/PageHeader';
 import { useSelection } from '../ui/useSelection';
 import { NoteViewerDrawer } from './components/NoteViewerDrawer';
@@ -58,6 +59,8 @@ export function NotesHistoryScreen({ navigation }: Props) {
   const [groups, setGroups] = useState<NoteGroup[]>([]);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // A failed load leaves the list as it was; with nothing in it, it says it failed, not "暂无记录".
+  const [phase, setPhase] = useState<ListPhase>('loaded');
   const [viewerVisible, setViewerVisible] = useState(false);
   const [viewed, setViewed] = useState<NoteListItem | null>(null);
   const {
@@ -77,7 +80,9 @@ export function NotesHistoryScreen({ navigation }: Props) {
       try {
         const answer = await listNotes(workspaceId, 100, 0);
         setGroups(groupNotesByDate(readNotes(answer)));
+        setPhase('loaded');
       } catch (error) {
+        setPhase('failed');
         platform.dialogs.alert('加载失败', errorText(error, '无法加载笔记列表'));
       } finally {
         setLoading(false);
@@ -197,11 +202,13 @@ export function NotesHistoryScreen({ navigation }: Props) {
           }
         >
           {groups.length === 0 ? (
-            <View style={styles.center}>
-              <MaterialIcon name="note" size={64} color="#CCCCCC" />
-              <Text style={styles.emptyTitle}>暂无记录</Text>
-              <Text style={styles.emptyHint}>开始记录你的想法和灵感吧</Text>
-            </View>
+            <ListStatus phase={phase} onRetry={() => loadNotes(true)}>
+              <View style={styles.center}>
+                <MaterialIcon name="note" size={64} color="#CCCCCC" />
+                <Text style={styles.emptyTitle}>暂无记录</Text>
+                <Text style={styles.emptyHint}>开始记录你的想法和灵感吧</Text>
+              </View>
+            </ListStatus>
           ) : (
             groups.map(group => (
               <View key={group.title} style={styles.group}>

@@ -53,16 +53,19 @@ describe('resource plaza', () => {
   });
 
   it.each([
-    { name: 'no items', contents: { json: { items: [] } }, alert: undefined },
+    { name: 'no items', contents: { json: { items: [] } }, alert: undefined, shows: '暂无资源' },
     {
       name: 'a failed first load',
       contents: { status: 500, json: { detail: '服务维护中' } },
       alert: ['加载失败', '服务维护中'],
+      shows: '重试',
     },
-  ])('shows no chips and "暂无资源" after $name', async ({ contents, alert }) => {
+  ])('shows no chips and "$shows" alone after $name', async ({ contents, alert, shows }) => {
     await openPlaza(contents);
     expect(screen.queryByText('全部')).toBeNull();
-    expect(screen.getByText('暂无资源')).toBeOnTheScreen();
+    for (const text of ['暂无资源', '重试']) {
+      expect(screen.queryByText(text) !== null).toBe(text === shows);
+    }
     expect(memory().dialogs.shown.map(a => [a.title, a.message])).toEqual(alert ? [alert] : []);
   });
 

@@ -17,6 +17,7 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
 import { ListEmpty } from '../ui/ListEmpty';
+import { ListStatus } from '../ui/ListStatus';
 import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { getCommunityContents, type CommunityContent } from './communityClient';
 import { ResourceCard } from './components/ResourceCard';
@@ -39,6 +40,7 @@ export function ResourcePlazaScreen() {
   const workspace = useAppSelector(state => state.user.workspace);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [items, setItems] = useState<CommunityContent[]>([]);
   const [category, setCategory] = useState<string | null>(null);
   const [search, setSearch] = useState('');
@@ -50,10 +52,12 @@ export function ResourcePlazaScreen() {
       const page = await getCommunityContents(1, PAGE_SIZE);
       if (!mounted.current) return;
       setItems(page.items);
+      setFailed(false);
       console.log('资源广场数据加载成功:', page.items.length);
     } catch (error) {
       console.warn('加载资源广场数据失败:', error);
       if (mounted.current) {
+        setFailed(true);
         const message = errorText(error, '无法加载资源数据');
         platform.dialogs.alert('加载失败', message);
       }
@@ -181,7 +185,9 @@ export function ResourcePlazaScreen() {
           renderItem={renderItem}
           contentContainerStyle={styles.content}
           ListEmptyComponent={
-            <ListEmpty icon="inbox" title={search !== '' ? '没有找到相关资源' : '暂无资源'} />
+            <ListStatus phase={failed ? 'failed' : 'loaded'} onRetry={loadData}>
+              <ListEmpty icon="inbox" title={search !== '' ? '没有找到相关资源' : '暂无资源'} />
+            </ListStatus>
           }
           refreshControl={
             <ThemedRefreshControl refreshing={refreshing} onRefresh={handleRefresh} />

@@ -46,6 +46,17 @@ const ids = (store: ReturnType<typeof createAppStore>['store']) =>
   store.getState().task.tasks.map(t => t.id);
 
 describe('the task center', () => {
+  it.each([
+    { name: 'still on its way', answer: () => new Promise<never>(() => {}), shows: '加载中...' },
+    { name: 'failed', answer: { status: 500, json: { detail: '服务器错误' } }, shows: '加载失败' },
+    { name: 'empty', answer: { json: { tasks: [] } }, shows: '暂无任务' },
+  ])('a first page $name shows "$shows" and no other state', async ({ answer, shows }) => {
+    await show({ 'GET /api/v1/tasks/workspace/w1': answer as FakeRoute });
+    for (const text of ['加载中...', '加载失败', '暂无任务']) {
+      expect(screen.queryByText(text) !== null).toBe(text === shows);
+    }
+  });
+
   it('loads the first page of 20 and lists running tasks first', async () => {
     const { seen } = await show();
     expect(seen[0].path).toBe('/api/v1/tasks/workspace/w1?limit=20&offset=0');

@@ -14,6 +14,7 @@ import type { RootState } from '../state/store';
 import { deleteTask as removeTask } from '../state/taskSlice';
 import type { TaskRecord } from '../state/types';
 import { Colors, useTheme } from '../theme';
+import { ListStatus, type ListPhase } from '../ui/ListStatus';
 import { useSelection } from '../ui/useSelection';
 import { batchDeleteOutcome } from './batchDeleteOutcome';
 import { TaskFilterSheet } from './components/TaskFilterSheet';
@@ -37,6 +38,7 @@ export function TaskCenterScreen() {
 
   const [paging, setPaging] = useState<PagerState>({ hasMore: true, loadingMore: false });
   const [refreshing, setRefreshing] = useState(false);
+  const [phase, setPhase] = useState<ListPhase>('loading');
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [keyword, setKeyword] = useState('');
   const [sheetShown, setSheetShown] = useState(false);
@@ -58,7 +60,9 @@ export function TaskCenterScreen() {
   const loadTasks = useCallback(async () => {
     try {
       await pager.loadFirst();
+      setPhase('loaded');
     } catch (error) {
+      setPhase('failed');
       console.warn('[TaskCenter] 加载任务失败:', error);
       platform.dialogs.alert('加载失败', '无法获取任务列表，请稍后重试');
     }
@@ -230,7 +234,15 @@ export function TaskCenterScreen() {
         maxToRenderPerBatch={20}
         updateCellsBatchingPeriod={30}
         ListEmptyComponent={
-          <Text style={[styles.empty, { color: colors.textSecondary }]}>暂无任务</Text>
+          <ListStatus
+            phase={phase}
+            onRetry={() => {
+              setPhase('loading');
+              loadTasks();
+            }}
+          >
+            <Text style={[styles.empty, { color: colors.textSecondary }]}>暂无任务</Text>
+          </ListStatus>
         }
         ListFooterComponent={renderFooter()}
         contentContainerStyle={shown.length === 0 ? styles.emptyList : undefined}

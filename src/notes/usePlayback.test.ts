@@ -66,6 +66,7 @@ describe('usePlayback', () => {
     await act(async () => result.current.toggle('a', async () => null));
     expect(result.current.playing).toBeNull();
     expect(memory().audio.player).toBeUndefined();
+    expect(memory().dialogs.shown).toEqual([]);
   });
 
   it.each([

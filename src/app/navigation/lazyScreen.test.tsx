@@ -81,13 +81,16 @@ describe('lazy screens', () => {
   it('prefetches every screen in idle time, each once, going on past a failure', async () => {
     const failing = jest.fn(lost);
     const load = jest.fn(async () => ({ Hello }));
+    const after = jest.fn(async () => ({ Hello }));
     lazyScreen(failing, 'Hello');
     const Screen = lazyScreen(load, 'Hello')();
+    lazyScreen(after, 'Hello');
     prefetchScreens();
     prefetchScreens();
     await advance(1000);
     expect(failing).toHaveBeenCalledTimes(2);
     expect(load).toHaveBeenCalledTimes(1);
+    expect(after).toHaveBeenCalledTimes(1);
 
     render(<Screen who="小明" />);
     expect(screen.getByText('你好 小明')).toBeTruthy();

@@ -106,13 +106,17 @@ describe('chat frames', () => {
       chat: { targetOutputTokens: 800 },
     },
     {
-      name: 'token_usage without output sets 0; one without usage changes nothing',
+      name: 'token_usage without output sets 0',
       frames: [
         { type: 'token_usage', usage: { output: 5 } },
-        { type: 'token_usage' },
         { type: 'token_usage', usage: {} },
       ],
       chat: { targetOutputTokens: 0 },
+    },
+    {
+      name: 'token_usage without usage changes nothing',
+      frames: [{ type: 'token_usage', usage: { output: 5 } }, { type: 'token_usage' }],
+      chat: { targetOutputTokens: 5 },
     },
     {
       name: 'ai_explanation sets busy',
@@ -120,9 +124,14 @@ describe('chat frames', () => {
       chat: { isTyping: true },
     },
     {
-      name: 'an empty heartbeat does nothing, a status with text sets busy',
+      name: 'an empty heartbeat does nothing',
       frames: [{ type: 'heartbeat' }],
       chat: { isTyping: false },
+    },
+    {
+      name: 'a heartbeat with a message sets busy',
+      frames: [{ type: 'heartbeat', message: '仍在处理' }],
+      chat: { isTyping: true },
     },
     {
       name: 'status with a status text sets busy',
@@ -215,6 +224,22 @@ describe('chat frames', () => {
       chat: { messages: [reply('答', { message_type: 'text' })] },
     },
     {
+      name: 'ai_response with neither text clears busy and appends nothing',
+      before: busy,
+      frames: [{ type: 'ai_response', data: { message_type: 'text' } }],
+      chat: { isTyping: false, messages: [] },
+    },
+    {
+      name: 'a stream chunk sets busy',
+      frames: [{ type: 'stream_chunk', content: 'x' }],
+      chat: { isTyping: true, messages: [] },
+    },
+    {
+      name: 'a stream frame sets busy',
+      frames: [{ type: 'stream', content: 'y' }],
+      chat: { isTyping: true, messages: [] },
+    },
+    {
       name: 'stream chunks then stream_end: busy on and off, nothing shown',
       frames: [
         { type: 'stream_chunk', content: 'x' },
@@ -234,6 +259,19 @@ describe('chat frames', () => {
     const { messages, ...rest } = expected;
     expect(chat()).toMatchObject(rest);
     if (messages) expect(chat().messages).toEqual(messages.map(m => expect.objectContaining(m)));
+  });
+
+  it.each([
+    ['Read', 'reading'],
+    ['Write', 'writing'],
+    ['Edit', 'writing'],
+    ['MultiEdit', 'writing'],
+    ['Bash', 'running'],
+    ['Task', 'running'],
+    ['toString', 'default'],
+  ])('tool_use of %s shows "%s"', (tool, operation) => {
+    send({ type: 'tool_use', metadata: { tool_name: tool } });
+    expect(chat().currentOperation).toBe(operation);
   });
 
   it('replies append in arrival order with distinct ids', () => {
@@ -341,6 +379,41 @@ describe('replies for a conversation the user has left', () => {
     },
   );
 
+  it('a request sent right after "新对话" keeps its reply out of a conversation opened next', () => {
+    store.dispatch(setCurrentConversation('NEW_SESSION'));
+    ask('1', '新的问题');
+    store.dispatch(
+      setMessages([
+        { id: 'h1', role: 'user', content: '历史', message_type: 'text', timestamp: AT },
+      ]),
+    );
+    store.dispatch(setCurrentConversation('history'));
+    answer('c-new', '新的回答');
+    expect(chat().currentConversationId).toBe('history');
+    expect(chat().messages.map(m => m.content)).toEqual(['历史']);
+  });
+
+  it.each([
+    { type: 'token_usage', usage: { output: 3 } },
+    { type: 'heartbeat', message: '仍在处理' },
+    { type: 'status', status: 'working' },
+  ])('a $type naming no conversation leaves the waiting request waiting', frame => {
+    ask('1', '旧的问题');
+    send(frame);
+    store.dispatch(setMessages([]));
+    store.dispatch(setCurrentConversation('history'));
+    answer('c-old', '旧的回答');
+    expect(chat().currentConversationId).toBe('history');
+    expect(chat().messages).toEqual([]);
+  });
+
+  it('a reply of a conversation never seen while a new one is asked for stays out', () => {
+    store.dispatch(setCurrentConversation('NEW_SESSION'));
+    send({ type: 'message', conversation_id: 'elsewhere', content: '别处的回复' });
+    expect(chat().currentConversationId).toBe('NEW_SESSION');
+    expect(chat().messages).toEqual([]);
+  });
+
   it('a request sent in a named conversation that the user then left is left with it', () => {
     store.dispatch(setMessages([]));
     store.dispatch(setCurrentConversation('history'));
@@ -424,6 +497,11 @@ describe('task frames', () => {
     },
     { name: 'only the prefix', data: { task_name: '后台任务:' }, title: '后台任务' },
     {
+      name: 'the words inside a title',
+      data: { task_name: '整理后台任务:周报' },
+      title: '整理后台任务:周报',
+    },
+    {
       name: 'the description when the name is empty',
       data: { task_name: '', task_description: '描述' },
       title: '描述',
@@ -455,14 +533,23 @@ describe('task frames', () => {
     });
   });
 
-  it('task_update carrying only progress keeps the status', () => {
-    send(started(), {
-      type: 'task_update',
-      timestamp: AT,
-      data: { task_id: 't1', status: 'running' },
-    });
-    send({ type: 'task_update', data: { task_id: 't1', progress: 40 } });
-    expect(task().tasks[0]).toMatchObject({ status: 'running', progress: 40, updated_at: NOW_ISO });
+  it.each([
+    {
+      name: 'only progress keeps the status',
+      first: { status: 'running' },
+      then: { progress: 40 },
+      task: { status: 'running', progress: 40 },
+    },
+    {
+      name: 'only a status keeps the progress',
+      first: { progress: 40 },
+      then: { status: 'running' },
+      task: { status: 'running', progress: 40 },
+    },
+  ])('task_update carrying $name', ({ first, then, task: expected }) => {
+    send(started(), { type: 'task_update', timestamp: AT, data: { task_id: 't1', ...first } });
+    send({ type: 'task_update', data: { task_id: 't1', ...then } });
+    expect(task().tasks[0]).toMatchObject({ ...expected, updated_at: NOW_ISO });
   });
 
   it('task_update without data, or for an unknown task, changes nothing', () => {
@@ -517,6 +604,58 @@ describe('task frames', () => {
     ]);
   });
 
+  it.each([
+    {
+      name: 'task_completed in data',
+      frame: { type: 'task_completed', timestamp: AT, data: { task_id: 't1' } },
+      task: { status: 'completed', progress: 100, completed_at: AT, updated_at: AT },
+      notice: { type: 'task_completed', title: '任务完成', message: '任务"周报"已完成' },
+    },
+    {
+      name: 'task_completed at the frame’s top level, without a time',
+      frame: { type: 'task_completed', task_id: 't1', completion_time: AT },
+      task: { status: 'completed', completed_at: AT, updated_at: NOW_ISO },
+      notice: { type: 'task_completed', timestamp: NOW_ISO },
+    },
+    {
+      name: 'task_failed in data',
+      frame: { type: 'task_failed', timestamp: AT, data: { task_id: 't1', error_message: '超时' } },
+      task: { status: 'failed', error_message: '超时', updated_at: AT },
+      notice: { type: 'task_failed', title: '任务失败', message: '任务"周报"执行失败' },
+    },
+    {
+      name: 'task_failed at the frame’s top level, without a time',
+      frame: { type: 'task_failed', task_id: 't1', error: '超时' },
+      task: { status: 'failed', error_message: '超时', updated_at: NOW_ISO },
+      notice: { type: 'task_failed', title: '任务失败', timestamp: NOW_ISO },
+    },
+  ])('$name finishes a task never opened: unviewed, with its notice', async row => {
+    send(started());
+    send(row.frame);
+    await flush();
+    expect(task().tasks[0]).toMatchObject({ ...row.task, viewed: false });
+    expect(task().notifications).toEqual([
+      expect.objectContaining({ task_id: 't1', read: false, ...row.notice }),
+    ]);
+  });
+
+  it.each(
+    ['task_completed', 'task_failed'].flatMap(type => [
+      { type, id: 't1', title: '周报' },
+      { type, id: 't2', title: '月报' },
+    ]),
+  )(
+    '$type of $id, one of two held tasks, is titled with that task',
+    async ({ type, id, title }) => {
+      send(started(), started({ task_id: 't2', task_name: '月报' }));
+      send({ type, data: { task_id: id } });
+      await flush();
+      expect(task().notifications[0].message).toContain(`"${title}"`);
+      expect(memory().notifications.shown[0]).toMatchObject({ id });
+      expect(String(memory().notifications.shown[0].body)).toMatch(new RegExp(`^${title}`));
+    },
+  );
+
   it('task_failed with only `error` uses it for the task and the notice', async () => {
     send(started());
     send({ type: 'task_failed', data: { task_id: 't1', error: '磁盘已满' } });
@@ -563,6 +702,17 @@ describe('task frames', () => {
     expect(task().notifications[0]).toMatchObject({ message: '任务"旧任务"已完成' });
     expect(memory().notifications.shown[0]).toMatchObject({ id: 'gone', body: '旧任务' });
   });
+
+  it.each([{ type: 'task_notification', task_id: 't0', title: 'x', message: 'y' }])(
+    '$type with its fields at the top level instead of in data is skipped',
+    async frame => {
+      store.dispatch(addTask({ id: 't0', status: 'running' }));
+      const before = store.getState().task;
+      send(frame);
+      await flush();
+      expect(store.getState().task).toEqual(before);
+    },
+  );
 
   it.each([
     { type: 'task_started', data: { task_name: 'x' } },

@@ -204,6 +204,14 @@ describe('when the sockets open', () => {
     await flush();
     expect([oldChat.state, oldTask.state]).toEqual(['closed', 'closed']);
     expect(sockets().live.map(s => s.url)).toEqual(live.map(part => expect.stringContaining(part)));
+    // The tries the old sockets' closes started add nothing later.
+    sockets().live.forEach(s => s.serverOpens());
+    await advance(60_000);
+    expect(
+      sockets()
+        .opened.slice(2)
+        .map(s => s.url),
+    ).toEqual(live.map(part => expect.stringContaining(part)));
   });
 
   it('a change of user in the same workspace opens both sockets for the new user', async () => {
@@ -243,6 +251,58 @@ describe('when the sockets open', () => {
     signIn();
     await flush();
     expect(sockets().opened).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: 'numeric ids open the sockets',
+      user: 7,
+      workspace: 12,
+      opened: ['/ws/ai/12?user_id=7&'],
+    },
+    { name: 'an empty user id opens nothing', user: '', workspace: 'ws-1', opened: [] },
+    { name: 'an empty workspace id opens nothing', user: 'u-1', workspace: '', opened: [] },
+    { name: 'an id that is no text opens nothing', user: { id: 1 }, workspace: 'ws-1', opened: [] },
+  ])('$name', async ({ user, workspace, opened }) => {
+    store.dispatch(
+      loginSuccess({
+        user: { id: user as never },
+        token: 'tok-Kq7Vx2Lm',
+        workspace: { id: workspace as never },
+      }),
+    );
+    controller.attach();
+    await flush();
+    expect(
+      sockets()
+        .to(CHAT)
+        .map(s => s.url),
+    ).toEqual(opened.map(part => expect.stringContaining(part)));
+  });
+
+  it('one app-state watch for any number of screens, ended by the last detach, each counted once', async () => {
+    signIn();
+    const appState = memory().appState;
+    const first = controller.attach();
+    const second = controller.attach();
+    expect(appState.subscribers).toBe(1);
+    first();
+    first();
+    expect(appState.subscribers).toBe(1);
+    second();
+    expect(appState.subscribers).toBe(0);
+  });
+
+  it('a sign-out and a new sign-in while connecting: the first attempt’s end leaves the second under way', async () => {
+    signIn();
+    controller.attach();
+    await flush();
+    store.dispatch(logout());
+    signIn();
+    await flush();
+    expect(controller).toMatchObject({ isConnecting: true, isConnected: false });
+    await serverOpens();
+    expect(controller).toMatchObject({ isConnecting: false, isConnected: true });
   });
 
   it('a sign-out while connecting leaves the controller idle when the attempt ends', async () => {

@@ -1,5 +1,6 @@
 import { memory, type MemorySocket } from '../platform/memory';
 import { advance, flush } from '../testing/timers';
+import { API_CONFIG } from '../services/config';
 import { CONNECT_TIMEOUT_MS, WebSocketManager } from './webSocketManager';
 
 const CHAT = '/ws/ai/';
@@ -54,6 +55,15 @@ describe('addresses', () => {
     expect(sockets().opened.map(s => s.url)).toEqual([url]);
   });
 
+  it('without an address of its own it opens at the build’s socket address', () => {
+    const own = new WebSocketManager();
+    own.connectChat('ws-1', 'u-1', null).catch(() => {});
+    expect(sockets().opened.map(s => s.url)).toEqual([
+      `${API_CONFIG.WS_URL}/ws/ai/ws-1?user_id=u-1`,
+    ]);
+    own.disconnect();
+  });
+
   it('never logs the token', async () => {
     await openBothWithSecret();
     const lines = [console.log, console.info, console.warn, console.error].flatMap(fn =>
@@ -70,6 +80,13 @@ describe('addresses', () => {
 });
 
 describe('connecting', () => {
+  it('with no socket held, or after a disconnect, neither slot is alive', async () => {
+    expect([manager.isAlive('chat'), manager.socketState('task')]).toEqual([false, null]);
+    await openBoth();
+    manager.disconnect();
+    expect([manager.isAlive('chat'), manager.isAlive('task')]).toEqual([false, false]);
+  });
+
   it('a second connect while the first is under way opens nothing', async () => {
     const first = manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm');
     await manager.connectChat('ws-1', 'u-1', 'tok-Kq7Vx2Lm');
@@ -232,6 +249,47 @@ describe('reconnect schedule', () => {
     expect(manager.reconnectAttempts).toBe(2);
     await advance(60_000);
     expect(sockets().opened).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a chat-only connection', open: ['chat'] as const },
+    { name: 'another workspace', open: ['chat', 'task'] as const },
+  ])(
+    'the tries that a disconnect’s closes start open nothing for $name made meanwhile',
+    async ({ open }) => {
+      await openBoth();
+      manager.disconnect();
+      const next = open.map(kind =>
+        kind === 'chat'
+          ? manager.connectChat('ws-2', 'u-1', 'tok-Kq7Vx2Lm')
+          : manager.connectTask('ws-2', 'u-1', 'tok-Kq7Vx2Lm'),
+      );
+      open.forEach(kind =>
+        sockets()
+          .latest(kind === 'chat' ? CHAT : TASK)
+          .serverOpens(),
+      );
+      await Promise.all(next);
+      await advance(60_000);
+      expect(sockets().opened.map(s => s.url)).toEqual([
+        expect.stringContaining('/ws/ai/ws-1?'),
+        expect.stringContaining('/websocket/files/ws-1?'),
+        ...open.map(kind =>
+          expect.stringContaining(kind === 'chat' ? '/ws/ai/ws-2?' : '/websocket/files/ws-2?'),
+        ),
+      ]);
+    },
+  );
+
+  it('pending tries end with a disconnect', async () => {
+    const { task } = await openBoth();
+    task.serverCloses(1006);
+    await flush();
+    expect(manager.hasPendingTry()).toBe(true);
+    manager.disconnect();
+    manager.connectChat('ws-2', 'u-1', 'tok-Kq7Vx2Lm').catch(() => {});
+    await advance(60_000);
+    expect(sockets().to(TASK)).toHaveLength(1);
   });
 
   it('disconnect gives the next connection five fresh tries', async () => {

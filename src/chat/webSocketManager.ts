@@ -117,8 +117,11 @@ export class WebSocketManager {
     else if (!listeners.includes(listener)) listeners.push(listener);
   }
 
-  /** Called by a socket's close: schedules the next shared try, or gives up after five. */
-  handleReconnect(kind: SocketKind): void {
+  /**
+   * Called by a socket's close: schedules the next shared try, or gives up after five. A try
+   * for a socket the manager no longer holds (`reopen` false) counts but opens nothing.
+   */
+  handleReconnect(kind: SocketKind, reopen = true): void {
     if (this.reconnectAttempts >= this.maxReconnectAttempts) {
       console.error(
         `Failed to reconnect ${kind} WebSocket after ${this.maxReconnectAttempts} attempts`,
@@ -133,7 +136,7 @@ export class WebSocketManager {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       const { workspaceId, userId, token } = this;
-      if (!workspaceId || !userId) return;
+      if (!reopen || !workspaceId || !userId) return;
       const retry = kind === 'chat' ? this.connectChat : this.connectTask;
       // The try's outcome is nobody's to handle: its own close schedules the next one.
       retry.call(this, workspaceId, userId, token).catch(error => {
@@ -255,7 +258,9 @@ export class WebSocketManager {
             if (!opened) settle(failed(`closed before opening (${code})`));
             // Unguarded: every close spends a try, whoever caused it, a socket let go by a
             // disconnect or a replacement included; the chat socket's next opening resets the count.
-            this.handleReconnect(kind);
+            // A let-go socket's try reopens nothing: by the time it fires, the stored ids may be
+            // a new connection's, and one without a task socket must not be given one.
+            this.handleReconnect(kind, isCurrent());
           },
         });
       } catch (error) {

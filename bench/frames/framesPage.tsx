@@ -2,7 +2,7 @@
 // socket delivers them, through the socket manager, the frame handlers, the reducers and the
 // chat's message list on screen (app), or parsed and dispatched straight into a plain list of
 // the same rows (floor). The console writes what the app writes.
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { AppRegistry, FlatList, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { nextFrame, settle } from '../page/pageTiming';
@@ -37,9 +37,16 @@ const [
 type AppStore = ReturnType<typeof createAppStore>['store'];
 const styles = StyleSheet.create({ fill: { flex: 1 }, stage: { flex: 1, height: 800 } });
 
-/** One answer of the assistant as the server streams it, plus a task's progress tick. */
+// A fresh store every so many answers: a chat of thousands of replies is not the case measured.
+const ANSWERS_PER_STORE = 50;
+
+/**
+ * One answer of the assistant as the server streams it, plus a task's progress tick. Each store
+ * holds a conversation of its own: the handlers outlive the stores, and a fresh store's empty
+ * chat would otherwise read as the user having left the conversation, whose replies are dropped.
+ */
 function answerFrames(n: number): string[] {
-  const conversation_id = 'c-1';
+  const conversation_id = `c-${Math.floor(n / ANSWERS_PER_STORE)}`;
   const timestamp = '2025-03-01T08:00:00.000Z';
   const frames: object[] = [
     { type: 'session_info', conversation_id, timestamp },
@@ -86,13 +93,17 @@ function freshStore(): AppStore {
   return store;
 }
 
-// The floor's list: the same rows straight from the store.
+// The floor's list: the same rows straight from the store, inverted as the chat's is, so that
+// each reply is drawn where the list starts. A top-down list would take the replies past its
+// drawn window and never draw most of them.
 function PlainList() {
   const messages = useAppSelector(state => state.chat.messages);
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   return (
     <FlatList
+      inverted
       style={styles.fill}
-      data={messages}
+      data={newestFirst}
       keyExtractor={m => m.id}
       renderItem={({ item }) => <MessageBubble message={item} />}
     />
@@ -115,9 +126,6 @@ function Host() {
 }
 AppRegistry.registerComponent('FramesBench', () => Host);
 AppRegistry.runApplication('FramesBench', { rootTag: document.getElementById('stage') });
-
-// A fresh store every so many answers: a chat of thousands of replies is not the case measured.
-const ANSWERS_PER_STORE = 50;
 
 /** Milliseconds for `answers` answers, each frame delivered and its work run before the next. */
 async function runOnce(variant: Variant, answers: number): Promise<number> {
@@ -163,10 +171,18 @@ async function runOnce(variant: Variant, answers: number): Promise<number> {
       }
     };
   }
+  // Both sides must show every reply they were sent, or the figures compare unequal work.
+  const allShown = (sent: number) => {
+    const shown = store.getState().chat.messages.length;
+    if (shown !== sent) throw new Error(`${variant}: ${shown} of ${sent} replies shown`);
+  };
   let spent = 0;
   for (let i = 0; i < batches.length; i++) {
     if (i % ANSWERS_PER_STORE === 0) {
-      if (i > 0) store = freshStore();
+      if (i > 0) {
+        allShown(ANSWERS_PER_STORE);
+        store = freshStore();
+      }
       setStage({ variant, store });
       await nextFrame();
     }
@@ -177,6 +193,7 @@ async function runOnce(variant: Variant, answers: number): Promise<number> {
     }
     spent += performance.now() - started;
   }
+  allShown(((batches.length - 1) % ANSWERS_PER_STORE) + 1);
   setStage(null);
   await nextFrame();
   return spent;

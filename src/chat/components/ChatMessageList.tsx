@@ -1,5 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useAppSelector } from '../../state/hooks';
 import type { ChatMessage } from '../../state/types';
 import { MessageBubble } from './MessageBubble';
@@ -46,11 +52,19 @@ export function ChatMessageList({ onVoicePlay, playingId = null }: ChatMessageLi
     [onVoicePlay, playingId],
   );
   const list = useRef<FlatList<ChatMessage> | null>(null);
+  const offset = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
   // A new message, one the user sent included, brings the newest into view. Older rows drawn
   // while the user reads them change the list's size too, and must not pull the user down.
+  // At offset 0 a new row already shows where the list starts; a scroll there would only make
+  // the page lay itself out again, once per reply.
   const newestId = messages.length > 0 ? messages[messages.length - 1].id : null;
   useEffect(() => {
-    if (newestId !== null) list.current?.scrollToOffset({ offset: 0, animated: true });
+    if (newestId !== null && offset.current > 0) {
+      list.current?.scrollToOffset({ offset: 0, animated: true });
+    }
   }, [newestId]);
 
   return (
@@ -62,6 +76,7 @@ export function ChatMessageList({ onVoicePlay, playingId = null }: ChatMessageLi
       data={newestFirst}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      onScroll={onScroll}
       ListHeaderComponent={ChatFooter}
     />
   );

@@ -50,6 +50,16 @@ describe('assistant settings', () => {
     expect(memory().dialogs.last()).toMatchObject({ title: '成功', message: '昵称已更新' });
   });
 
+  it('a pasted 5,000-character nickname stops at the 100 the server takes', async () => {
+    const { seen } = await openSettings({ ai_nickname: '小助' });
+    fireEvent.press(screen.getByRole('button', { name: '昵称' }));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入助手昵称'), '福'.repeat(5000));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    const sent = new URLSearchParams(seen.at(-1)!.path.split('?')[1]).get('ai_nickname');
+    expect(sent).toBe('福'.repeat(100));
+  });
+
   it('resets to "Claude"', async () => {
     await openSettings({ ai_nickname: '小助' });
     fireEvent.press(screen.getByRole('button', { name: '恢复默认设置' }));

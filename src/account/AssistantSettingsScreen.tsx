@@ -21,6 +21,7 @@ import {
 import { AvatarSettingItem, SettingGroup, SettingItem } from './components/SettingItem';
 import { TextInputDialog } from './components/TextInputDialog';
 import { loadAssistantSettings, SHOWN_NICKNAME_DEFAULT } from './loadAssistantSettings';
+import { AI_NICKNAME_MAX_LENGTH } from './assistantSettingsClient';
 
 /** The assistant's nickname and avatar for the current workspace, and the way back to the defaults. */
 export function AssistantSettingsScreen() {
@@ -121,6 +122,7 @@ export function AssistantSettingsScreen() {
         placeholder="请输入助手昵称"
         value={draft}
         onChangeText={setDraft}
+        maxLength={AI_NICKNAME_MAX_LENGTH}
         onCancel={() => setDialogShown(false)}
         onConfirm={() => confirmUpdateNickname(ctx(), view, draft, () => setDialogShown(false))}
       />

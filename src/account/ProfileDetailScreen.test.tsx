@@ -49,6 +49,21 @@ describe('personal information', () => {
     expect(screen.getAllByText('未设置')).toHaveLength(2);
   });
 
+  it.each([
+    { row: '名字', placeholder: '请输入新的名字', field: 'display_name', max: 100 },
+    { row: '地区', placeholder: '请输入地区（如：中国 广东 深圳）', field: 'region', max: 200 },
+  ])(
+    'a pasted long $field stops at the $max the server takes',
+    async ({ row, placeholder, field, max }) => {
+      const { puts } = await openDetail();
+      fireEvent.press(button(row));
+      fireEvent.changeText(screen.getByPlaceholderText(placeholder), '长'.repeat(5000));
+      fireEvent.press(button('确定'));
+      await flush();
+      expect(puts.map(r => r.body)).toEqual([{ [field]: '长'.repeat(max) }]);
+    },
+  );
+
   it('refuses a blank name and keeps the dialog open; a trimmed one is sent and merged', async () => {
     const { store, puts } = await openDetail();
     fireEvent.press(button('名字'));

@@ -22,9 +22,10 @@ import {
 } from './profileEdits';
 import { userAvatarAddress, userDisplayName } from './profileDisplay';
 
-const DIALOGS: Record<TextField, { title: string; placeholder: string }> = {
-  display_name: { title: '修改名字', placeholder: '请输入新的名字' },
-  region: { title: '修改地区', placeholder: '请输入地区（如：中国 广东 深圳）' },
+// Each field stops at the length the server takes for it.
+const DIALOGS: Record<TextField, { title: string; placeholder: string; maxLength: number }> = {
+  display_name: { title: '修改名字', placeholder: '请输入新的名字', maxLength: 100 },
+  region: { title: '修改地区', placeholder: '请输入地区（如：中国 广东 深圳）', maxLength: 200 },
 };
 
 /** The signed-in user's avatar, name, gender and region, each changed on the server. */
@@ -112,6 +113,7 @@ export function ProfileDetailScreen() {
         placeholder={dialog ? DIALOGS[dialog].placeholder : ''}
         value={input}
         onChangeText={setInput}
+        maxLength={dialog ? DIALOGS[dialog].maxLength : undefined}
         onCancel={() => setDialog(null)}
         onConfirm={confirmDialog}
       />

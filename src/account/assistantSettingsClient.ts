@@ -30,6 +30,12 @@ export function buildAssistantSettingsQuery(changes: AssistantSettingsChanges): 
   return pairs.join('&');
 }
 
+/**
+ * The server refuses a longer nickname; it travels in the address, where a much longer one
+ * makes an address too long to be answered at all.
+ */
+export const AI_NICKNAME_MAX_LENGTH = 100;
+
 const pathOf = (workspaceId: string) =>
   `/workspaces/${encodeURIComponent(workspaceId)}/assistant-settings`;
 

@@ -17,6 +17,8 @@ export const FEEDBACK_TYPES: readonly {
 
 export const INITIAL_FEEDBACK_TYPE: FeedbackType = 'OTHER';
 export const MAX_FEEDBACK_LENGTH = 500;
+/** The server takes no longer contact. */
+export const MAX_CONTACT_LENGTH = 200;
 export const MIN_FEEDBACK_LENGTH = 5;
 export const MAX_FEEDBACK_IMAGES = 3;
 

@@ -79,6 +79,19 @@ describe('renaming in the file library', () => {
       alert: '文件名不能为空',
     },
     {
+      name: 'a name over the 255 bytes the server takes is refused before sending',
+      text: `${'计'.repeat(85)}.md`,
+      sent: undefined,
+      open: true,
+      alert: '文件名过长，不能超过 255 字节',
+    },
+    {
+      name: 'a name of exactly 255 bytes is sent',
+      text: `${'计'.repeat(84)}.md`,
+      sent: { name: `${'计'.repeat(84)}.md` },
+      open: false,
+    },
+    {
       name: 'surrounding blanks are sent as typed',
       text: ' 计划.md ',
       sent: { name: ' 计划.md ' },

@@ -19,6 +19,7 @@ import { useAppSelector } from '../state/hooks';
 import type { FileNode } from '../state/types';
 import { useTheme } from '../theme';
 import { PageHeader } from '../ui/PageHeader';
+import { MAX_NAME_BYTES, NAME_TOO_LONG_TEXT, utf8Length } from './fileNameLimit';
 import { FileTree, type FileTreeHandle } from './components/FileTree';
 import { isSystemFolder } from './components/FileTreeNode';
 import { UploadSheet, type UploadSource } from './components/UploadSheet';
@@ -192,6 +193,11 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
     }
     if (renameText === node.name) {
       cancelRename();
+      return;
+    }
+    // The server refuses it with a text the file service cannot read, so it is said here.
+    if (utf8Length(renameText) > MAX_NAME_BYTES) {
+      platform.dialogs.alert('提示', NAME_TOO_LONG_TEXT);
       return;
     }
     try {

@@ -165,6 +165,28 @@ describe('feedback sheet', () => {
     expect(button('其他')).toBeSelected();
   });
 
+  it('a pasted long contact stops at the 200 the server takes', async () => {
+    const sent: SeenRequest[] = [];
+    installFakeServer({
+      'POST /api/v1/feedback/submit': request => {
+        sent.push(request);
+        return { json: { success: true } };
+      },
+    });
+    show();
+    fireEvent.changeText(
+      screen.getByPlaceholderText('请详细描述您的问题或建议...'),
+      '页面打不开了',
+    );
+    fireEvent.changeText(
+      screen.getByPlaceholderText('手机号或邮箱（方便我们联系您）'),
+      'a'.repeat(5000),
+    );
+    fireEvent.press(button('提交反馈'));
+    await flush();
+    expect(sent[0].body).toMatchObject({ contact: 'a'.repeat(200) });
+  });
+
   it('keeps what was typed while hidden', () => {
     const { rerender } = show();
     fireEvent.changeText(screen.getByPlaceholderText('请详细描述您的问题或建议...'), '写到一半');

@@ -12,6 +12,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { cutText } from '../../chat/inputText';
 import { CustomImagePicker } from '../../notes/components/CustomImagePicker';
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
@@ -23,6 +24,7 @@ import {
   FEEDBACK_TYPES,
   INITIAL_FEEDBACK_TYPE,
   MAX_FEEDBACK_IMAGES,
+  MAX_CONTACT_LENGTH,
   MAX_FEEDBACK_LENGTH,
   sendFeedback,
   type FeedbackImage,
@@ -177,8 +179,9 @@ export function FeedbackModal({ visible, onClose }: FeedbackModalProps) {
               placeholderTextColor={colors.textSecondary}
               keyboardType="default"
               autoCapitalize="none"
+              maxLength={MAX_CONTACT_LENGTH}
               value={contact}
-              onChangeText={setContact}
+              onChangeText={text => setContact(cutText(text, MAX_CONTACT_LENGTH))}
             />
 
             <Text style={[styles.label, { color: colors.text }]}>图片附件（选填，最多3张）</Text>

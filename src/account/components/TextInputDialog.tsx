@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { cutText } from '../../chat/inputText';
 import { useTheme } from '../../theme';
 
 export interface TextInputDialogProps {
@@ -8,6 +9,8 @@ export interface TextInputDialogProps {
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** The most the field takes: the server's limit for the value, so a longer one never goes. */
+  maxLength?: number;
   /** "取消", a tap on the back key, or the system's back action. */
   onCancel: () => void;
   /** "确定"; the caller closes the dialog when the text is accepted. */
@@ -21,6 +24,7 @@ export function TextInputDialog({
   placeholder,
   value,
   onChangeText,
+  maxLength,
   onCancel,
   onConfirm,
 }: TextInputDialogProps) {
@@ -47,7 +51,8 @@ export function TextInputDialog({
             placeholder={placeholder}
             placeholderTextColor={colors.textSecondary}
             value={value}
-            onChangeText={onChangeText}
+            maxLength={maxLength}
+            onChangeText={text => onChangeText(maxLength ? cutText(text, maxLength) : text)}
           />
           <View style={styles.buttons}>
             <Pressable

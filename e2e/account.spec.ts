@@ -118,6 +118,33 @@ test.describe('the avatar', () => {
     await app.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => pictureOf(app, 'profile-avatar')).toMatch(/^blob:/);
     expect(before).not.toMatch(/^blob:/);
+
+    // The cached picture is a file on the phone: a restart (here a reload) keeps it.
+    await storedSignIn(app, true);
+    await app.reload();
+    await expect(app.getByTestId('profile-avatar')).toBeVisible();
+    await expect.poll(() => pictureOf(app, 'profile-avatar')).toMatch(/^blob:/);
+  });
+
+  test('a text file named like a picture is not taken', async ({ app, stack }) => {
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await openProfile(app);
+    const before = await pictureOf(app, 'profile-avatar');
+    await app.getByRole('button', { name: '个人信息' }).click();
+    const uploads: string[] = [];
+    app.on('request', request => {
+      if (request.method() === 'POST') uploads.push(request.url());
+    });
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByRole('button', { name: '头像' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await app.getByRole('button', { name: '返回' }).click();
+    await expect(app.getByTestId('profile-avatar')).toBeVisible();
+    expect(await pictureOf(app, 'profile-avatar')).toBe(before);
+    expect(uploads).toEqual([]);
+    await expect(app.getByRole('alertdialog')).toHaveCount(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { memory } from '../platform/memory';
 import { installFakeServer } from '../testing/fakeFetch';
 import { detectFilePaths } from './detectFilePaths';
-import { matchMagicBytes } from './detectFileTypeByMagicBytes';
+import { matchMagicBytes } from '../platform/matchMagicBytes';
 import { downloadAndOpenFile, downloadTextFileContent } from './downloadAndOpen';
 import { getMimeType, isTextFile } from './fileTypes';
 import { openFailureMessage } from './openFailureMessage';

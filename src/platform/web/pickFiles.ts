@@ -1,8 +1,11 @@
+import { MAGIC_BYTES_LENGTH, matchMagicBytes } from '../matchMagicBytes';
+
 export interface PickFilesOptions {
   accept?: string;
   /**
-   * Offers images only and keeps only what is one: `accept` is a hint the chooser's "all files"
-   * sets aside, where a phone's photo pick never gives anything else.
+   * Offers images only and keeps only what is one by its bytes: `accept` is a hint the chooser's
+   * "all files" sets aside, and the type the browser reports comes from the name alone, where a
+   * phone's photo pick never gives anything else.
    */
   imagesOnly?: boolean;
   multiple?: boolean;
@@ -10,7 +13,15 @@ export interface PickFilesOptions {
   capture?: 'environment' | 'user';
 }
 
-const isImage = (file: File) => file.type.startsWith('image/');
+async function isImage(file: File): Promise<boolean> {
+  if (!file.type.startsWith('image/')) return false;
+  try {
+    const head = new Uint8Array(await file.slice(0, MAGIC_BYTES_LENGTH).arrayBuffer());
+    return matchMagicBytes(head) !== undefined;
+  } catch {
+    return false; // a file that cannot be read is no photo to use
+  }
+}
 
 /**
  * Lets the user choose files through a file input of the page (browser tests set its files);
@@ -34,9 +45,10 @@ export function pickFiles({
       input.remove();
       resolve(files);
     };
-    input.addEventListener('change', () => {
+    input.addEventListener('change', async () => {
       const chosen = input.files ? [...input.files] : [];
-      const files = imagesOnly ? chosen.filter(isImage) : chosen;
+      const images = imagesOnly ? await Promise.all(chosen.map(isImage)) : [];
+      const files = imagesOnly ? chosen.filter((_file, i) => images[i]) : chosen;
       if (files.length < chosen.length) console.warn('[Files] 非图片文件未选用');
       done(files.length > 0 ? files : null);
     });

@@ -37,10 +37,11 @@ afterEach(() => {
   delete (globalThis as { document?: Document }).document;
 });
 
-const CHOSEN = ['a', 'bb', 'ccc'];
+// Each begins as a GIF does: a photo pick looks at the bytes, not only at the name.
+const CHOSEN = ['GIF8a', 'GIF8bb', 'GIF8ccc'];
 const described = [
-  { fileName: 'same.jpg', type: 'image/jpeg', fileSize: 1 },
-  { fileName: 'same.jpg', type: undefined, fileSize: 2 },
+  { fileName: 'same.jpg', type: 'image/jpeg', fileSize: 5 },
+  { fileName: 'same.jpg', type: undefined, fileSize: 6 },
 ];
 
 describe('the browser gallery', () => {
@@ -85,7 +86,9 @@ describe('the browser gallery', () => {
 });
 
 describe('a photo pick in the browser', () => {
-  const photo = () => new File(['p'], 'face.png', { type: 'image/png' });
+  const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const photo = () => new File([PNG_HEAD], 'face.png', { type: 'image/png' });
+  const textAsPhoto = () => new File(['not a picture'], 'face.png', { type: 'image/png' });
   const notPhoto = () => new File(['%PDF'], 'face.pdf', { type: 'application/pdf' });
   const untyped = () => new File(['?'], 'face', { type: '' });
   const files = createWebFileSystem();
@@ -100,6 +103,8 @@ describe('a photo pick in the browser', () => {
   it.each([
     { pick: 'gallery', what: 'a PDF', chosen: [notPhoto()] },
     { pick: 'gallery', what: 'a file of unknown type', chosen: [untyped()] },
+    { pick: 'gallery', what: 'a text file named like a picture', chosen: [textAsPhoto()] },
+    { pick: 'camera', what: 'a text file named like a picture', chosen: [textAsPhoto()] },
     { pick: 'camera', what: 'a PDF', chosen: [notPhoto()] },
   ] as const)('$pick: $what is not an image and counts as a cancel', async ({ pick, chosen }) => {
     const seen = pageChoosing(chosen);
@@ -108,8 +113,8 @@ describe('a photo pick in the browser', () => {
   });
 
   it('a pick of several keeps the images only', async () => {
-    pageChoosing([notPhoto(), photo(), untyped()]);
-    const items = (await picks.gallery(3)) ?? [];
+    pageChoosing([notPhoto(), photo(), untyped(), textAsPhoto()]);
+    const items = (await picks.gallery(4)) ?? [];
     expect(items.map(item => item.fileName)).toEqual(['face.png']);
   });
 });

@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { platform } from '../platform';
 import type { ShareRecord } from '../services/shareTypes';
 import { useAppSelector } from '../state/hooks';
-import { screenInBoundary } from './ErrorBoundary';
+import { pageInBoundary } from './ErrorBoundary';
 import { prefetchScreens } from './navigation/lazyScreen';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { MODAL_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './navigation/routes';
@@ -125,7 +125,7 @@ export function AppNavigator({ pendingShareData, onShareDataConsumed }: AppNavig
     <NavigationContainer ref={navigationRef} onReady={onReady} linking={linking}>
       <Stack.Navigator
         screenOptions={{ headerShown: false }}
-        screenLayout={screenInBoundary}
+        screenLayout={pageInBoundary}
         UNSTABLE_router={returnToMainTabs}
       >
         {isAuthenticated ? (

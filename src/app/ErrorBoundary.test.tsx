@@ -1,20 +1,27 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
 import { flush } from '../testing/timers';
 import App from './App';
+import { navigate } from './navigation/navigationRef';
 import { ErrorBoundary } from './ErrorBoundary';
 
 jest.mock('../platform/ui/WebView');
 
 // A page and the root's content that throw while drawn as long as `mockBroken` says so.
-const mockBroken = { tasks: false, root: false };
-beforeEach(() => Object.assign(mockBroken, { tasks: false, root: false }));
+const mockBroken = { tasks: false, settings: false, root: false };
+beforeEach(() => Object.assign(mockBroken, { tasks: false, settings: false, root: false }));
 jest.mock('../tasks/TaskCenterScreen', () => ({
   TaskCenterScreen: () => {
     if (mockBroken.tasks) throw new Error('cannot draw the tasks');
     return require('react').createElement(require('react-native').Text, null, '任务列表');
+  },
+}));
+jest.mock('../account/SettingsScreen', () => ({
+  SettingsScreen: () => {
+    if (mockBroken.settings) throw new Error('cannot draw the settings');
+    return require('react').createElement(require('react-native').Text, null, '设置列表');
   },
 }));
 jest.mock('./AppContent', () => ({
@@ -58,6 +65,8 @@ describe('the error boundary', () => {
     await renderNavigator({ signedIn: true });
     fireEvent.press(screen.getByRole('button', { name: '任务' }));
     expect(screen.getByText('页面加载失败')).toBeTruthy();
+    // A tab is left through the tab bar, not a back arrow.
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: '我的' }));
     expect(currentRoute()?.name).toBe('Profile');
@@ -65,6 +74,16 @@ describe('the error boundary', () => {
     fireEvent.press(screen.getByRole('button', { name: '任务' }));
     retry();
     expect(screen.getByText('任务列表')).toBeTruthy();
+  });
+
+  it('a failed page above the main page has a back arrow that returns there', async () => {
+    mockBroken.settings = true;
+    await renderNavigator({ signedIn: true });
+    await act(async () => navigate('Settings'));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await flush();
+    expect(currentRoute()?.name).toBe('Notes');
   });
 
   it('shows the error view at the root for a failure outside every page', async () => {

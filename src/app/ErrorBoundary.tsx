@@ -1,10 +1,14 @@
 import React, { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../theme';
+import { PageHeader } from '../ui/PageHeader';
 import { LoadFailedView } from './LoadFailedView';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
+  /** Given, the error view has a back arrow: a failed page must not be a dead end. */
+  onBack?: () => void;
 }
 
 interface State {
@@ -31,7 +35,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   private retry = () => this.setState({ failed: false });
 
   render() {
-    return this.state.failed ? <FailedPage onRetry={this.retry} /> : this.props.children;
+    return this.state.failed ? (
+      <FailedPage onRetry={this.retry} onBack={this.props.onBack} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
@@ -40,12 +48,28 @@ export const screenInBoundary = ({ children }: { children: ReactElement }) => (
   <ErrorBoundary>{children}</ErrorBoundary>
 );
 
-function FailedPage({ onRetry }: { onRetry: () => void }) {
+interface PageLayoutProps {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean; goBack(): void };
+}
+
+/** The stack's `screenLayout`: as `screenInBoundary`, and a failed page above another leads back. */
+export const pageInBoundary = ({ children, navigation }: PageLayoutProps) => (
+  <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+    {children}
+  </ErrorBoundary>
+);
+
+function FailedPage({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   const { colors } = useTheme().theme;
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: colors.background }]}
+      edges={onBack ? ['top'] : []}
+    >
+      {onBack ? <PageHeader title="" onBack={onBack} /> : null}
       <LoadFailedView onRetry={onRetry} />
-    </View>
+    </SafeAreaView>
   );
 }
 

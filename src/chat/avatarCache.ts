@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { API_CONFIG } from '../services/config';
-import { transportFailure } from '../services/NetworkError';
+import { downloadFailure } from '../services/downloadFailure';
 import { redact } from '../services/redact';
 import { Storage } from '../services/Storage';
 import { store } from '../state/store';
@@ -119,7 +119,7 @@ async function downloadInto(address: string, target: string): Promise<void> {
   try {
     const { promise } = platform.downloads.start({ fromUrl: address, toFile: part });
     const { statusCode } = await promise.catch(error => {
-      throw transportFailure(error);
+      throw downloadFailure(error);
     });
     if (statusCode !== 200) throw new Error(`下载失败，状态码: ${statusCode}`);
     if (await platform.fileSystem.exists(target)) await platform.fileSystem.unlink(target);

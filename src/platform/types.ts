@@ -475,7 +475,10 @@ export interface DownloadResult {
 
 export interface DownloadJob {
   jobId: number;
-  /** Fails when the transport breaks or the job is stopped. */
+  /**
+   * Fails when the transport breaks or the job is stopped; with a FileWriteError when the file
+   * could not be written (a full disk, a refused write).
+   */
   promise: Promise<DownloadResult>;
 }
 

@@ -1,3 +1,4 @@
+import { FileWriteError } from '../platform/FileWriteError';
 import { installFakeServer } from '../testing/fakeFetch';
 import { memory } from '../platform/memory';
 import type { VersionInfo } from '../state/types';
@@ -210,10 +211,21 @@ describe('download', () => {
     expect(memory().fileSystem.files.has(PACKAGE_PATH)).toBe(false);
   });
 
-  it('a broken transport reads as the server unreachable', async () => {
+  it.each([
+    {
+      name: 'a broken transport reads as the server unreachable',
+      error: new Error('Network request failed'),
+      text: SERVER_UNREACHABLE_TEXT,
+    },
+    {
+      name: 'a full disk says saving failed',
+      error: new FileWriteError('full', 'ENOSPC (No space left on device)'),
+      text: '保存失败：存储空间不足',
+    },
+  ])('$name', async ({ error, text }) => {
     const { done } = await startDownload();
-    memory().downloads.fail(new Error('Network request failed'));
-    await expect(done).rejects.toThrow(SERVER_UNREACHABLE_TEXT);
+    memory().downloads.fail(error);
+    await expect(done).rejects.toThrow(text);
   });
 });
 

@@ -3,7 +3,7 @@ import { isAllowedPageAddress } from './pageAddress';
 import { isRecord } from '../state/records';
 import type { VersionInfo } from '../state/types';
 import { HttpError } from './HttpError';
-import { transportFailure } from './NetworkError';
+import { downloadFailure } from './downloadFailure';
 import { jsonBody, request } from './request';
 import { Storage } from './Storage';
 import { createProgressReporter, type DownloadProgressCallback } from './downloadProgress';
@@ -210,7 +210,7 @@ export class VersionUpdateService {
         ({ statusCode } = await job.promise);
       } catch (error) {
         attempt.throwIfCancelled();
-        throw transportFailure(error);
+        throw downloadFailure(error);
       }
       attempt.throwIfCancelled();
       if (statusCode !== 200) throw new HttpError(statusCode, `下载失败: HTTP ${statusCode}`);

@@ -1,3 +1,4 @@
+import { FileWriteError } from '../platform/FileWriteError';
 import { memory } from '../platform/memory';
 import { installFakeServer } from '../testing/fakeFetch';
 import { detectFilePaths } from './detectFilePaths';
@@ -96,15 +97,31 @@ describe('opening a workspace file', () => {
     expect(memory().dialogs.last()).toMatchObject({ title: '打开失败', message });
   });
 
-  it('a broken transport removes what was written and reads as a network failure', async () => {
+  it.each([
+    {
+      name: 'a broken transport reads as a network failure',
+      error: new Error('Network request failed'),
+      message: '网络连接失败\n\n请检查网络连接后重试',
+    },
+    {
+      name: 'a full disk says saving failed',
+      error: new FileWriteError('full', 'ENOSPC (No space left on device)'),
+      message: '保存失败：存储空间不足',
+    },
+    {
+      name: 'a refused write says saving failed',
+      error: new FileWriteError('refused', 'open failed: EACCES (Permission denied)'),
+      message: '保存失败：没有写入权限',
+    },
+  ])('$name, and what was written is removed', async ({ error, message }) => {
     const call = downloadAndOpenFile('docs/a.pdf', 'w1', 'tok-Kq7Vx2Lm').catch((e: Error) => e);
     await settle();
     const job = memory().downloads.running();
     memory().downloads.advance(10, 100);
-    memory().downloads.fail();
+    memory().downloads.fail(error);
     await call;
     expect(memory().fileSystem.files.has(job.request.toFile)).toBe(false);
-    expect(memory().dialogs.last()?.message).toBe('网络连接失败\n\n请检查网络连接后重试');
+    expect(memory().dialogs.last()).toMatchObject({ title: '打开失败', message });
   });
 
   it.each([

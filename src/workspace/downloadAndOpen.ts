@@ -1,5 +1,7 @@
 import { platform } from '../platform';
 import { buildDownloadByPathUrl } from '../services/downloadByPathUrl';
+import { fileWriteFailureOf } from '../platform/FileWriteError';
+import { downloadFailure } from '../services/downloadFailure';
 import { redact } from '../services/redact';
 import { request } from '../services/request';
 import { detectFileTypeByMagicBytes } from './detectFileTypeByMagicBytes';
@@ -44,6 +46,8 @@ async function downloadTo(url: string, target: string, token: string): Promise<v
     ({ statusCode } = await job.promise);
   } catch (error) {
     await removeQuietly(target);
+    // A file the phone would not write is no network failure.
+    if (fileWriteFailureOf(error)) throw downloadFailure(error);
     // The alert tells transport failures apart by this word.
     throw new Error(`下载失败 (network): ${redact(messageOf(error))}`);
   }

@@ -22,6 +22,8 @@ function failureCase(text: string, fileName: string): FailureCase {
       hint: `请安装支持 .${ext === '' ? '该' : ext} 格式的应用后重试`,
     };
   }
+  // A download the phone could not write already says so.
+  if (text.startsWith('保存失败')) return { reason: text };
   if (text.includes('404')) return { reason: '文件不存在', hint: '该文件可能已被删除或移动' };
   if (text.includes('network') || text.includes('timeout')) {
     return { reason: '网络连接失败', hint: '请检查网络连接后重试' };

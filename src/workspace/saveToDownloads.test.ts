@@ -1,3 +1,4 @@
+import { FileWriteError } from '../platform/FileWriteError';
 import { memory } from '../platform/memory';
 import { SERVER_UNREACHABLE_TEXT } from '../services/NetworkError';
 import type { FileNode } from '../state/types';
@@ -47,12 +48,29 @@ describe('saving into the downloads folder', () => {
     expect(memory().fileSystem.files.has(job.request.toFile)).toBe(false);
   });
 
-  it('a broken transport keeps no file and reads as the server unreachable', async () => {
-    const call = saveToDownloads(node('a.pdf'), 'tok-Kq7Vx2Lm').catch((error: Error) => error);
+  it.each([
+    {
+      name: 'a broken transport reads as the server unreachable',
+      error: new Error('Network request failed'),
+      text: SERVER_UNREACHABLE_TEXT,
+    },
+    {
+      name: 'a full disk says saving failed',
+      error: new FileWriteError('full', 'ENOSPC (No space left on device)'),
+      text: '保存失败：存储空间不足',
+    },
+    {
+      name: 'a refused write says saving failed',
+      error: new FileWriteError('refused', 'open failed: EACCES (Permission denied)'),
+      text: '保存失败：没有写入权限',
+    },
+  ])('$name, and no file is kept', async ({ error, text }) => {
+    const call = saveToDownloads(node('a.pdf'), 'tok-Kq7Vx2Lm').catch((e: Error) => e);
     for (let i = 0; i < 20; i++) await Promise.resolve();
     const job = memory().downloads.running();
-    memory().downloads.fail(new Error('Network request failed'));
-    expect(await call).toEqual(new Error(SERVER_UNREACHABLE_TEXT));
+    memory().downloads.advance(10, 100);
+    memory().downloads.fail(error);
+    expect(await call).toEqual(new Error(text));
     expect(memory().fileSystem.files.has(job.request.toFile)).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { transportFailure } from '../services/NetworkError';
+import { downloadFailure } from '../services/downloadFailure';
 import type { FileNode } from '../state/types';
 import { fileService } from './fileService';
 import { uniqueDownloadPath } from './uniqueDownloadPath';
@@ -35,7 +35,7 @@ export async function saveToDownloads(node: FileNode, token: string): Promise<st
     ({ statusCode } = await job.promise);
   } catch (error) {
     await removeQuietly(target);
-    throw transportFailure(error);
+    throw downloadFailure(error);
   }
   if (statusCode !== 200) {
     await removeQuietly(target);

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';
-import { transportFailure } from '../../services/NetworkError';
+import { downloadFailure } from '../../services/downloadFailure';
 import { Markdown } from '../../platform/ui/Markdown';
 import type { FileNode } from '../../state/types';
 import { Colors, useTheme, type Theme } from '../../theme';
@@ -126,7 +126,7 @@ export function NoteViewerDrawer({
       const { statusCode } = await platform.downloads
         .start({ fromUrl: address, toFile: file })
         .promise.catch(broken => {
-          throw transportFailure(broken);
+          throw downloadFailure(broken);
         });
       if (statusCode !== 200) throw new Error(`下载失败，状态码: ${statusCode}`);
       // The viewer was closed or moved to another note while the recording downloaded.

@@ -1,4 +1,5 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
+import { asFileWriteError } from '../FileWriteError';
 import type { Downloads } from '../types';
 
 export const nativeDownloads: Downloads = {
@@ -16,7 +17,13 @@ export const nativeDownloads: Downloads = {
     });
     return {
       jobId,
-      promise: promise.then(({ statusCode, bytesWritten }) => ({ statusCode, bytesWritten })),
+      // A full disk or a refused write is told apart from a transfer that broke.
+      promise: promise.then(
+        ({ statusCode, bytesWritten }) => ({ statusCode, bytesWritten }),
+        error => {
+          throw asFileWriteError(error);
+        },
+      ),
     };
   },
   stop: jobId => RNFS.stopDownload(jobId),

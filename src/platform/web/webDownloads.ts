@@ -1,3 +1,4 @@
+import { asFileWriteError } from '../FileWriteError';
 import type { Downloads } from '../types';
 import type { WebFileSystem } from './webFileSystem';
 
@@ -32,6 +33,9 @@ export function createWebDownloads(files: WebFileSystem): Downloads {
           }
           files.put(toFile, new Blob(chunks));
           return { statusCode: response.status, bytesWritten };
+        } catch (error) {
+          // The page's storage full is a write failure, not a broken transfer.
+          throw asFileWriteError(error);
         } finally {
           running.delete(jobId);
         }

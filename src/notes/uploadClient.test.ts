@@ -262,6 +262,50 @@ describe('uploadFilesToDirectory', () => {
     ]);
   });
 
+  it.each([
+    { name: 'no task id', json: { status: 'pending' } },
+    { name: 'an empty task id', json: { task_id: '' } },
+    { name: 'a task id that is no id', json: { task_id: { id: 1 } } },
+    { name: 'no body', json: null },
+  ])('a creation answer with $name fails before any file is sent', async ({ json }) => {
+    const seen = installFakeServer({ [`POST ${DIRECT}`]: { json } });
+    await expect(uploadFilesToDirectory(W, items)).rejects.toThrow('创建上传任务失败');
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'it was sent', status: 200, fails: false },
+    { name: 'it was refused', status: 500, fails: true },
+  ])('a content:// file’s working copy is gone once $name', async ({ status, fails }) => {
+    const fs = memory().fileSystem;
+    fs.write('content://media/8', 5);
+    let copies: string[] = [];
+    installFakeServer({
+      [`POST ${DIRECT}`]: { json: { task_id: 't9' } },
+      [`POST ${DIRECT}/t9/files/file_t9_0`]: () => {
+        copies = [...fs.files.keys()].filter(k => k.startsWith(`${CACHES}/upload_temp/`));
+        return { status, json: {} };
+      },
+    });
+    const call = uploadFilesToDirectory(W, [{ uri: 'content://media/8', name: 'm.jpg' }]);
+    if (fails) await expect(call).rejects.toThrow();
+    else await call;
+    expect(copies).toHaveLength(1);
+    expect([...fs.files.keys()].filter(k => k.includes('upload_temp'))).toEqual([]);
+  });
+
+  it('a numeric task id names the file ids', async () => {
+    const seen = installFakeServer({
+      [`POST ${DIRECT}`]: { json: { task_id: 7 } },
+      [`POST ${DIRECT}/7/files/file_7_0`]: { json: {} },
+    });
+    await uploadFilesToDirectory(W, items.slice(0, 1));
+    expect(seen.map(r => r.path)).toEqual([
+      `${DIRECT}?workspace_id=${encodeURIComponent(W)}`,
+      `${DIRECT}/7/files/file_7_0`,
+    ]);
+  });
+
   it('an empty list creates a task with no files and sends none', async () => {
     const seen = installFakeServer({ [`POST ${DIRECT}`]: { json: { task_id: 't0' } } });
     await uploadFilesToDirectory(W, []);

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { safeFileName } from '../platform/safeFileName';
 import { detailOrStatusText, jsonBody, ownFailureText, request } from '../services/request';
 import { tokenOrStored } from './accessToken';
+import { idText, isRecord } from '../state/records';
 
 /** The answer of a session-temporary upload; `relative_path` is what notes and chats refer to. */
 export interface TempUploadResult {
@@ -178,7 +179,9 @@ export async function uploadFilesToDirectory(
     );
     if (!created.ok) throw new Error(detailOrStatusText(created, '创建上传任务失败'));
     const task = jsonBody(created) as DirectUploadTask;
-    const taskId = String(task?.task_id ?? '');
+    // Without the task's id every file would go to a task address with an empty id.
+    const taskId = idText(isRecord(task) ? task.task_id : undefined);
+    if (taskId === undefined) throw new Error('创建上传任务失败');
     for (const [i, item] of items.entries()) {
       const fixed = `文件 ${item.name} 上传失败`;
       let source: PreparedSource | null = null;

@@ -8,6 +8,7 @@ import {
   deleteTask,
   hasTaskDot,
   markTaskAsViewed,
+  mergeTasks,
   selectUnviewedTaskCount,
   setTasks,
   taskReducer,
@@ -121,6 +122,39 @@ describe('viewed flags of the task slice', () => {
       before: [{ id: 'f1', viewed: true }, { id: 'f2' }],
       action: () => deleteTask('f1'),
       after: [{ id: 'f2' }],
+    },
+    {
+      name: 'mergeTasks updates a held task in place and keeps it viewed',
+      before: [{ id: 'g0' }, { id: 'g1', status: 'running', viewed: true }],
+      action: () => mergeTasks([{ id: 'g1', status: 'completed', viewed: false }]),
+      after: [{ id: 'g0' }, { id: 'g1', status: 'completed', viewed: true }],
+    },
+    {
+      name: 'mergeTasks puts new tasks first in page order, once each, keeping the rest',
+      before: [{ id: 'g2', title: 'held' }],
+      viewedSet: ['g4'],
+      action: () => mergeTasks([{ id: 'g3' }, { id: 'g4' }, { id: 'g3', title: 'again' }]),
+      after: [
+        { id: 'g3', viewed: false },
+        { id: 'g4', viewed: true },
+        { id: 'g2', title: 'held' },
+      ],
+    },
+    {
+      name: 'mergeTasks marks a held task the viewed set holds',
+      before: [{ id: 'g5', status: 'running' }],
+      viewedSet: ['g5'],
+      action: () => mergeTasks([{ id: 'g5', status: 'completed' }]),
+      after: [{ id: 'g5', status: 'completed', viewed: true }],
+    },
+    {
+      name: 'mergeTasks leaves a fresh task unviewed that the set does not hold',
+      before: [{ id: 'g6', status: 'running' }],
+      action: () => mergeTasks([{ id: 'g6', status: 'failed' }, { id: 'g7' }]),
+      after: [
+        { id: 'g7', viewed: false },
+        { id: 'g6', status: 'failed', viewed: false },
+      ],
     },
   ])('$name', async ({ before, viewedSet = [], action, after }) => {
     for (const id of viewedSet) await taskViewedService.markAsViewed(id);

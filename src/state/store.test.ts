@@ -143,8 +143,70 @@ describe('persisted sign-in', () => {
     expect(store.getState().user.workspace).not.toHaveProperty('name');
   });
 
+  it('brings back every known field of the right type whole, and drops each of a wrong type', async () => {
+    const user = {
+      id: 7,
+      username: 'alice',
+      email: 'alice@example.com',
+      display_name: 'Alice',
+      avatar_url: '/avatars/7.png',
+      company_id: 3,
+      user_type: 'staff',
+      is_active: true,
+      is_superuser: false,
+      created_at: '2025-01-01T00:00:00Z',
+      updated_at: '2025-01-02T00:00:00Z',
+      gender: 'female',
+      region: '上海',
+    };
+    const space = {
+      id: 'ws-1',
+      name: 'Main',
+      owner_id: 7,
+      created_at: '2025-01-01T00:00:00Z',
+      updated_at: '2025-01-02T00:00:00Z',
+      ai_nickname: '小诺',
+      assistant_avatar_url: '/avatars/a.png',
+    };
+    const whole = { user, token: 'tok-Kq7Vx2Lm', workspace: space, isAuthenticated: true };
+    storeEntries(whole, whole);
+    let started = await start();
+    expect(started.store.getState().user).toMatchObject({ user, workspace: space });
+    expect(started.store.getState().user.user).toEqual(user);
+    expect(started.store.getState().user.workspace).toEqual(space);
+    await stop(started);
+
+    // Each known field of a wrong type: texts as numbers, ids and flags as records, a gender
+    // that is none of the two.
+    const wrongly = (record: object) =>
+      Object.fromEntries(
+        Object.entries(record).map(([field, value]) => [
+          field,
+          field === 'id' ? value : typeof value === 'string' ? 5 : { value },
+        ]),
+      );
+    const wrong = { ...whole, user: wrongly(user), workspace: wrongly(space) };
+    storeEntries(wrong, wrong);
+    started = await start();
+    expect(started.store.getState().user).toMatchObject({ isAuthenticated: true });
+    expect(started.store.getState().user.user).toEqual({ id: 7 });
+    expect(started.store.getState().user.workspace).toEqual({ id: 'ws-1' });
+  });
+
   const signedIn = { user: alice, token: 'tok-Kq7Vx2Lm', workspace, isAuthenticated: true };
   it.each([
+    {
+      name: 'an empty token',
+      setup: () => storeEntries({ ...signedIn, token: '' }, { ...signedIn, token: '' }),
+    },
+    {
+      name: 'a sign-in mark that is text',
+      setup: () =>
+        storeEntries(
+          { ...signedIn, isAuthenticated: 'true' },
+          { ...signedIn, isAuthenticated: 'true' },
+        ),
+    },
     {
       name: 'entries that are not JSON',
       setup: () => {

@@ -111,6 +111,23 @@ describe('getEvents', () => {
     ]);
   });
 
+  it('keeps an all-day event’s flag and its place', async () => {
+    memory().calendar.events = [
+      storeEvent('1', local(5, 0), local(6, 0), { allDay: true, location: '体育馆' }),
+    ];
+    const [event] = await service.getEvents(FROM, TO);
+    expect(event).toMatchObject({ allDay: true, location: '体育馆' });
+  });
+
+  it('a calendar list that fails still reads the events, without calendar titles', async () => {
+    const cal = memory().calendar;
+    cal.calendarsFail = new Error('calendar provider gone');
+    cal.events = [storeEvent('1', local(5, 8), local(5, 9), { calendar: { id: 'c1' } })];
+    const events = await service.getEvents(FROM, TO);
+    expect(events).toEqual([expect.objectContaining({ id: '1', calendarId: 'c1' })]);
+    expect(events[0]).not.toHaveProperty('calendarTitle');
+  });
+
   it('a refusal fails before any report', async () => {
     memory().calendar.status = 'denied';
     memory().calendar.requestAnswer = 'denied';
@@ -206,5 +223,18 @@ describe('getEvents', () => {
       storeEvent('1', local(5, 8), local(5, 9)),
     ];
     expect((await service.getEvents(FROM, TO)).map(e => e.id)).toEqual(['1']);
+  });
+});
+
+describe('getCalendars', () => {
+  it('reads each calendar with its defaults', async () => {
+    memory().calendar.calendars = [
+      { id: 1, title: null, color: '', isPrimary: true, allowsModifications: 'yes' } as never,
+      { id: 'c2', title: '家庭', color: '#FF0000', allowsModifications: true },
+    ];
+    expect(await service.getCalendars()).toEqual([
+      { id: '1', title: '', color: '#5294E2', isPrimary: true, allowsModifications: false },
+      { id: 'c2', title: '家庭', color: '#FF0000', isPrimary: false, allowsModifications: true },
+    ]);
   });
 });

@@ -142,6 +142,48 @@ describe('getContacts', () => {
     expect(memory().contacts.searches).toEqual([]);
   });
 
+  it('reads e-mails, company, job title, note and picture; an empty entry does not fail the read', async () => {
+    store([
+      {
+        recordID: 9 as never,
+        displayName: '赵六',
+        phoneNumbers: [null as never, { label: '工作', number: 5 as never }],
+        emailAddresses: [
+          { label: '', email: 'z@x.com' },
+          { label: '家', email: 'h@x.com' },
+        ],
+        company: '某公司',
+        jobTitle: '经理',
+        note: '老同学',
+        hasThumbnail: true,
+        thumbnailPath: '/t/9.png',
+        birthday: { year: 1990, month: 1, day: 2 },
+      },
+    ]);
+    expect(await service.getContacts()).toEqual([
+      {
+        id: '9',
+        displayName: '赵六',
+        givenName: '',
+        familyName: '',
+        phoneNumbers: [
+          { label: '其他', number: '' },
+          { label: '工作', number: '5' },
+        ],
+        emailAddresses: [
+          { label: '其他', email: 'z@x.com' },
+          { label: '家', email: 'h@x.com' },
+        ],
+        company: '某公司',
+        jobTitle: '经理',
+        birthday: { year: 1990, month: 1, day: 2 },
+        note: '老同学',
+        hasThumbnail: true,
+        thumbnailPath: '/t/9.png',
+      },
+    ]);
+  });
+
   it('falls back to 36 searches, one at a time, each contact at its first sighting', async () => {
     store([
       { recordID: '1', displayName: 'ab' },

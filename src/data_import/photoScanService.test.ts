@@ -90,6 +90,18 @@ describe('paging', () => {
     expect(result.reports).toEqual(reports);
   });
 
+  it.each([
+    { name: 'says more but gives no cursor', hasNextPage: true, endCursor: undefined },
+    { name: 'gives a cursor but says it is the last', hasNextPage: false, endCursor: '1' },
+  ])('a page that $name ends the scan', async ({ hasNextPage, endCursor }) => {
+    const getPhotos = jest
+      .spyOn(memory().photoLibrary, 'getPhotos')
+      .mockResolvedValue({ entries: [photoEntry('a.jpg', BASE_S)], hasNextPage, endCursor });
+    const { photos } = await scan();
+    expect(getPhotos).toHaveBeenCalledTimes(1);
+    expect(photos.map(p => p.filename)).toEqual(['a.jpg']);
+  });
+
   it('pages on from the cursor of the page before', async () => {
     library(150);
     await scan();
@@ -104,6 +116,14 @@ it('takes photos exactly at either bound', async () => {
     endDate: new Date((BASE_S - 60) * 1000),
   });
   expect(photos.map(p => p.filename)).toEqual(['IMG_1.jpg', 'IMG_2.jpg', 'IMG_3.jpg']);
+});
+
+it('measures the library leaves out or gives as junk read as 0', async () => {
+  const entry = photoEntry('j.jpg', BASE_S);
+  Object.assign(entry.image, { width: undefined, height: Number.NaN, fileSize: '7' });
+  memory().photoLibrary.add(entry);
+  const [photo] = (await scan()).photos;
+  expect(photo).toMatchObject({ width: 0, height: 0, fileSize: 0, timestamp: BASE_S * 1000 });
 });
 
 it.each([

@@ -108,3 +108,46 @@ it('five events whose second note fails: four notes in shown order, the alert co
     message: '成功导入 4 个日程到Noravel',
   });
 });
+
+it('shows the read under way, then counts the import up note by note; "取消" imports nothing', async () => {
+  const held: (() => void)[] = [];
+  const seen = installFakeServer({
+    'POST /api/v1/notes/workspaces/w1/create': () =>
+      new Promise(resolve => held.push(() => resolve({ json: {} }))),
+  });
+  const read = jest.spyOn(memory().calendar, 'fetchAllEvents');
+  let finishRead!: () => void;
+  read.mockImplementationOnce(
+    () =>
+      new Promise(resolve => {
+        finishRead = () => resolve([event('a', 'A', at(3, 31, 9)), event('b', 'B', at(3, 31, 11))]);
+      }),
+  );
+  await openCalendar([]);
+  expect(screen.getByText('正在读取日历...')).toBeTruthy();
+  expect(screen.queryByLabelText('读取日历')).toBeNull();
+  await act(async () => finishRead());
+  await flush();
+  expect(dialogs().shown).toEqual([]);
+
+  fireEvent.press(screen.getByText('今天'));
+  press('导入 (2)');
+  act(() => dialogs().press('取消'));
+  await flush();
+  expect(seen).toEqual([]);
+  expect(screen.getByText('已选 2')).toBeTruthy();
+
+  press('导入 (2)');
+  act(() => dialogs().press('确认导入'));
+  await flush();
+  expect(screen.getByLabelText('导入中 0/2')).toBeTruthy();
+  await act(async () => held.shift()?.());
+  await flush();
+  expect(screen.getByLabelText('导入中 1/2')).toBeTruthy();
+  await act(async () => held.shift()?.());
+  await flush();
+  expect(dialogs().last()).toMatchObject({
+    title: '导入完成',
+    message: '成功导入 2 个日程到Noravel',
+  });
+});

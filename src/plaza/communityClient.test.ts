@@ -49,6 +49,8 @@ it.each([
   { source: { file_path: '', filePath: 'f2', path: 'p' }, file: 'f2' },
   { source: { videoPath: 'vp', path: 'p', filepath: 'fp' }, file: 'fp' },
   { source: { path: 'p' }, file: 'p' },
+  { source: { file_path: 'f', path: 'p' }, file: 'f' },
+  { source: { videoPath: 'vp', path: 'p' }, file: 'vp' },
   { source: { path: 3 }, file: undefined },
   { source: {}, file: undefined },
 ])('file path of $source is $file', ({ source, file }) => {
@@ -66,6 +68,38 @@ it('reads an entry, tags defaulting to none and an absent source counting as emp
     is_collected: false,
   });
   expect(readContent({ title: 'no id' })).toBeNull();
+});
+
+it('reads every field of a full entry, a text id and only the text tags', () => {
+  expect(
+    readContent({
+      id: 'c-1',
+      title: 'T',
+      description: '说明',
+      category: 'DOCUMENT',
+      tags: ['a', 2, 'b'],
+      is_collected: true,
+      source_metadata: { url: 'https://x.example', file_path: 'docs/a.md' },
+    }),
+  ).toEqual({
+    id: 'c-1',
+    title: 'T',
+    description: '说明',
+    category: 'DOCUMENT',
+    tags: ['a', 'b'],
+    type: 'external-link',
+    file_path: 'docs/a.md',
+    url: 'https://x.example',
+    is_collected: true,
+  });
+});
+
+it.each([
+  { name: 'empty', id: '' },
+  { name: 'a record', id: { id: 1 } },
+  { name: 'not a finite number', id: Number.NaN },
+])('an entry whose id is $name is not read', ({ id }) => {
+  expect(readContent({ id, title: 'T' })).toBeNull();
 });
 
 describe('requests', () => {
@@ -129,6 +163,11 @@ describe('answers', () => {
       name: 'total 0 and three items',
       json: { items: [{ id: 1 }, { id: 2 }, { id: 3 }], total: 0, page: 2, page_size: 3 },
       page: { total: 3, page: 2, page_size: 3 },
+    },
+    {
+      name: 'a null and an id-less item among good ones',
+      json: { items: [null, { id: 'a' }, { title: 'x' }, { id: 5 }] },
+      page: { items: [expect.objectContaining({ id: 'a' }), expect.objectContaining({ id: '5' })] },
     },
   ])('a page with $name', async ({ json, page }) => {
     answerAll({ json });

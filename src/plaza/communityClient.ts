@@ -2,7 +2,7 @@ import { API_CONFIG } from '../services/config';
 import { pathSegment } from '../services/pathSegment';
 import { detailOrStatusText, jsonBody, request, type HttpMethod } from '../services/request';
 import { storedToken } from '../services/storedToken';
-import { isRecord, optionalText } from '../state/records';
+import { idText, isRecord, optionalText } from '../state/records';
 
 export type CommunityContentType = 'video' | 'external-link' | 'template';
 
@@ -57,11 +57,7 @@ export function filePathOf(source: Record<string, unknown>): string | undefined 
 /** A content of the server's answer, or null when it has no usable id. */
 export function readContent(entry: unknown): CommunityContent | null {
   if (!isRecord(entry)) return null;
-  const id =
-    (typeof entry.id === 'string' && entry.id !== '') ||
-    (typeof entry.id === 'number' && Number.isFinite(entry.id))
-      ? String(entry.id)
-      : undefined;
+  const id = idText(entry.id);
   if (id === undefined) return null;
   const source = isRecord(entry.source_metadata) ? entry.source_metadata : {};
   const content: CommunityContent = {

@@ -346,10 +346,15 @@ describe('performing an update', () => {
   });
 
   it('a cancelled download ends quietly: no failure, no completion, no record', async () => {
-    const { done, completed } = await perform();
+    const { done, completed, reports } = await perform();
     memory().downloads.advance(100, SIZE);
     service.cancelDownload();
     expect(memory().downloads.jobs[0].state).toBe('stopped');
+    // A report the downloader still delivers after the stop reaches nobody.
+    const shown = reports.length;
+    jest.advanceTimersByTime(2000);
+    memory().downloads.jobs[0].request.onProgress?.({ bytesWritten: SIZE, contentLength: SIZE });
+    expect(reports).toHaveLength(shown);
     await expect(done).resolves.toBeUndefined();
 
     expect(completed).toEqual([]);

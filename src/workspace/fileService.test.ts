@@ -180,10 +180,29 @@ describe('the file service', () => {
   it('an empty 2xx answer to a delete or rename is success; a body that is not JSON is not', async () => {
     const { service } = setup({
       'DELETE /api/v1/files/f1': { status: 204 },
+      'DELETE /api/v1/files/f2': { status: 200, text: ' \n' },
       'PUT /api/v1/files/folder/d1': { status: 200, text: 'ok' },
     });
     await expect(service.deleteFile('f1')).resolves.toBeUndefined();
+    await expect(service.deleteFile('f2')).resolves.toBeUndefined();
     await expect(service.renameFolder('d1', 'x')).rejects.toThrow(SyntaxError);
+  });
+
+  it.each([
+    {
+      name: 'a file',
+      rename: (service: FileService) => service.renameFile('f1', '新名'),
+      route: 'PUT /api/v1/files/f1',
+    },
+    {
+      name: 'a folder',
+      rename: (service: FileService) => service.renameFolder('d1', '新名'),
+      route: 'PUT /api/v1/files/folder/d1',
+    },
+  ])('renaming $name sends the new name', async ({ rename, route }) => {
+    const { service, seen } = setup({ [route]: { json: {} } });
+    await rename(service);
+    expect(seen.map(r => [`${r.method} ${r.path}`, r.body])).toEqual([[route, { name: '新名' }]]);
   });
 
   it('without a stored token sends no Authorization, still JSON', async () => {

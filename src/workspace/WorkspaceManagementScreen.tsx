@@ -27,6 +27,7 @@ import { isFolder } from './fileNodes';
 import { fileService } from './fileService';
 import { saveToDownloads } from './saveToDownloads';
 import { errorText } from '../services/errorText';
+import { useHeldValue } from '../ui/useHeldValue';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WorkspaceManagement'>;
 
@@ -101,6 +102,7 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
   const [uploadTarget, setUploadTarget] = useState<FileNode | null>(null);
   const [renaming, setRenaming] = useState<FileNode | null>(null);
   const [renameText, setRenameText] = useState('');
+  const renamed = useHeldValue(renaming);
 
   const reload = () => setRefreshTrigger(n => n + 1);
 
@@ -180,9 +182,9 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
     setRenameText(node.name);
   };
 
+  // The text stays as it was while the dialog fades out; the next rename sets its own.
   const cancelRename = () => {
     setRenaming(null);
-    setRenameText('');
   };
 
   const confirmRename = async () => {
@@ -257,7 +259,7 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
         <View style={styles.dialogBackdrop}>
           <View style={[styles.dialog, { backgroundColor: colors.card }]}>
             <Text style={[styles.dialogTitle, { color: colors.text }]}>
-              {renaming && isFolder(renaming) ? '重命名文件夹' : '重命名文件'}
+              {renamed && isFolder(renamed) ? '重命名文件夹' : '重命名文件'}
             </Text>
             <TextInput
               accessibilityLabel="新名称"

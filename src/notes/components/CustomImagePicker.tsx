@@ -40,20 +40,31 @@ export function CustomImagePicker({
   const [loading, setLoading] = useState(false);
   const [confirming, setConfirming] = useState(false);
 
+  // Every opening starts afresh, before its first frame; a closing picker keeps what it shows
+  // while it slides away.
+  const [opened, setOpened] = useState(false);
+  if (visible !== opened) {
+    setOpened(visible);
+    if (visible) {
+      setPhotos([]);
+      setSelection([]);
+      setFullImage(false);
+      setLoading(true);
+    }
+  }
+
   useEffect(() => {
-    // Every opening starts afresh.
-    setPhotos([]);
-    setSelection([]);
-    setFullImage(false);
     if (!visible) return;
     let live = true;
     (async () => {
       if (!(await requestPhotoPermission())) {
-        if (live) platform.dialogs.alert('权限不足', '需要访问相册权限才能选择图片');
+        if (live) {
+          setLoading(false);
+          platform.dialogs.alert('权限不足', '需要访问相册权限才能选择图片');
+        }
         return;
       }
       if (!live) return;
-      setLoading(true);
       try {
         const loaded = await loadPickerPhotos();
         if (live) setPhotos(loaded);

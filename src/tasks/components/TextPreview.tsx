@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { Markdown, type MarkdownStyles } from '../../platform/ui/Markdown';
 import type { Theme } from '../../theme';
+import { useHeldValue } from '../../ui/useHeldValue';
 
 /** A text file being shown: still loading, or its content. */
 export interface TextPreviewContent {
@@ -31,6 +32,7 @@ export interface TextPreviewProps {
 /** A result file's text on a sheet; a ".md" file is drawn as markdown. */
 export function TextPreview({ preview, theme, mdStyles, onClose }: TextPreviewProps) {
   const { colors } = theme;
+  const shown = useHeldValue(preview);
   return (
     <Modal
       visible={preview !== null}
@@ -44,21 +46,21 @@ export function TextPreview({ preview, theme, mdStyles, onClose }: TextPreviewPr
             <MaterialIcon name="close" size={24} color={colors.text} />
           </Pressable>
           <Text numberOfLines={1} style={[styles.previewTitle, { color: colors.text }]}>
-            {preview?.title}
+            {shown?.title}
           </Text>
           <View style={styles.previewSide} />
         </View>
-        {preview?.loading ? (
+        {shown?.loading ? (
           <View style={styles.center}>
             <ActivityIndicator size="large" color={colors.primary} />
             <Text style={{ color: colors.textSecondary }}>加载中...</Text>
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.content}>
-            {preview && preview.title.toLowerCase().endsWith('.md') ? (
-              <Markdown style={mdStyles}>{preview.text}</Markdown>
+            {shown && shown.title.toLowerCase().endsWith('.md') ? (
+              <Markdown style={mdStyles}>{shown.text}</Markdown>
             ) : (
-              <Text style={[styles.mono, { color: colors.text }]}>{preview?.text}</Text>
+              <Text style={[styles.mono, { color: colors.text }]}>{shown?.text}</Text>
             )}
           </ScrollView>
         )}

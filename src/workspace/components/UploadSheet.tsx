@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../theme';
+import { useHeldValue } from '../../ui/useHeldValue';
 
 export type UploadSource = 'gallery' | 'camera' | 'document';
 
@@ -23,6 +24,7 @@ const ENTRIES: { source: UploadSource; label: string }[] = [
  */
 export function UploadSheet({ folderName, onChoose, onCancel }: UploadSheetProps) {
   const { colors } = useTheme().theme;
+  const shownName = useHeldValue(folderName);
   return (
     <Modal visible={folderName !== null} transparent animationType="fade" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="取消上传" />
@@ -33,7 +35,7 @@ export function UploadSheet({ folderName, onChoose, onCancel }: UploadSheetProps
       >
         <Text style={[styles.title, { color: colors.text }]}>上传文件</Text>
         <Text style={[styles.message, { color: colors.textSecondary }]}>
-          {`选择要上传到 "${folderName ?? ''}" 的文件`}
+          {`选择要上传到 "${shownName ?? ''}" 的文件`}
         </Text>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.entry}>
           <Text style={[styles.entryText, { color: colors.textSecondary }]}>取消</Text>

@@ -197,6 +197,21 @@ module.exports = [
     rules: { 'no-restricted-imports': ['error', { patterns: [phoneLibraries] }] },
   },
   {
+    // The browser preview drops accessibilityState: states go as aria-* props, which the phone
+    // and the browser both read.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'Give the state as aria-checked, aria-selected, aria-expanded or aria-busy; react-native-web ignores accessibilityState.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'web/**', '*.config.{js,mjs,ts}'],
     // Playwright fixtures call `use`, which is not a React hook.
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },

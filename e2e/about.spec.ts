@@ -12,7 +12,7 @@ test.describe('with an update offered', () => {
     await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
     // The start-up check runs 3 s after start.
     await expect(app.getByTestId('tab-dot-Profile')).toBeVisible({ timeout: 8000 });
-    await app.getByRole('button', { name: '我的', exact: true }).click();
+    await app.getByRole('tab', { name: '我的', exact: true }).click();
     await app.getByRole('button', { name: '设置', exact: true }).click();
     const aboutRow = app.getByRole('button', { name: '关于Noravel', exact: true });
     await expect(aboutRow.getByTestId('setting-badge')).toBeVisible();

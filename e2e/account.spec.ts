@@ -6,7 +6,7 @@ import { signIn } from './signIn';
 import type { Stack } from './stack';
 
 const openProfile = async (app: Page) => {
-  await app.getByRole('button', { name: '我的', exact: true }).click();
+  await app.getByRole('tab', { name: '我的', exact: true }).click();
 };
 
 /** The reload must come after the sign-in (or sign-out) was written. */
@@ -38,7 +38,7 @@ test.describe('the profile tab', () => {
     await storedSignIn(app, false);
     await app.reload();
     await expect(app.getByPlaceholder('用户名')).toBeVisible();
-    await expect(app.getByRole('button', { name: '我的', exact: true })).toHaveCount(0);
+    await expect(app.getByRole('tab', { name: '我的', exact: true })).toHaveCount(0);
     expect(await app.evaluate("localStorage.getItem('noravel-secure:access_token')")).toBeNull();
   });
 
@@ -49,7 +49,7 @@ test.describe('the profile tab', () => {
     await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
     await openProfile(app);
     await app.getByRole('button', { name: '反馈' }).click();
-    await app.getByRole('button', { name: '问题反馈' }).click();
+    await app.getByRole('radio', { name: '问题反馈' }).click();
     await app.getByPlaceholder('请详细描述您的问题或建议...').fill('  上传截图时应用闪退了 ');
     await app.getByText('添加图片').click();
     await app.getByTestId('picker-photo').first().click();
@@ -237,12 +237,12 @@ test.describe('a second user', () => {
     await app.getByRole('button', { name: '返回' }).click();
     await expect.poll(avatarSource).toMatch(/^blob:/);
 
-    await app.getByRole('button', { name: '问答', exact: true }).click();
+    await app.getByRole('tab', { name: '问答', exact: true }).click();
     await app.getByPlaceholder('输入你的需求...').fill('第一位用户的消息');
     await app.getByRole('switch', { name: '后台任务' }).click();
     await app.getByRole('button', { name: '发送', exact: true }).click();
     await expect(app.getByText('已开始后台任务，完成后会通知您。')).toBeVisible();
-    await app.getByRole('button', { name: '任务', exact: true }).click();
+    await app.getByRole('tab', { name: '任务', exact: true }).click();
     await expect(app.getByTestId(/^task-row-/)).toHaveCount(1);
 
     await openProfile(app);
@@ -256,10 +256,10 @@ test.describe('a second user', () => {
     expect(await avatarSource()).not.toMatch(/^blob:/);
     await expect(app.getByTestId('tab-dot-TaskCenter')).toHaveCount(0);
 
-    await app.getByRole('button', { name: '问答', exact: true }).click();
+    await app.getByRole('tab', { name: '问答', exact: true }).click();
     await expect(app.getByPlaceholder('输入你的需求...')).toBeVisible();
     await expect(app.getByTestId('chat-messages')).not.toContainText('第一位用户的消息');
-    await app.getByRole('button', { name: '任务', exact: true }).click();
+    await app.getByRole('tab', { name: '任务', exact: true }).click();
     await expect(app.getByTestId(/^task-row-/)).toHaveCount(0);
   });
 });
@@ -280,7 +280,7 @@ test.describe('the assistant nickname in chat', () => {
     );
     const field = app.getByPlaceholder('输入你的需求...');
     const say = async (text: string) => {
-      await app.getByRole('button', { name: '问答', exact: true }).click();
+      await app.getByRole('tab', { name: '问答', exact: true }).click();
       await field.fill(text);
       await app.getByRole('button', { name: '发送', exact: true }).click();
       await expect(app.getByText(`关于“${text}”：这是演示助手的回答。`)).toBeVisible();

@@ -28,21 +28,21 @@ test('the icons are drawn on the login and on the main page', async ({ app, stac
   // The user name's and password's icons and the eye.
   await expect.poll(() => iconGlyphs(app)).toBeGreaterThanOrEqual(3);
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await expect(app.getByRole('button', { name: /问答/ })).toBeVisible();
+  await expect(app.getByRole('tab', { name: /问答/ })).toBeVisible();
   // The four tabs' icons.
   await expect.poll(() => iconGlyphs(app)).toBeGreaterThanOrEqual(4);
 });
 
 test('a reload keeps the signed-in user', async ({ app, stack }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await expect(app.getByRole('button', { name: /问答/ })).toBeVisible();
+  await expect(app.getByRole('tab', { name: /问答/ })).toBeVisible();
   // The sign-in is written a moment after the screen changes; a reload before that is a
   // different case (a sign-in cut off by closing the app).
   await app.waitForFunction(
     "JSON.parse(localStorage.getItem('noravel-secure:persist:user') ?? '{}').isAuthenticated === 'true'",
   );
   await app.reload();
-  await expect(app.getByRole('button', { name: /我的/ })).toBeVisible();
+  await expect(app.getByRole('tab', { name: /我的/ })).toBeVisible();
   await expect(app.getByPlaceholder('用户名')).toHaveCount(0);
 });
 

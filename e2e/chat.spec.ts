@@ -11,7 +11,7 @@ async function openChat(
   stack: { settings: { demoUsername: string; demoPassword: string } },
 ) {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await app.getByRole('button', { name: '问答' }).click();
+  await app.getByRole('tab', { name: '问答' }).click();
   await expect(field(app)).toBeVisible();
 }
 

@@ -33,11 +33,11 @@ async function framesWhile(
 
 test.beforeEach(async ({ app, stack }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await expect(app.getByRole('button', { name: '我的', exact: true })).toBeVisible();
+  await expect(app.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
 });
 
 test('the upload sheet keeps naming its folder while it fades out', async ({ app }) => {
-  await app.getByRole('button', { name: '我的', exact: true }).click();
+  await app.getByRole('tab', { name: '我的', exact: true }).click();
   await app.getByText('资料库').click();
   await app.getByRole('button', { name: '上传' }).first().click();
   const sheet = app.getByRole('alert', { name: '上传文件' });
@@ -53,7 +53,7 @@ test('the upload sheet keeps naming its folder while it fades out', async ({ app
 });
 
 test('the rename dialog keeps its title while it fades out', async ({ app }) => {
-  await app.getByRole('button', { name: '我的', exact: true }).click();
+  await app.getByRole('tab', { name: '我的', exact: true }).click();
   await app.getByText('资料库').click();
   await app.getByTestId('file-row-documents').click();
   const folder = app.getByTestId('file-row-documents/项目');
@@ -92,11 +92,11 @@ test.describe('a task result', () => {
   test.use({ serverSettings: { assistantDelayMs: 250 } });
 
   test('the text preview keeps its file while it slides away', async ({ app }) => {
-    await app.getByRole('button', { name: '问答' }).click();
+    await app.getByRole('tab', { name: '问答' }).click();
     await app.getByPlaceholder('输入你的需求...').fill('写一份周报');
     await app.getByRole('switch', { name: '后台任务' }).click();
     await app.getByRole('button', { name: '发送', exact: true }).click();
-    await app.getByRole('button', { name: '任务', exact: true }).click();
+    await app.getByRole('tab', { name: '任务', exact: true }).click();
     const row = app.getByTestId(/^task-row-/);
     await expect(row.getByText(/^已完成/)).toBeVisible({ timeout: 15_000 });
     await row.click();

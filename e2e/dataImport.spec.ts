@@ -66,7 +66,7 @@ test('three calendar events become three notes', async ({ app, stack }) => {
   await openDataImport(app, '日历同步');
   await app.getByRole('button', { name: '读取日历' }).click();
   for (const row of ['09:00 - 10:30 项目周会', '全天 团队建设日', '14:00 - 15:00 牙医预约']) {
-    await app.getByRole('button', { name: row, exact: true }).click();
+    await app.getByRole('checkbox', { name: row, exact: true }).click();
   }
   await importChosenEvents(app, 3);
 
@@ -86,7 +86,7 @@ test('one occurrence of a weekly event is counted, imported and dated as one', a
 }) => {
   await openDataImport(app, '日历同步');
   await app.getByRole('button', { name: '读取日历' }).click();
-  const runs = app.getByRole('button', { name: '07:00 - 07:30 晨跑', exact: true });
+  const runs = app.getByRole('checkbox', { name: '07:00 - 07:30 晨跑', exact: true });
   expect(await runs.count()).toBeGreaterThan(2);
   const chosen = runs.nth(1);
   // The row sits in its day's box, under the day's header.
@@ -105,7 +105,7 @@ test('five contacts found through a search become one note', async ({ app, stack
   await app.getByRole('button', { name: '读取通讯录' }).click();
   await app.getByPlaceholder('搜索联系人').fill('138');
   const found = ['陈晨', '李四', '欧阳娜娜', '王五', '张三'];
-  for (const name of found) await app.getByRole('button', { name, exact: true }).click();
+  for (const name of found) await app.getByRole('checkbox', { name, exact: true }).click();
   await expect(app.getByText('已选 5')).toBeVisible();
   await app.getByRole('button', { name: '导入 (5)' }).click();
   await pressAlertButton(app, '确认导入', '确认导入');

@@ -19,7 +19,7 @@ test('a conversation reopened from "History" is shown, continued, renamed and de
   stack,
 }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await app.getByRole('button', { name: '问答' }).click();
+  await app.getByRole('tab', { name: '问答' }).click();
   await ask(app, '第一个问题');
   await app.getByRole('button', { name: '新建会话' }).click();
   await pressAlertButton(app, '新建会话', '确定');
@@ -142,6 +142,6 @@ test.describe('conversation history', () => {
     await openPage(app, 'History', '聊天历史');
     await row(app, String(reply.conversation_id)).click();
     await expect(app.getByText('聊天历史', { exact: true })).toBeHidden();
-    await expect(app.getByRole('button', { name: '问答' })).toBeVisible();
+    await expect(app.getByRole('tab', { name: '问答' })).toBeVisible();
   });
 });

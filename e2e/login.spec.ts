@@ -28,7 +28,7 @@ test.describe('login', () => {
   test('the demo account signs in to the four tabs', async ({ app, stack }) => {
     await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
     for (const label of ['记录', '问答', '任务', '我的']) {
-      await expect(app.getByRole('button', { name: label, exact: true })).toBeVisible();
+      await expect(app.getByRole('tab', { name: label, exact: true })).toBeVisible();
     }
     await expect(app.getByRole('alertdialog')).toHaveCount(0);
   });

@@ -76,13 +76,13 @@ test.use({ viewport: { width: 360, height: 640 }, serverSettings: { assistantDel
 
 test.beforeEach(async ({ app, stack }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-  await expect(app.getByRole('button', { name: '我的' })).toBeVisible();
+  await expect(app.getByRole('tab', { name: '我的' })).toBeVisible();
 });
 
 test("the user's long address and the reply that repeats it break inside their bubbles, and the history's title inside its row", async ({
   app,
 }) => {
-  await app.getByRole('button', { name: '问答' }).click();
+  await app.getByRole('tab', { name: '问答' }).click();
   await app.getByPlaceholder('输入你的需求...').fill(LONG);
   await app.getByRole('button', { name: '发送', exact: true }).click();
   await expect(app.getByText(/这是演示助手的回答/)).toBeVisible();
@@ -117,7 +117,7 @@ test('a task with a long request breaks inside its row and its detail', async ({
     conversationId: 'c1',
   });
   await stack.server.tasks.idle();
-  await app.getByRole('button', { name: '任务' }).click();
+  await app.getByRole('tab', { name: '任务' }).click();
   const row = app.getByTestId(/^task-row-/);
   await expect(row).toHaveCount(1);
   // The title is the request with its marks taken out.
@@ -136,13 +136,13 @@ test('a long file name stays inside its row in the file library and in the chat 
     join(workspaceDir(stack.settings.dataDir, DEMO_WORKSPACE_ID), 'documents', LONG_NAME),
     'x',
   );
-  await app.getByRole('button', { name: '我的' }).click();
+  await app.getByRole('tab', { name: '我的' }).click();
   await app.getByText('资料库').click();
   await app.getByTestId('file-row-documents').click();
   await expectInsideItsBoxes(starting(app, LONG_NAME));
 
   await app.getByRole('button', { name: '返回' }).click();
-  await app.getByRole('button', { name: '问答' }).click();
+  await app.getByRole('tab', { name: '问答' }).click();
   await app.getByRole('button', { name: '菜单' }).click();
   await app.getByTestId('workspace-drawer').getByTestId('file-row-documents').click();
   const drawerRow = app.getByTestId(`file-row-documents/${LONG_NAME}`).last();

@@ -6,7 +6,7 @@ const cards = (app: Page) => app.locator('[data-testid^="news-article-"]');
 
 /** A row of the profile tab, as the user opens it. */
 async function openFromProfile(app: Page, row: string) {
-  await app.getByRole('button', { name: '我的', exact: true }).click();
+  await app.getByRole('tab', { name: '我的', exact: true }).click();
   await app.getByRole('button', { name: row }).click();
   await expect(app.getByText(row, { exact: true }).last()).toBeVisible();
 }
@@ -42,14 +42,14 @@ test('reads the feed page by page, likes and saves an article, then unsaves it',
 
   // The feed's copy follows: the card is now read and liked.
   await app.getByRole('button', { name: '返回' }).click();
-  await expect(app.getByRole('button', { name: '取消点赞', exact: true }).first()).toBeVisible();
+  await expect(app.getByRole('button', { name: /^取消点赞 \d+$/ }).first()).toBeVisible();
   await app.getByRole('button', { name: '返回' }).click();
   await expect(cards(app)).toHaveCount(0);
 
   await openFromProfile(app, '我的收藏');
   await expect(cards(app)).toHaveCount(1);
   await expect(app.getByText(title, { exact: true })).toBeVisible();
-  await app.getByRole('button', { name: '取消收藏', exact: true }).click();
+  await app.getByRole('button', { name: '已收藏 取消收藏', exact: true }).click();
   await expect(app.getByText('还没有收藏的文章')).toBeVisible();
   await expect(cards(app)).toHaveCount(0);
 });

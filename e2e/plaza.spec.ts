@@ -10,10 +10,10 @@ test('filters, favourites and adds a template to the workspace', async ({ app, s
   await openPage(app, 'ResourcePlaza', '资源广场');
   await expect(items(app)).toHaveCount(11);
 
-  await app.getByRole('button', { name: '教程', exact: true }).click();
+  await app.getByRole('tab', { name: '教程', exact: true }).click();
   await expect(items(app)).toHaveCount(2);
   await expect(app.getByText('五分钟上手 Noravel')).toBeVisible();
-  await app.getByRole('button', { name: '全部', exact: true }).click();
+  await app.getByRole('tab', { name: '全部', exact: true }).click();
   await app.getByPlaceholder('搜索资源名称、描述或标签...').fill('WEEKLY');
   await expect(items(app)).toHaveCount(1);
 
@@ -35,7 +35,7 @@ test('filters, favourites and adds a template to the workspace', async ({ app, s
 
   // The copy is in the file library, in the workspace's templates folder.
   await app.getByRole('button', { name: '返回' }).click();
-  await app.getByRole('button', { name: '我的', exact: true }).click();
+  await app.getByRole('tab', { name: '我的', exact: true }).click();
   await app.getByRole('button', { name: '资料库' }).click();
   await app.getByTestId('file-row-templates').click();
   await expect(app.getByTestId('file-row-templates/周报模版.md')).toBeVisible();

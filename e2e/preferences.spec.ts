@@ -19,21 +19,21 @@ test.describe('a demo user with onboarding pending', () => {
     await expect(input).toHaveCount(0);
 
     await app.getByRole('button', { name: '开始使用' }).click();
-    await expect(app.getByRole('button', { name: '记录', exact: true })).toBeVisible();
+    await expect(app.getByRole('tab', { name: '记录', exact: true })).toBeVisible();
     await expect(app.getByRole('alertdialog')).toHaveCount(0);
 
     // The preferences form shows what the interview saved.
     await openSettingsPage(app, '个性化设置');
     await expect(app.getByPlaceholder('例如：小明、王老师')).toHaveValue('小明');
     await expect(app.getByPlaceholder('例如：软件工程师、产品经理')).toHaveValue('产品经理');
-    await expect(selectedPill(app, '轻松友好')).toHaveAttribute('aria-selected', 'true');
-    await expect(selectedPill(app, '详尽全面')).toHaveAttribute('aria-selected', 'true');
+    await expect(selectedPill(app, '轻松友好')).toBeChecked();
+    await expect(selectedPill(app, '详尽全面')).toBeChecked();
     await expect(app.getByText('数据支撑')).toBeVisible();
   });
 });
 
 const selectedPill = (page: import('@playwright/test').Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
+  page.getByRole('radio', { name: label, exact: true });
 
 test('a changed option saved on the preferences page is there after a reload', async ({
   app,
@@ -49,8 +49,8 @@ test('a changed option saved on the preferences page is there after a reload', a
 
   // The reload stays on the page, which loads the preferences from the server again.
   await app.reload();
-  await expect(selectedPill(app, '简洁扼要')).toHaveAttribute('aria-selected', 'true');
-  await expect(selectedPill(app, '适中详细')).toHaveAttribute('aria-selected', 'false');
+  await expect(selectedPill(app, '简洁扼要')).toBeChecked();
+  await expect(selectedPill(app, '适中详细')).not.toBeChecked();
   await expect(app.getByText('Rust', { exact: true })).toBeVisible();
 });
 

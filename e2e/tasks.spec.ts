@@ -3,7 +3,7 @@ import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/store';
 import { expect, test } from './fixtures';
 import { signIn } from './signIn';
 
-const openTasks = (app: Page) => app.getByRole('button', { name: '任务' }).click();
+const openTasks = (app: Page) => app.getByRole('tab', { name: '任务' }).click();
 
 test.describe('background tasks', () => {
   test.use({ serverSettings: { assistantDelayMs: 250, protectedTaskWord: '保留' } });
@@ -13,7 +13,7 @@ test.describe('background tasks', () => {
     stack,
   }) => {
     await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-    await app.getByRole('button', { name: '问答' }).click();
+    await app.getByRole('tab', { name: '问答' }).click();
     await app.getByPlaceholder('输入你的需求...').fill('写一份周报');
     await app.getByRole('switch', { name: '后台任务' }).click();
     await app.getByRole('button', { name: '发送', exact: true }).click();

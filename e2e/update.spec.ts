@@ -6,7 +6,7 @@ test.describe('an offered update', () => {
 
   test('puts a dot on the profile tab after start', async ({ app, stack }) => {
     await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-    await expect(app.getByRole('button', { name: '我的' })).toBeVisible();
+    await expect(app.getByRole('tab', { name: '我的' })).toBeVisible();
     // The check runs 3 s after start.
     await expect(app.getByTestId('tab-dot-Profile')).toBeVisible({ timeout: 8000 });
     await expect(app.getByTestId('tab-dot-TaskCenter')).toHaveCount(0);

@@ -11,7 +11,7 @@ const PNG = Buffer.from(
 const row = (app: Page, path: string) => app.getByTestId(`file-row-${path}`);
 
 async function openLibrary(app: Page) {
-  await app.getByRole('button', { name: '我的' }).click();
+  await app.getByRole('tab', { name: '我的' }).click();
   await app.getByText('资料库').click();
 }
 
@@ -77,7 +77,7 @@ test.describe('with a short sign-in', () => {
 
   test('an expired token returns the user to "Login"', async ({ app, stack }) => {
     await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
-    await expect(app.getByRole('button', { name: '我的' })).toBeVisible();
+    await expect(app.getByRole('tab', { name: '我的' })).toBeVisible();
     await app.waitForTimeout(3500);
     await openLibrary(app);
     await expect(app.getByPlaceholder('用户名')).toBeVisible();

@@ -26,7 +26,7 @@ const SURFACES: {
   {
     name: 'the sign-out alert',
     open: async page => {
-      await page.getByRole('button', { name: '我的', exact: true }).click();
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
       await page.getByRole('button', { name: '设置', exact: true }).click();
       await page.getByRole('button', { name: '退出登录', exact: true }).click();
     },

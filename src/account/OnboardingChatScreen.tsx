@@ -154,7 +154,7 @@ export function OnboardingChatScreen({ navigation }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="发送"
-              accessibilityState={{ disabled: !sendable, busy: state.sending }}
+              aria-busy={state.sending}
               disabled={!sendable}
               onPress={handleSend}
               style={[styles.send, { backgroundColor: sendable ? colors.primary : colors.border }]}

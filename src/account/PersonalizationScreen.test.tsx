@@ -41,7 +41,8 @@ const sent = (seen: SeenRequest[]) => seen.filter(r => r.method === 'PUT').map(r
 // Android's switch carries its value as `on`.
 const switchOn = (title: string) => screen.getByLabelText(title).props.on;
 const alerts = () => memory().dialogs.shown.map(({ title, message }) => [title, message]);
-const pill = (label: string) => screen.getByRole('button', { name: label });
+// A screen reader finds each choice as a radio button, ticked when chosen.
+const pill = (label: string) => screen.getByRole('radio', { name: label });
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -61,12 +62,12 @@ it('loads the record into the form and saves it back with the edits', async () =
     [PUT]: { json: { success: true } },
   });
   expect(screen.getByDisplayValue('小明')).toBeOnTheScreen();
-  expect(pill('轻松友好')).toBeSelected();
+  expect(pill('轻松友好')).toBeChecked();
   expect(screen.getByText('增长')).toBeOnTheScreen();
   expect(screen.getByText('数据支撑')).toBeOnTheScreen();
   expect(screen.getByText('常用工具')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: '详尽全面' }));
+  fireEvent.press(pill('详尽全面'));
   fireEvent.changeText(screen.getByPlaceholderText('如 Office, 钉钉'), '飞书');
   fireEvent.press(screen.getAllByRole('button', { name: '添加' })[1]);
   await save();
@@ -161,7 +162,7 @@ describe('reset', () => {
     memory().dialogs.press('重置');
     await settle();
     expect(screen.queryByDisplayValue('小明')).toBeNull();
-    expect(pill('正式专业')).not.toBeSelected();
+    expect(pill('正式专业')).not.toBeChecked();
     expect(alerts()).toEqual([['重置成功', '偏好设置已恢复默认值']]);
     expect(seen.filter(r => r.method === 'GET')).toHaveLength(1);
   });

@@ -169,6 +169,7 @@ export function PersonalizationScreen({ navigation }: Props) {
           </Field>
           <Field label="语言风格" theme={theme}>
             <OptionSelector
+              label="语言风格"
               options={LANGUAGE_STYLE_OPTIONS}
               selectedValue={form.languageStyle}
               onSelect={languageStyle => update({ languageStyle })}
@@ -177,6 +178,7 @@ export function PersonalizationScreen({ navigation }: Props) {
           </Field>
           <Field label="回复长度" theme={theme}>
             <OptionSelector
+              label="回复长度"
               options={RESPONSE_LENGTH_OPTIONS}
               selectedValue={form.responseLength}
               onSelect={responseLength => update({ responseLength })}
@@ -246,7 +248,7 @@ export function PersonalizationScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="保存设置"
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={handleSave}
           style={[styles.save, { backgroundColor: colors.primary }]}

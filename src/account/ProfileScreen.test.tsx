@@ -31,7 +31,7 @@ async function openProfile(
 ) {
   const view = await renderNavigator();
   act(() => view.store.dispatch(signIn(user)));
-  fireEvent.press(screen.getByRole('button', { name: '我的' }));
+  fireEvent.press(screen.getByRole('tab', { name: '我的' }));
   await flush();
   return view;
 }
@@ -45,7 +45,8 @@ describe('profile tab', () => {
     await openProfile();
     expect(screen.getByText('演示用户')).toBeOnTheScreen();
     expect(screen.getByText('TavrinID: 3f6c1e2a')).toBeOnTheScreen();
-    fireEvent.press(button('个人信息'));
+    // The card is named with who it shows, as a screen reader reads it.
+    fireEvent.press(button('个人信息 演示用户 TavrinID: 3f6c1e2a'));
     await flush();
     expect(currentRoute()?.name).toBe('ProfileDetail');
   });

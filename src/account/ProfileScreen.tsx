@@ -72,7 +72,7 @@ export function ProfileScreen() {
       <ScrollView>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="个人信息"
+          accessibilityLabel={`个人信息 ${userDisplayName(user)} ${tavrinIdLine(user)}`}
           onPress={() => open('ProfileDetail')}
           style={[styles.card, { backgroundColor: colors.card }]}
         >

@@ -54,7 +54,7 @@ describe('the share message', () => {
     await open({ json: { has_update: false } }, '');
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.getAllByText('暂无下载链接')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: '复制下载链接' }));
+    fireEvent.press(screen.getByRole('button', { name: '复制下载链接 暂无下载链接' }));
     await share();
     expect(memory().clipboard.text).toBeNull();
     expect(memory().shareSheet.opened).toEqual([]);
@@ -85,7 +85,8 @@ it.each([
   expect(screen.getByText(`版本：v${shown}`)).toBeOnTheScreen();
   expect(screen.getByText(PAGE)).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: '复制下载链接' }));
+  // The button is named with the address it shows.
+  fireEvent.press(screen.getByRole('button', { name: `复制下载链接 ${PAGE}` }));
   await settle();
   expect(memory().clipboard.text).toBe(PAGE);
   expect(alerts()).toEqual([['提示', '下载链接已复制到剪贴板']]);

@@ -153,7 +153,7 @@ export function ShareAppScreen({ navigation, downloadPageUrl = APP_DOWNLOAD_PAGE
           <Card theme={theme} title="下载链接">
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="复制下载链接"
+              accessibilityLabel={`复制下载链接 ${downloadPageUrl || NO_LINK}`}
               onPress={handleCopyLink}
               style={[styles.link, { borderColor: colors.border }]}
             >

@@ -65,7 +65,7 @@ describe('the root', () => {
     const { drawnBeforeRestore } = await startApp();
 
     expect(drawnBeforeRestore).toBeNull();
-    expect(screen.getByRole('button', { name: '记录' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '记录' })).toBeSelected();
     expect(mockLoginShown.count).toBe(0);
   });
 

@@ -16,7 +16,7 @@ jest.mock('../platform/ui/WebView');
 jest.mock('../notes/NotesScreen', () => ({ NotesScreen: () => null }));
 
 const rootRoutes = () => navigationRef.getRootState()?.routes.map(route => route.name);
-const tab = (label: string) => screen.getByRole('button', { name: label });
+const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 afterEach(() => jest.restoreAllMocks());
 

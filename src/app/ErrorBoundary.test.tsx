@@ -63,15 +63,15 @@ describe('the error boundary', () => {
   it('keeps a failed tab to itself: the tab bar and the other tabs stay usable', async () => {
     mockBroken.tasks = true;
     await renderNavigator({ signedIn: true });
-    fireEvent.press(screen.getByRole('button', { name: '任务' }));
+    fireEvent.press(screen.getByRole('tab', { name: '任务' }));
     expect(screen.getByText('页面加载失败')).toBeTruthy();
     // A tab is left through the tab bar, not a back arrow.
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '我的' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(currentRoute()?.name).toBe('Profile');
     mockBroken.tasks = false;
-    fireEvent.press(screen.getByRole('button', { name: '任务' }));
+    fireEvent.press(screen.getByRole('tab', { name: '任务' }));
     retry();
     expect(screen.getByText('任务列表')).toBeTruthy();
   });

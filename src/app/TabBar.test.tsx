@@ -42,7 +42,7 @@ function showBar(events: { longPressed: string[] }) {
   );
 }
 
-const tab = (label: string) => screen.getByRole('button', { name: label });
+const tab = (label: string) => screen.getByRole('tab', { name: label });
 const current = () => ref.getCurrentRoute()?.name;
 
 describe('tab bar', () => {

@@ -9,7 +9,7 @@ import { Colors, useTheme } from '../theme';
 import { tabLook } from './navigation/routes';
 import { tabDot } from './tabDots';
 
-/** The main page's bottom bar: one button per tab, with the task and update dots. */
+/** The main page's bottom bar: one tab per page, with the task and update dots. */
 export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { colors } = useTheme().theme;
   const tasks = useAppSelector(selectTasks);
@@ -17,6 +17,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
 
   return (
     <View
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         {
@@ -46,7 +47,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={selected}
             // Named by its label alone, not by the icon's glyph as well.
             accessibilityLabel={label}

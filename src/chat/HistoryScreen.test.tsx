@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigate } from '../app/navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { addMessage, setCurrentConversation } from '../state/chatSlice';
@@ -201,4 +201,15 @@ it('a failed list load says so in the list, not as an empty history, and loads a
   fireEvent.press(screen.getByText('重试'));
   await flush();
   expect(requests.filter(r => `${r.method} ${r.path}`.startsWith(LIST))).toHaveLength(2);
+});
+
+describe('what a screen reader finds', () => {
+  it('each row is one control named by what it shows, with its rename button beside it', async () => {
+    await openHistory({});
+    const row = screen.getByRole('button', { name: '旅行' });
+    expect(row).toBe(screen.getByTestId('history-row-c2'));
+    expect(within(row).getByText('2 条消息')).toBeOnTheScreen();
+    expect(within(row).queryByRole('button', { name: '编辑标题' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: '编辑标题' })).toHaveLength(2);
+  });
 });

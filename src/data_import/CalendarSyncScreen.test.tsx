@@ -63,7 +63,7 @@ it('draws past days in grey; one occurrence of a recurring event is one row to c
   // Newest day first: the row of 7 April, then that of today.
   fireEvent.press(screen.getAllByLabelText('07:00 - 08:00 晨跑')[1]);
   expect(
-    screen.getAllByLabelText('07:00 - 08:00 晨跑').map(r => r.props.accessibilityState.selected),
+    screen.getAllByLabelText('07:00 - 08:00 晨跑').map(r => r.props.accessibilityState.checked),
   ).toEqual([false, true]);
   expect(screen.getByText('已选 1')).toBeTruthy();
   press('导入 (1)');

@@ -27,7 +27,7 @@ async function openContacts() {
     navigate('DataSync');
   });
   await flush();
-  fireEvent.press(screen.getByLabelText('通讯录同步'));
+  fireEvent.press(screen.getByRole('button', { name: /^通讯录同步 / }));
   await flush();
   fireEvent.press(screen.getByLabelText('读取通讯录'));
   await flush();
@@ -54,7 +54,7 @@ it('a group header acts on the shown contacts only; hidden selections stay and a
   press('L 2人');
   expect(screen.getByText('已选 3')).toBeTruthy();
   search('');
-  expect(screen.getByLabelText('李四').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByLabelText('李四').props.accessibilityState.checked).toBe(false);
 
   search('138');
   press('导入 (3)');

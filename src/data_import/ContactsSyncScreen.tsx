@@ -187,9 +187,9 @@ function ContactRow({
   const phone = contact.phoneNumbers[0]?.number;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={contact.displayName}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.row}
     >

@@ -17,7 +17,7 @@ it.each(DATA_SYNC_ROWS.map(row => ({ ...row })))(
     await flush();
     expect(screen.getByText('同步您的相册、日历和通讯录数据，让AI助手更好地为您服务')).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(title));
+    fireEvent.press(screen.getByRole('button', { name: `${title} ${subtitle}` }));
     await flush();
     expect(currentRoute()?.name).toBe(route);
   },

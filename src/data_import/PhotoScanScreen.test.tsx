@@ -21,7 +21,7 @@ async function openPhotoScan() {
     navigate('DataSync');
   });
   await flush();
-  fireEvent.press(screen.getByLabelText('相册扫描'));
+  fireEvent.press(screen.getByRole('button', { name: /^相册扫描 / }));
   await flush();
   return view;
 }

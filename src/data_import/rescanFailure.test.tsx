@@ -64,7 +64,7 @@ describe('a failed new reading keeps the list that was shown', () => {
     await renderNavigator({ signedIn: true });
     act(() => navigate('DataSync'));
     await flush();
-    press(entry);
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${entry} `) }));
     await flush();
     press(read);
     await flush();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { flush } from '../testing/timers';
 import {
@@ -61,8 +61,9 @@ describe('channel list', () => {
     expect(shownChannels()).toEqual(['news-channel-t1', 'news-channel-a1', 'news-channel-t2']);
     const requests = seen.length;
 
-    fireEvent.press(screen.getByText('科技'));
+    fireEvent.press(screen.getByRole('tab', { name: '科技', selected: false }));
     expect(shownChannels()).toEqual(['news-channel-t1', 'news-channel-t2']);
+    expect(screen.getByRole('tab', { name: '科技', selected: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('教育'));
     expect(shownChannels()).toEqual([]);
     expect(screen.getByText('暂无频道')).toBeOnTheScreen();
@@ -78,6 +79,9 @@ describe('channel list', () => {
     expect(screen.getAllByText(' 999 订阅')).toHaveLength(3);
     expect(screen.getAllByText(' 1.5w 文章')).toHaveLength(3);
     expect(screen.getByTestId('news-subscribe-t2')).toHaveTextContent('已订阅');
+    // The subscription button stands beside the card's press.
+    const buttons = within(screen.getByTestId('news-channel-t2')).getAllByRole('button');
+    expect(buttons.map(button => button.props.testID)).toEqual(['news-channel-t2']);
   });
 
   it('toggles a subscription once per tap, the count staying as loaded', async () => {

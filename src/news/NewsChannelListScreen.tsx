@@ -73,7 +73,7 @@ export function NewsChannelListScreen() {
       <Pressable
         key={code ?? ''}
         accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={() => setSelected(code)}
         style={[styles.tab, { backgroundColor: active ? Colors.primary : LIGHT_GREY }]}
       >
@@ -91,6 +91,7 @@ export function NewsChannelListScreen() {
         style={[styles.tabsBar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
       >
         <ScrollView
+          accessibilityRole="tablist"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabs}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { flush } from '../testing/timers';
@@ -77,11 +77,16 @@ describe('news feed', () => {
 
   it('likes and saves on the card without opening the article', async () => {
     const { seen, store } = await openFeed({ articles: 2 });
+    // The buttons stand beside the card's press, each named with what it shows.
+    const buttons = within(screen.getByTestId('news-article-2')).getAllByRole('button');
+    expect(buttons.map(button => button.props.testID)).toEqual(['news-article-2']);
+    expect(screen.getByTestId('news-like-2')).toHaveProp('accessibilityLabel', '点赞 10');
     fireEvent.press(screen.getByTestId('news-like-2'));
     fireEvent.press(screen.getByTestId('news-save-2'));
     await flush();
     expect(currentRoute()?.name).toBe('News');
     expect(screen.getByTestId('news-like-2')).toHaveTextContent(/11$/);
+    expect(screen.getByTestId('news-like-2')).toHaveProp('accessibilityLabel', '取消点赞 11');
     // The feed's save button keeps its label whatever the state.
     expect(screen.getByTestId('news-save-2')).not.toHaveTextContent(/已收藏/);
     expect(store.getState().news.feedArticles[1].is_saved).toBe(true);
@@ -101,7 +106,7 @@ describe('news feed', () => {
     );
     await act(async () => navigationRef.goBack());
     expect(screen.queryByText(/条未读资讯/)).toBeNull();
-    expect(screen.getByTestId('news-article-1')).toHaveStyle({ opacity: 0.7 });
+    expect(screen.getByTestId('news-card-1')).toHaveStyle({ opacity: 0.7 });
   });
 
   it('refreshes the first page and then the unread count', async () => {

@@ -19,7 +19,7 @@ async function openSaved(saved: number[], read: number[] = []) {
 describe('saved articles', () => {
   it('shows saved articles undimmed, labelled 已收藏, and unsaving the last empties the list', async () => {
     await openSaved([2], [2]);
-    expect(screen.getByTestId('news-article-2')).not.toHaveStyle({ opacity: 0.7 });
+    expect(screen.getByTestId('news-card-2')).not.toHaveStyle({ opacity: 0.7 });
     expect(screen.getByTestId('news-save-2')).toHaveTextContent(/已收藏$/);
 
     fireEvent.press(screen.getByTestId('news-save-2'));

@@ -160,7 +160,6 @@ export function NotesHistoryScreen({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel="删除"
           disabled={selected.size === 0}
-          accessibilityState={{ disabled: selected.size === 0 }}
           onPress={deleteSelectedNotes}
           style={styles.side}
         >
@@ -219,8 +218,9 @@ export function NotesHistoryScreen({ navigation }: Props) {
                     <Pressable
                       key={`${String(note.id ?? note.note_id)}-${index}`}
                       testID={`note-row-${String(note.note_id)}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: batch ? isSelected : undefined }}
+                      // While picking for a batch a press ticks the note instead of opening it.
+                      accessibilityRole={batch ? 'checkbox' : 'button'}
+                      aria-checked={batch ? isSelected : undefined}
                       onPress={() => pressNote(note)}
                       onLongPress={() => longPressNote(note)}
                       style={[styles.row, batch && isSelected && styles.rowSelected]}

@@ -162,8 +162,8 @@ it('a photo handed over by the profile tab is added once', async () => {
   });
   await flush();
   expect(screen.getByText('p.jpg')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: '问答' }));
-  fireEvent.press(screen.getByRole('button', { name: '记录' }));
+  fireEvent.press(screen.getByRole('tab', { name: '问答' }));
+  fireEvent.press(screen.getByRole('tab', { name: '记录' }));
   await flush();
   expect(screen.getAllByText('p.jpg')).toHaveLength(1);
 });

@@ -31,7 +31,7 @@ async function openPlaza(contents: FakeRoute) {
 }
 
 const cards = () => screen.queryAllByTestId(/^plaza-item-/).map(card => card.props.testID);
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('tab', { name: label });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -75,6 +75,8 @@ describe('resource plaza', () => {
 
     fireEvent.press(chip('教程'));
     expect(cards()).toEqual(['plaza-item-2']);
+    expect(chip('教程')).toBeSelected();
+    expect(chip('全部')).not.toBeSelected();
     fireEvent.changeText(screen.getByPlaceholderText('搜索资源名称、描述或标签...'), 'OKR');
     expect(cards()).toEqual([]);
     expect(screen.getByText('没有找到相关资源')).toBeOnTheScreen();

@@ -121,8 +121,8 @@ export function ResourcePlazaScreen() {
     return (
       <Pressable
         key={code ?? ''}
-        accessibilityRole="button"
-        accessibilityState={{ selected: active }}
+        accessibilityRole="tab"
+        aria-selected={active}
         onPress={() => setCategory(code)}
         style={[
           styles.chip,
@@ -164,6 +164,7 @@ export function ResourcePlazaScreen() {
       {categories.length > 0 ? (
         <View>
           <ScrollView
+            accessibilityRole="tablist"
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.chips}

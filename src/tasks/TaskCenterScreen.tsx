@@ -261,7 +261,6 @@ export function TaskCenterScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="删除"
-            accessibilityState={{ disabled: selected.size === 0 }}
             disabled={selected.size === 0}
             onPress={handleBatchDelete}
             style={styles.barSide}

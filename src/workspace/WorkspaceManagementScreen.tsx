@@ -252,6 +252,7 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
 
       <Modal
         visible={renaming !== null}
+        aria-label={renaming && isFolder(renaming) ? '重命名文件夹' : '重命名文件'}
         transparent
         animationType="fade"
         onRequestClose={cancelRename}

@@ -47,6 +47,7 @@ const photos = (count: number) =>
   });
 
 const button = (name: string) => screen.getByRole('button', { name });
+const feedbackType = (name: string) => screen.getByRole('radio', { name });
 
 function pick(count: number) {
   mockNextPick = photos(count);
@@ -136,7 +137,7 @@ describe('feedback sheet', () => {
     });
     memory().deviceInfo.version = '1.4.2';
     const { onClose } = show();
-    fireEvent.press(button('功能建议'));
+    fireEvent.press(feedbackType('功能建议'));
     fireEvent.changeText(
       screen.getByPlaceholderText('请详细描述您的问题或建议...'),
       ' 希望支持夜间模式 ',
@@ -162,7 +163,7 @@ describe('feedback sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByPlaceholderText('请详细描述您的问题或建议...').props.value).toBe('');
     expect(screen.getByText('添加图片')).toBeOnTheScreen();
-    expect(button('其他')).toBeSelected();
+    expect(feedbackType('其他')).toBeChecked();
   });
 
   it('a pasted long contact stops at the 200 the server takes', async () => {

@@ -94,12 +94,23 @@ export function FeedbackModal({ visible, onClose }: FeedbackModalProps) {
   const blocked = submitting || content.trim() === '';
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      aria-label="意见反馈"
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <KeyboardAvoidingView
         style={styles.shade}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <Pressable style={styles.dimmed} accessibilityLabel="关闭反馈" onPress={onClose} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭反馈"
+          style={styles.dimmed}
+          onPress={onClose}
+        />
         <View style={[styles.sheet, { backgroundColor: colors.card }]}>
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
             <Pressable
@@ -116,16 +127,15 @@ export function FeedbackModal({ visible, onClose }: FeedbackModalProps) {
 
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <Text style={[styles.label, { color: colors.text }]}>反馈类型</Text>
-            <View style={styles.types}>
+            <View accessibilityRole="radiogroup" accessibilityLabel="反馈类型" style={styles.types}>
               {FEEDBACK_TYPES.map(option => {
                 const chosen = option.value === type;
                 const tint = chosen ? colors.primary : colors.textSecondary;
                 return (
                   <Pressable
                     key={option.value}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    aria-selected={chosen}
+                    accessibilityRole="radio"
+                    aria-checked={chosen}
                     onPress={() => setType(option.value)}
                     style={[
                       styles.type,
@@ -216,7 +226,6 @@ export function FeedbackModal({ visible, onClose }: FeedbackModalProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="提交反馈"
-              accessibilityState={{ disabled: blocked }}
               disabled={blocked}
               onPress={() => handleSubmit()}
               style={[styles.submit, { backgroundColor: colors.primary }, blocked && styles.dim]}

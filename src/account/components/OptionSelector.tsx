@@ -4,6 +4,8 @@ import type { Theme } from '../../theme';
 import type { Option } from '../personalizationForm';
 
 export interface OptionSelectorProps {
+  /** The question the choice answers, as its field shows it. */
+  label: string;
   options: readonly Option[];
   selectedValue: string | null | undefined;
   onSelect: (value: string) => void;
@@ -11,17 +13,23 @@ export interface OptionSelectorProps {
 }
 
 /** One choice out of a fixed list, as pills that wrap onto further lines. */
-export function OptionSelector({ options, selectedValue, onSelect, theme }: OptionSelectorProps) {
+export function OptionSelector({
+  label,
+  options,
+  selectedValue,
+  onSelect,
+  theme,
+}: OptionSelectorProps) {
   const { colors } = theme;
   return (
-    <View style={styles.row}>
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
       {options.map(option => {
         const selected = option.value === selectedValue;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
-            aria-selected={selected}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => onSelect(option.value)}
             style={[
               styles.pill,

@@ -10,24 +10,40 @@ import { REPEAT_PRESS_MS, SettingItem, type SettingItemProps } from './SettingIt
 const icons = () => screen.UNSAFE_queryAllByType(MaterialIcon).map(icon => icon.props.name);
 
 describe('setting row', () => {
-  it.each<{ name: string; props: Partial<SettingItemProps>; shows: string[]; hides: string[] }>([
-    { name: 'a value', props: { value: '1.2.0' }, shows: ['1.2.0'], hides: ['未设置'] },
+  it.each<{
+    name: string;
+    props: Partial<SettingItemProps>;
+    shows: string[];
+    hides: string[];
+    /** What a screen reader says: every word the row shows. */
+    label: string;
+  }>([
+    {
+      name: 'a value',
+      props: { value: '1.2.0' },
+      shows: ['1.2.0'],
+      hides: ['未设置'],
+      label: '版本 1.2.0',
+    },
     {
       name: 'an empty value',
       props: { value: '', emptyValue: '未设置' },
       shows: ['未设置'],
       hides: [],
+      label: '版本 未设置',
     },
     {
       name: 'a subtitle',
       props: { subtitle: '同步联系人信息' },
       shows: ['同步联系人信息'],
       hides: [],
+      label: '版本 同步联系人信息',
     },
-  ])('shows $name', ({ props, shows, hides }) => {
-    render(<SettingItem title="版本" {...props} />);
+  ])('shows $name', ({ props, shows, hides, label }) => {
+    render(<SettingItem title="版本" onPress={() => {}} {...props} />);
     for (const text of ['版本', ...shows]) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of hides) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
   it.each<{ name: string; props: Partial<SettingItemProps>; icons: string[]; badge: boolean }>([

@@ -93,7 +93,8 @@ export function SettingItem({
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={title}
+      // Named by everything it shows, so the name a screen reader says holds the visible words.
+      accessibilityLabel={[title, subtitle, shownValue].filter(Boolean).join(' ')}
       disabled={!onPress}
       onPress={press}
       testID={testID}

@@ -73,7 +73,6 @@ export function TagInput({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="添加"
-          accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={add}
           style={[styles.add, { backgroundColor: enabled ? colors.primary : colors.border }]}

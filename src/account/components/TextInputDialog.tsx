@@ -30,7 +30,13 @@ export function TextInputDialog({
 }: TextInputDialogProps) {
   const { colors } = useTheme().theme;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      aria-label={title}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={styles.shade}>
         <View
           style={[styles.card, { backgroundColor: colors.card }]}

@@ -166,7 +166,13 @@ export function UpdateModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={handleCancel}>
+    <Modal
+      visible={visible}
+      aria-label="发现新版本"
+      transparent
+      animationType="fade"
+      onRequestClose={handleCancel}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.card }]} testID="update-dialog">
           <View style={styles.head}>

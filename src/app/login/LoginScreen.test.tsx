@@ -78,7 +78,10 @@ describe('form checks', () => {
     await renderNavigator();
 
     await pressLogin();
-    fireEvent.press(screen.getByTestId('agreement-checkbox'));
+    // A screen reader reads the box by the sentence beside it, and hears it ticked.
+    const agreement = { name: '阅读并同意《服务协议》和《隐私保护指引》' };
+    fireEvent.press(screen.getByRole('checkbox', { ...agreement, checked: false }));
+    expect(screen.getByRole('checkbox', { ...agreement, checked: true })).toBeOnTheScreen();
     await pressLogin();
     fireEvent.changeText(screen.getByPlaceholderText('用户名'), '   ');
     fireEvent.changeText(screen.getByPlaceholderText('密码'), PASSWORD);

@@ -26,11 +26,14 @@ import { LEGAL_TITLES } from '../legal/legalTitles';
 import type { RootStackParamList } from '../navigation/types';
 
 const HINT = '#C0C0C0';
+// The box itself draws no words: it is named by the sentence beside it.
+const AGREEMENT_LABEL = '阅读并同意《服务协议》和《隐私保护指引》';
 
 interface LoginFieldProps {
   icon: MaterialIconName;
   placeholder: string;
-  autoComplete: 'username' | 'password';
+  /** The autofill hint; the password is the one already set, not a new one. */
+  autoComplete: 'username' | 'current-password';
   secureTextEntry?: boolean;
   editable: boolean;
   value: string;
@@ -50,7 +53,7 @@ function LoginField({ icon, autoComplete, children, ...input }: LoginFieldProps)
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={autoComplete}
-        textContentType={autoComplete}
+        textContentType={autoComplete === 'current-password' ? 'password' : autoComplete}
         {...input}
       />
       {children}
@@ -113,7 +116,7 @@ export function LoginScreen() {
           <LoginField
             icon="lock"
             placeholder="密码"
-            autoComplete="password"
+            autoComplete="current-password"
             secureTextEntry={!passwordShown}
             editable={!busy}
             value={password}
@@ -137,6 +140,7 @@ export function LoginScreen() {
           <View style={styles.agreement}>
             <Pressable
               accessibilityRole="checkbox"
+              accessibilityLabel={AGREEMENT_LABEL}
               aria-checked={agreed}
               testID="agreement-checkbox"
               hitSlop={8}

@@ -40,10 +40,17 @@ export function AttachmentActionSheet(props: AttachmentActionSheetProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      aria-label="选择附件"
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.overlay}>
         <Pressable
           testID="attachment-sheet-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={styles.backdrop}
           onPress={onClose}

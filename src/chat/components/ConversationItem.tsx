@@ -32,42 +32,49 @@ export const ConversationItem = memo(function ConversationRow({
   const time = formatConversationTime(conversation.last_message_at);
   const count = typeof conversation.message_count === 'number' ? conversation.message_count : 0;
 
+  const countText = `${count} 条消息`;
+
+  // The rename button sits beside the row's press, not inside it: a screen reader reaches
+  // each on its own. The press is named by the texts it shows.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={isEditMode ? { checked: isSelected } : undefined}
-      testID={`history-row-${id}`}
-      onPress={() => (isEditMode ? onToggleSelect(id) : onPress(conversation))}
-      onLongPress={() => {
-        if (!isEditMode) onDelete(id);
-      }}
-      style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
-    >
-      {isEditMode ? (
-        <MaterialIcon
-          name={isSelected ? 'check-box' : 'check-box-outline-blank'}
-          size={22}
-          color={isSelected ? colors.primary : colors.textSecondary}
-          style={styles.check}
-        />
-      ) : null}
-      <View style={[styles.badge, { backgroundColor: colors.primary }]}>
-        <MaterialIcon name="chat" size={20} color="#FFFFFF" />
-      </View>
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <Text
-            style={[styles.title, { color: colors.text }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {title}
-          </Text>
-          {time ? <Text style={[styles.time, { color: colors.textSecondary }]}>{time}</Text> : null}
+    <View style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
+      <Pressable
+        accessibilityRole={isEditMode ? 'checkbox' : 'button'}
+        aria-checked={isEditMode ? isSelected : undefined}
+        testID={`history-row-${id}`}
+        onPress={() => (isEditMode ? onToggleSelect(id) : onPress(conversation))}
+        onLongPress={() => {
+          if (!isEditMode) onDelete(id);
+        }}
+        style={styles.press}
+      >
+        {isEditMode ? (
+          <MaterialIcon
+            name={isSelected ? 'check-box' : 'check-box-outline-blank'}
+            size={22}
+            color={isSelected ? colors.primary : colors.textSecondary}
+            style={styles.check}
+          />
+        ) : null}
+        <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+          <MaterialIcon name="chat" size={20} color="#FFFFFF" />
         </View>
-        <Text style={[styles.count, { color: colors.textSecondary }]}>{`${count} 条消息`}</Text>
-      </View>
+        <View style={styles.body}>
+          <View style={styles.line}>
+            <Text
+              style={[styles.title, { color: colors.text }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {title}
+            </Text>
+            {time ? (
+              <Text style={[styles.time, { color: colors.textSecondary }]}>{time}</Text>
+            ) : null}
+          </View>
+          <Text style={[styles.count, { color: colors.textSecondary }]}>{countText}</Text>
+        </View>
+      </Pressable>
       {isEditMode ? null : (
         <Pressable
           accessibilityRole="button"
@@ -80,17 +87,18 @@ export const ConversationItem = memo(function ConversationRow({
           <MaterialIcon name="edit" size={20} color={colors.textSecondary} />
         </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  press: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingLeft: 16,
     paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   check: { marginRight: 12 },
   badge: {
@@ -106,5 +114,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 16, fontWeight: '500' },
   time: { fontSize: 12, marginLeft: 8 },
   count: { fontSize: 13, marginTop: 4 },
-  edit: { padding: 6, marginLeft: 8 },
+  edit: { padding: 6, marginLeft: 8, marginRight: 10 },
 });

@@ -58,9 +58,20 @@ export function EditTitleModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      aria-label="编辑标题"
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable accessibilityLabel="关闭" style={styles.backdrop} onPress={onClose} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.backdrop}
+          onPress={onClose}
+        />
         <View style={[styles.dialog, { backgroundColor: colors.card }]} accessibilityRole="none">
           <View style={styles.head}>
             <Text style={[styles.heading, { color: colors.text }]}>编辑标题</Text>

@@ -265,7 +265,7 @@ export function InputArea({
                   <Pressable
                     accessibilityRole="switch"
                     accessibilityLabel="后台任务"
-                    accessibilityState={{ checked: isBackground }}
+                    aria-checked={isBackground}
                     disabled={isLoading}
                     style={[styles.iconButton, locked]}
                     onPress={toggleBackgroundMode}

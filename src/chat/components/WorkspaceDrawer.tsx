@@ -29,10 +29,17 @@ export function WorkspaceDrawer({
 }: WorkspaceDrawerProps) {
   const { colors } = useTheme().theme;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      aria-label={userName || '用户'}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.row}>
         <Pressable
           testID="workspace-drawer-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={styles.backdrop}
           onPress={onClose}

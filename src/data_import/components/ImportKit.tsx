@@ -87,9 +87,9 @@ export function GroupHeader({
 }: GroupHeaderProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={[title, subtitle, countText].filter(Boolean).join(' ')}
-      accessibilityState={{ checked: state === 'all' ? true : state === 'some' ? 'mixed' : false }}
+      aria-checked={state === 'all' ? true : state === 'some' ? 'mixed' : false}
       onPress={onPress}
       style={styles.groupHeader}
       testID={testID}

@@ -26,7 +26,7 @@ export function SettingItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
       onPress={onPress}
       style={[
         styles.row,

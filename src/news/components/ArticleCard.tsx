@@ -29,76 +29,86 @@ export const ArticleCard = memo(function ArticleCardView({
   const saveLabel = variant === 'saved' && article.is_saved ? '已收藏' : '收藏';
   const time = formatRelativeTime(article.published_at, Date.now());
 
+  const likes = article.like_count ?? 0;
+  // Each name says what a press does and holds what the button shows.
+  const likeName = `${article.is_liked ? '取消点赞' : '点赞'} ${likes}`;
+  const saveName =
+    saveLabel === '已收藏' ? '已收藏 取消收藏' : article.is_saved ? '取消收藏' : '收藏';
+
+  // The like and save buttons sit beside the card's press, not inside it: a screen reader
+  // reaches each on its own.
   return (
-    <Pressable
-      testID={`news-article-${article.id}`}
-      accessibilityRole="button"
-      onPress={() => onPress(article)}
+    <View
+      testID={`news-card-${article.id}`}
       style={[
         styles.card,
         { backgroundColor: colors.card, borderColor: colors.border },
         dimmed && styles.dimmed,
       ]}
     >
-      {article.thumbnail_url ? (
-        <Image source={{ uri: article.thumbnail_url }} style={styles.cover} resizeMode="cover" />
-      ) : null}
-      <View style={styles.body}>
-        <Text
-          style={[styles.title, { color: dimmed ? colors.textSecondary : colors.text }]}
-          numberOfLines={2}
-        >
-          {article.title}
-        </Text>
-        {article.summary ? (
-          <Text style={[styles.summary, { color: colors.textSecondary }]} numberOfLines={2}>
-            {article.summary}
-          </Text>
+      <Pressable
+        testID={`news-article-${article.id}`}
+        accessibilityRole="button"
+        onPress={() => onPress(article)}
+      >
+        {article.thumbnail_url ? (
+          <Image source={{ uri: article.thumbnail_url }} style={styles.cover} resizeMode="cover" />
         ) : null}
-        <View style={styles.meta}>
-          {article.channel_name ? (
-            <Text style={[styles.channel, { color: Colors.primary }]} numberOfLines={1}>
-              {article.channel_name}
+        <View style={styles.body}>
+          <Text
+            style={[styles.title, { color: dimmed ? colors.textSecondary : colors.text }]}
+            numberOfLines={2}
+          >
+            {article.title}
+          </Text>
+          {article.summary ? (
+            <Text style={[styles.summary, { color: colors.textSecondary }]} numberOfLines={2}>
+              {article.summary}
             </Text>
           ) : null}
-          <Text style={[styles.metaText, { color: colors.textSecondary }]}>{time}</Text>
+          <View style={styles.meta}>
+            {article.channel_name ? (
+              <Text style={[styles.channel, { color: Colors.primary }]} numberOfLines={1}>
+                {article.channel_name}
+              </Text>
+            ) : null}
+            <Text style={[styles.metaText, { color: colors.textSecondary }]}>{time}</Text>
+          </View>
         </View>
-        <View style={styles.actions}>
-          <Pressable
-            testID={`news-like-${article.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={article.is_liked ? '取消点赞' : '点赞'}
-            onPress={() => onLike(article)}
-            style={styles.action}
-            hitSlop={8}
-          >
-            <MaterialIcon
-              name={article.is_liked ? 'favorite' : 'favorite-border'}
-              size={18}
-              color={article.is_liked ? Colors.error : colors.textSecondary}
-            />
-            <Text style={[styles.actionText, { color: colors.textSecondary }]}>
-              {article.like_count ?? 0}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID={`news-save-${article.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={article.is_saved ? '取消收藏' : '收藏'}
-            onPress={() => onSave(article)}
-            style={styles.action}
-            hitSlop={8}
-          >
-            <MaterialIcon
-              name={article.is_saved ? 'bookmark' : 'bookmark-border'}
-              size={18}
-              color={article.is_saved ? Colors.primary : colors.textSecondary}
-            />
-            <Text style={[styles.actionText, { color: colors.textSecondary }]}>{saveLabel}</Text>
-          </Pressable>
-        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          testID={`news-like-${article.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={likeName}
+          onPress={() => onLike(article)}
+          style={styles.action}
+          hitSlop={8}
+        >
+          <MaterialIcon
+            name={article.is_liked ? 'favorite' : 'favorite-border'}
+            size={18}
+            color={article.is_liked ? Colors.error : colors.textSecondary}
+          />
+          <Text style={[styles.actionText, { color: colors.textSecondary }]}>{likes}</Text>
+        </Pressable>
+        <Pressable
+          testID={`news-save-${article.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={saveName}
+          onPress={() => onSave(article)}
+          style={styles.action}
+          hitSlop={8}
+        >
+          <MaterialIcon
+            name={article.is_saved ? 'bookmark' : 'bookmark-border'}
+            size={18}
+            color={article.is_saved ? Colors.primary : colors.textSecondary}
+          />
+          <Text style={[styles.actionText, { color: colors.textSecondary }]}>{saveLabel}</Text>
+        </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -112,13 +122,19 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.7 },
   cover: { width: '100%', height: 160 },
-  body: { padding: 12 },
+  body: { paddingTop: 12, paddingHorizontal: 12 },
   title: { fontSize: 16, fontWeight: '600', lineHeight: 22 },
   summary: { fontSize: 14, lineHeight: 20, marginTop: 6 },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
   channel: { fontSize: 12, fontWeight: '500', flexShrink: 1 },
   metaText: { fontSize: 12 },
-  actions: { flexDirection: 'row', marginTop: 10, gap: 24 },
+  actions: {
+    flexDirection: 'row',
+    gap: 24,
+    paddingTop: 10,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actionText: { fontSize: 13 },
 });

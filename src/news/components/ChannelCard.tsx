@@ -21,10 +21,9 @@ export const ChannelCard = memo(function ChannelCardView({
   const subscribed = channel.is_subscribed;
 
   return (
-    <Pressable
-      testID={`news-channel-${channel.id}`}
-      accessibilityRole="button"
-      onPress={() => onPress(channel)}
+    // The subscription button sits beside the card's press, not inside it: a screen reader
+    // reaches each on its own.
+    <View
       style={[
         styles.card,
         {
@@ -33,38 +32,52 @@ export const ChannelCard = memo(function ChannelCardView({
         },
       ]}
     >
-      {channel.icon_url ? (
-        <Image source={{ uri: channel.icon_url }} style={styles.icon} />
-      ) : (
-        <View style={[styles.icon, styles.placeholder, { backgroundColor: `${Colors.primary}1A` }]}>
-          <MaterialIcon name="rss-feed" size={24} color={Colors.primary} />
-        </View>
-      )}
-      <View style={styles.middle}>
-        <View style={styles.nameRow}>
-          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-            {channel.name}
+      <Pressable
+        testID={`news-channel-${channel.id}`}
+        accessibilityRole="button"
+        onPress={() => onPress(channel)}
+        style={styles.press}
+      >
+        {channel.icon_url ? (
+          <Image source={{ uri: channel.icon_url }} style={styles.icon} />
+        ) : (
+          <View
+            style={[styles.icon, styles.placeholder, { backgroundColor: `${Colors.primary}1A` }]}
+          >
+            <MaterialIcon name="rss-feed" size={24} color={Colors.primary} />
+          </View>
+        )}
+        <View style={styles.middle}>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+              {channel.name}
+            </Text>
+            {channel.is_premium ? (
+              <View style={styles.vip}>
+                <Text style={styles.vipText}>VIP</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={[styles.description, { color: colors.textSecondary }]} numberOfLines={1}>
+            {channel.description || '暂无描述'}
           </Text>
-          {channel.is_premium ? (
-            <View style={styles.vip}>
-              <Text style={styles.vipText}>VIP</Text>
-            </View>
-          ) : null}
+          <View style={styles.meta}>
+            <MaterialIcon name="people" size={14} color={colors.textSecondary} />
+            <Text style={[styles.metaText, { color: colors.textSecondary }]}>
+              {` ${formatNumber(channel.subscriber_count ?? 0)} 订阅`}
+            </Text>
+            <MaterialIcon
+              name="article"
+              size={14}
+              color={colors.textSecondary}
+              style={styles.gap}
+            />
+            <Text style={[styles.metaText, { color: colors.textSecondary }]}>
+              {` ${formatNumber(channel.article_count ?? 0)} 文章`}
+            </Text>
+          </View>
         </View>
-        <Text style={[styles.description, { color: colors.textSecondary }]} numberOfLines={1}>
-          {channel.description || '暂无描述'}
-        </Text>
-        <View style={styles.meta}>
-          <MaterialIcon name="people" size={14} color={colors.textSecondary} />
-          <Text style={[styles.metaText, { color: colors.textSecondary }]}>
-            {` ${formatNumber(channel.subscriber_count ?? 0)} 订阅`}
-          </Text>
-          <MaterialIcon name="article" size={14} color={colors.textSecondary} style={styles.gap} />
-          <Text style={[styles.metaText, { color: colors.textSecondary }]}>
-            {` ${formatNumber(channel.article_count ?? 0)} 文章`}
-          </Text>
-        </View>
-      </View>
+      </Pressable>
       <Pressable
         testID={`news-subscribe-${channel.id}`}
         accessibilityRole="button"
@@ -75,7 +88,7 @@ export const ChannelCard = memo(function ChannelCardView({
           {subscribed ? '已订阅' : '订阅'}
         </Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -87,10 +100,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: 12,
     marginTop: 10,
-    padding: 12,
     borderRadius: 12,
     borderWidth: 1,
   },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, paddingRight: 0 },
   icon: { width: 48, height: 48, borderRadius: 10 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginHorizontal: 12 },
@@ -108,6 +121,6 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   metaText: { fontSize: 12 },
   gap: { marginLeft: 12 },
-  button: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
+  button: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, marginRight: 12 },
   buttonText: { fontSize: 13, fontWeight: '500' },
 });

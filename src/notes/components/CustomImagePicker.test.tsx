@@ -23,7 +23,7 @@ async function open(props: Partial<React.ComponentProps<typeof CustomImagePicker
 const tap = (name: string) => fireEvent.press(screen.getByLabelText(name));
 const marks = () =>
   names
-    .filter(name => screen.getByLabelText(name).props.accessibilityState?.selected)
+    .filter(name => screen.getByLabelText(name).props.accessibilityState?.checked)
     .map(name => name[0]);
 
 it('asks the library for its 100 newest photos', async () => {

@@ -116,7 +116,7 @@ export function CustomImagePicker({
   const canSend = count > 0 && !confirming;
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} aria-label="选择图片" animationType="slide" onRequestClose={onClose}>
       <View style={styles.page}>
         <View style={styles.header}>
           <Pressable
@@ -149,9 +149,9 @@ export function CustomImagePicker({
               const position = selection.indexOf(item.image.uri);
               return (
                 <Pressable
-                  accessibilityRole="button"
+                  accessibilityRole="checkbox"
                   accessibilityLabel={item.image.filename ?? '图片'}
-                  accessibilityState={{ selected: position >= 0 }}
+                  aria-checked={position >= 0}
                   onPress={() => toggleSelect(item.image.uri)}
                   style={styles.cell}
                   testID="picker-photo"
@@ -173,7 +173,7 @@ export function CustomImagePicker({
             </Text>
           </Pressable>
           <Pressable
-            accessibilityRole="button"
+            accessibilityRole="checkbox"
             aria-checked={fullImage}
             onPress={() => setFullImage(on => !on)}
             style={[styles.footerButton, styles.fullImage]}

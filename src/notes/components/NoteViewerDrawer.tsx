@@ -159,9 +159,16 @@ export function NoteViewerDrawer({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={handleClose}>
+    <Modal
+      visible={visible}
+      aria-label={displayName || '日记'}
+      transparent
+      animationType="none"
+      onRequestClose={handleClose}
+    >
       <View style={styles.fill}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="关闭笔记"
           testID="note-viewer-backdrop"
           style={styles.backdrop}

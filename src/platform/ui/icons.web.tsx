@@ -47,7 +47,15 @@ function lazyIconSet<Set extends ComponentType<any>>(load: () => Promise<{ defau
   return Icon;
 }
 
-/** The app's vector icon set (Material Icons): `<MaterialIcon name="chat" size={24} />`. */
-export const MaterialIcon = lazyIconSet<typeof MaterialIcons>(
+const LazyMaterialIcon = lazyIconSet<typeof MaterialIcons>(
   () => import('@react-native-vector-icons/material-icons'),
 );
+
+/**
+ * The app's vector icon set (Material Icons): `<MaterialIcon name="chat" size={24} />`. An icon
+ * is drawn, not read: its glyph is a private-use character, so the control that holds it carries
+ * the name and screen readers skip the icon.
+ */
+export function MaterialIcon(props: ComponentProps<typeof MaterialIcons>) {
+  return <LazyMaterialIcon aria-hidden {...props} />;
+}

@@ -35,7 +35,13 @@ export function TaskFilterSheet({
 }: TaskFilterSheetProps) {
   const { colors } = useTheme().theme;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      aria-label="搜索与筛选"
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { backgroundColor: colors.background, maxHeight: MAX_HEIGHT }]}>
           <View style={styles.head}>
@@ -67,14 +73,14 @@ export function TaskFilterSheet({
             )}
           </View>
           <Text style={[styles.section, { color: colors.text }]}>任务状态</Text>
-          <View style={styles.chips}>
+          <View accessibilityRole="radiogroup" accessibilityLabel="任务状态" style={styles.chips}>
             {CHIPS.map(chip => {
               const active = chip.filter === filter;
               return (
                 <Pressable
                   key={chip.filter}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: active }}
+                  accessibilityRole="radio"
+                  aria-checked={active}
                   onPress={() => onFilterChange(chip.filter)}
                   style={[
                     styles.chip,

@@ -51,8 +51,9 @@ export const TaskItem = memo(function TaskRow({
   return (
     <Pressable
       testID={`task-row-${task.id}`}
-      accessibilityRole="button"
-      accessibilityState={editMode ? { selected: isSelected } : undefined}
+      // In edit mode a press ticks the row instead of opening it.
+      accessibilityRole={editMode ? 'checkbox' : 'button'}
+      aria-checked={editMode ? isSelected : undefined}
       onPress={() => (editMode && onSelect ? onSelect(task.id) : onPress(task))}
       onLongPress={() => {
         if (!editMode) onLongPress(task);

@@ -36,6 +36,7 @@ export function TextPreview({ preview, theme, mdStyles, onClose }: TextPreviewPr
   return (
     <Modal
       visible={preview !== null}
+      aria-label={preview?.title}
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}

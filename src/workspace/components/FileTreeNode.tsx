@@ -124,12 +124,11 @@ export const FileTreeNode = memo(function FileTreeRow(props: FileTreeNodeProps) 
     <View>
       <Pressable
         testID={`file-row-${node.path}`}
-        accessibilityRole="button"
+        // While picking several, a press ticks the row instead of opening it.
+        accessibilityRole={isMultiSelectMode ? 'checkbox' : 'button'}
         accessibilityLabel={label}
-        accessibilityState={{
-          selected: isMultiSelected || isSelected,
-          expanded: folder ? isExpanded : undefined,
-        }}
+        aria-checked={isMultiSelectMode ? isMultiSelected : undefined}
+        aria-expanded={folder && !isMultiSelectMode ? isExpanded : undefined}
         onPress={handlePress}
         onLongPress={isMultiSelectMode ? undefined : () => onLongPress(node.id)}
         style={[

@@ -26,8 +26,19 @@ export function UploadSheet({ folderName, onChoose, onCancel }: UploadSheetProps
   const { colors } = useTheme().theme;
   const shownName = useHeldValue(folderName);
   return (
-    <Modal visible={folderName !== null} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="取消上传" />
+    <Modal
+      visible={folderName !== null}
+      aria-label="上传文件"
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="取消上传"
+        style={styles.backdrop}
+        onPress={onCancel}
+      />
       <View
         accessibilityRole="alert"
         accessibilityLabel="上传文件"

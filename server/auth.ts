@@ -19,9 +19,15 @@ const TOKEN_BYTES = 32;
 export const MAX_GRANTS_PER_USER = 100;
 /** Failed sign-ins one user name may have from one address within SIGN_IN_WINDOW_MS. */
 export const SIGN_IN_LIMIT = 60;
+/** Failed sign-ins one address may have within SIGN_IN_WINDOW_MS, whatever the names. */
+export const ADDRESS_SIGN_IN_LIMIT = 300;
 export const SIGN_IN_WINDOW_MS = 60_000;
-/** Keys the throttle keeps at most: a flood of made-up names cannot grow it without end. */
+/** How long a name, or an address, that reached its limit stays locked. */
+export const SIGN_IN_LOCK_MS = 60_000;
+/** Counts the throttle keeps before it drops the least recent ones that lock nothing. */
 const MAX_THROTTLE_KEYS = 10_000;
+/** A prune makes this much room, so a flood walks the table once per this many failures. */
+const PRUNE_ROOM = 1_000;
 
 export function verifyLogin(store: Store, username: string, password: string): User | undefined {
   const user = store.findUserByName(username);
@@ -77,53 +83,93 @@ export function grantIsLive(store: Store, token: string, now = Date.now()): bool
   return grant !== undefined && grant.expiresAt > now && store.users.has(grant.userId);
 }
 
+interface FailureCount {
+  count: number;
+  windowStart: number;
+  /** Set once the count reached its limit: refused until then, counted afresh after. */
+  lockedUntil?: number;
+}
+
 /**
- * Counts failed sign-ins per user name and address over a sliding window. A flood of wrong
- * passwords for one name locks out only that name from that address, never the other clients
- * or the other names.
+ * Counts failed sign-ins per user name and address, and per address. Wrong passwords for one
+ * name lock out only that name from that address, for SIGN_IN_LOCK_MS, never the other clients
+ * or the other names; a flood of names from one address locks that address likewise. A lock
+ * ends at its time however the client goes on, and no flood of other names removes one: a
+ * count is dropped only when it locks nothing.
  */
 export class SignInThrottle {
-  /** Digest of address and name → times of its failures, oldest first. */
-  private readonly failures = new Map<string, number[]>();
+  /** Digest of the address, or of address and name → its failures. */
+  private readonly failures = new Map<string, FailureCount>();
 
   constructor(
     private readonly limit = SIGN_IN_LIMIT,
+    private readonly addressLimit = ADDRESS_SIGN_IN_LIMIT,
     private readonly windowMs = SIGN_IN_WINDOW_MS,
+    private readonly lockMs = SIGN_IN_LOCK_MS,
   ) {}
 
-  // A digest: the name may be as long as the body allows.
-  private key(address: string, username: string): string {
-    return createHash('sha256').update(`${address}\n${username}`, 'utf8').digest('base64');
+  // Digests: the name may be as long as the body allows.
+  private key(address: string, username?: string): string {
+    const text = username === undefined ? `address\n${address}` : `name\n${address}\n${username}`;
+    return createHash('sha256').update(text, 'utf8').digest('base64');
   }
 
-  private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter(at => at > now - this.windowMs);
-    if (times.length === 0) this.failures.delete(key);
-    else this.failures.set(key, times);
-    return times;
+  private isLocked(key: string, now: number): boolean {
+    const lockedUntil = this.failures.get(key)?.lockedUntil;
+    return lockedUntil !== undefined && lockedUntil > now;
   }
 
   /** Whether a sign-in of `username` from `address` may be tried now. */
   admits(address: string, username: string, now = Date.now()): boolean {
-    return this.recent(this.key(address, username), now).length < this.limit;
+    return (
+      !this.isLocked(this.key(address), now) && !this.isLocked(this.key(address, username), now)
+    );
   }
 
   /** Counts a failed sign-in. */
   failed(address: string, username: string, now = Date.now()): void {
-    const key = this.key(address, username);
-    const times = this.recent(key, now);
-    this.failures.delete(key);
-    this.failures.set(key, [...times, now]);
-    if (this.failures.size > MAX_THROTTLE_KEYS) this.prune(now);
+    this.count(this.key(address), this.addressLimit, now);
+    this.count(this.key(address, username), this.limit, now);
+    if (this.failures.size > this.pruneAt) this.prune(now);
   }
 
+  private pruneAt = MAX_THROTTLE_KEYS;
+
+  /** Keys held: bounded, see prune. */
+  get size(): number {
+    return this.failures.size;
+  }
+
+  private count(key: string, limit: number, now: number): void {
+    // A locked key's lock ends at its time: failures meanwhile do not push it on.
+    if (this.isLocked(key, now)) return;
+    const held = this.failures.get(key);
+    const fresh =
+      !held || now - held.windowStart >= this.windowMs || (held.lockedUntil ?? Infinity) <= now;
+    const next = fresh ? { count: 0, windowStart: now } : held;
+    next.count += 1;
+    if (next.count >= limit) next.lockedUntil = now + this.lockMs;
+    // Kept in the order of the last failure: the prune drops the least recent first.
+    this.failures.delete(key);
+    this.failures.set(key, next);
+  }
+
+  /**
+   * Drops counts whose window passed, then the least recent that lock nothing. A locked
+   * address counts no more failures, so one address holds at most ADDRESS_SIGN_IN_LIMIT keys a
+   * window: only many addresses together reach the bound.
+   */
   private prune(now: number): void {
-    for (const key of [...this.failures.keys()]) this.recent(key, now);
-    // Still full of live entries: the ones failed least recently go first.
-    for (const key of this.failures.keys()) {
-      if (this.failures.size <= MAX_THROTTLE_KEYS) break;
-      this.failures.delete(key);
+    const locks = (held: FailureCount) => (held.lockedUntil ?? 0) > now;
+    for (const [key, held] of this.failures) {
+      if (!locks(held) && now - held.windowStart >= this.windowMs) this.failures.delete(key);
     }
+    for (const [key, held] of this.failures) {
+      if (this.failures.size <= MAX_THROTTLE_KEYS - PRUNE_ROOM) break;
+      if (!locks(held)) this.failures.delete(key);
+    }
+    // Locks are never dropped: with the table full of them, walk it again only after more.
+    this.pruneAt = Math.max(MAX_THROTTLE_KEYS, this.failures.size + PRUNE_ROOM);
   }
 }
 

@@ -1,4 +1,4 @@
-import { SIGN_IN_LIMIT } from '../auth';
+import { ADDRESS_SIGN_IN_LIMIT, SIGN_IN_LIMIT } from '../auth';
 import { sleep, startTestServer, type TestServer } from '../startTestServer';
 
 const LOGIN = '/api/v1/users/login';
@@ -132,6 +132,28 @@ describe('login', () => {
       expect((await own.call('/api/v1/users/me', { token })).status).toBe(200);
       expect((await attempt('second', 'second-pw')).status).toBe(200);
       expect((await attempt('second', 'wrong')).status).toBe(401);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('refuses a flood of made-up names once its address reached its limit, while the real name stays locked', async () => {
+    const own = await startTestServer();
+    try {
+      const attempt = async (username: string, password = 'wrong') =>
+        (await own.call(LOGIN, { method: 'POST', body: { username, password } })).status;
+      for (let i = 0; i < SIGN_IN_LIMIT; i++) await attempt('demo');
+      expect(await attempt('demo', 'noravel-demo')).toBe(429);
+      const statuses: number[] = [];
+      for (let i = 0; i < ADDRESS_SIGN_IN_LIMIT; i += 50) {
+        const names = Array.from({ length: 50 }, (_, j) => `made-up-${i + j}`);
+        statuses.push(...(await Promise.all(names.map(name => attempt(name)))));
+      }
+      // The address's failures count the real name's too.
+      const counted = ADDRESS_SIGN_IN_LIMIT - SIGN_IN_LIMIT;
+      expect(statuses.filter(status => status === 401)).toHaveLength(counted);
+      expect(statuses.filter(status => status === 429)).toHaveLength(SIGN_IN_LIMIT);
+      expect(await attempt('demo', 'noravel-demo')).toBe(429);
     } finally {
       await own.close();
     }

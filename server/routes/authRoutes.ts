@@ -5,7 +5,7 @@ import {
   issueToken,
   requireUser,
   SignInThrottle,
-  SIGN_IN_WINDOW_MS,
+  SIGN_IN_LOCK_MS,
   verifyLogin,
 } from '../auth';
 import { HttpError } from '../httpError';
@@ -47,7 +47,7 @@ export const authRoutes: FastifyPluginAsync<RouteContext> = async (
     const { username, password } = request.body;
     if (!throttle.admits(request.ip, username)) {
       throw new HttpError(429, '登录尝试过于频繁，请稍后再试', {
-        'retry-after': String(SIGN_IN_WINDOW_MS / 1000),
+        'retry-after': String(SIGN_IN_LOCK_MS / 1000),
       });
     }
     const user = verifyLogin(store, username, password);

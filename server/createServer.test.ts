@@ -143,6 +143,35 @@ describe('error answers', () => {
   );
 });
 
+describe('a query key given twice', () => {
+  it.each([
+    {
+      name: 'the token of a download by path',
+      query: (token: string, workspace: string) =>
+        `/api/v1/files/download-by-path?workspace_id=${workspace}&file_path=documents&token=${token}&token=${token}`,
+      status: 401,
+      detail: '无效的认证凭据',
+    },
+    {
+      name: 'a page size',
+      query: (_token: string, workspace: string) =>
+        `/api/v1/tasks/workspace/${workspace}?limit=1&limit=2`,
+      status: 400,
+      detail: '查询参数 limit 重复',
+    },
+    {
+      name: 'a key of a route that reads no query',
+      query: () => '/api/v1/users/me?x=1&x=2',
+      status: 400,
+      detail: '查询参数 x 重复',
+    },
+  ])('is refused before the route reads it: $name', async ({ query, status, detail }) => {
+    const { token, workspace } = await server.signIn();
+    const answer = await server.call(query(token, workspace.id), { token });
+    expect(answer).toMatchObject({ status, body: { detail } });
+  });
+});
+
 describe('requests Node refuses before routing', () => {
   // Sent as raw text: fetch would not send them.
   const raw = (text: string) =>

@@ -16,6 +16,8 @@ import {
 import { HttpError } from './httpError';
 import { UPLOAD_LIMITS } from './multipartBody';
 import { closeAfterUnreadBodies } from './unreadBodies';
+import { UploadsInFlight } from './uploadsInFlight';
+import { refuseRepeatedQueryKeys } from './repeatedQueryKeys';
 import { loopbackCors, loopbackHosts, loopbackSockets } from './loopbackCors';
 import type { RouteContext } from './routeContext';
 import { assistantSettingsRoutes } from './routes/assistantSettingsRoutes';
@@ -109,6 +111,14 @@ export function createServer(settings: Settings): FastifyInstance {
     // Closing ends open connections too (a page's keep-alive requests, its sockets), so a
     // test's teardown never waits on a browser that is still connected.
     forceCloseConnections: true,
+    // A client that sends its request a byte at a time holds a connection and, for an upload,
+    // a file only this long (see also readMultipart); Node checks at most every 30 s.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs),
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+    },
     // Report every field error at once, with the offending input, as a FastAPI server does
     // (bodies: within bounds, see boundedValidator).
     ajv: { customOptions: { allErrors: true, verbose: true } },
@@ -135,8 +145,12 @@ export function createServer(settings: Settings): FastifyInstance {
 
   app.register(multipart, { limits: UPLOAD_LIMITS });
   app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } });
-  // After the socket plugin's own hooks, which end the connection of a refused upgrade.
-  app.after(() => loopbackSockets(app));
+  // After the socket plugin's own hooks, which end the connection of a refused upgrade; the
+  // Host checks come first, so a foreign page learns nothing of the query.
+  app.after(() => {
+    loopbackSockets(app);
+    refuseRepeatedQueryKeys(app);
+  });
 
   const hub = new SocketHub();
   const stepDelayMs = settings.assistantDelayMs;
@@ -151,7 +165,7 @@ export function createServer(settings: Settings): FastifyInstance {
     records.close();
   });
 
-  const context: RouteContext = { settings, store, hub, assistant };
+  const context: RouteContext = { settings, store, hub, assistant, uploads: new UploadsInFlight() };
   app.register(authRoutes, context);
   app.register(preferencesRoutes, context);
   app.register(onboardingRoutes, context);

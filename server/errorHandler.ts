@@ -207,18 +207,27 @@ export function nestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
+const CLIENT_ERROR_ANSWERS: Record<string, [status: string, detail: string]> = {
+  HPE_HEADER_OVERFLOW: ['431 Request Header Fields Too Large', '请求头过大'],
+  // The request, body included, did not arrive within the request timeout.
+  ERR_HTTP_REQUEST_TIMEOUT: ['408 Request Timeout', '请求超时'],
+};
+
 /**
  * Requests Node's parser refuses before Fastify sees them (a duplicate Content-Length, headers
- * over the size limit, a broken request line): answered as `{detail}`, then the connection ends.
+ * over the size limit, a broken request line), and requests that outlast the request timeout:
+ * answered as `{detail}`, then the connection ends.
  */
 export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (!socket.writable) {
     socket.destroy();
     return;
   }
-  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-  const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request';
-  const body = JSON.stringify({ detail: tooLarge ? '请求头过大' : '请求无效' });
+  const [status, detail] = CLIENT_ERROR_ANSWERS[error.code ?? ''] ?? [
+    '400 Bad Request',
+    '请求无效',
+  ];
+  const body = JSON.stringify({ detail });
   socket.end(
     `HTTP/1.1 ${status}\r\ncontent-type: application/json; charset=utf-8\r\n` +
       `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,

@@ -15,6 +15,7 @@ describe('readSettings', () => {
       publicBaseUrl: undefined,
       assistantDelayMs: 400,
       protectedTaskWord: '',
+      requestTimeoutMs: 120_000,
     });
   });
 
@@ -31,6 +32,7 @@ describe('readSettings', () => {
         PUBLIC_BASE_URL: 'https://updates.example.com/base/',
         ASSISTANT_DELAY_MS: '0',
         PROTECTED_TASK_WORD: '保留',
+        REQUEST_TIMEOUT_MS: '5000',
       }),
     ).toEqual({
       port: 9000,
@@ -43,6 +45,7 @@ describe('readSettings', () => {
       publicBaseUrl: 'https://updates.example.com/base',
       assistantDelayMs: 0,
       protectedTaskWord: '保留',
+      requestTimeoutMs: 5000,
     });
   });
 
@@ -55,6 +58,8 @@ describe('readSettings', () => {
     ['PUBLIC_BASE_URL', 'ftp://example.com'],
     ['PUBLIC_BASE_URL', 'not an address'],
     ['ASSISTANT_DELAY_MS', '-5'],
+    ['REQUEST_TIMEOUT_MS', '0'],
+    ['REQUEST_TIMEOUT_MS', '2.5'],
     ['PUBLIC_BASE_URL', 'https://updates.example.com/?channel=beta'],
     ['PUBLIC_BASE_URL', 'https://updates.example.com/#top'],
     ['PUBLIC_BASE_URL', 'https://user:secret@updates.example.com'],

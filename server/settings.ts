@@ -18,6 +18,8 @@ export interface Settings {
   assistantDelayMs: number;
   /** Tasks whose title holds this word are refused deletion (empty: none), to show partial deletes. */
   protectedTaskWord: string;
+  /** The longest a request may take to arrive whole, body included; a socket idle as long ends. */
+  requestTimeoutMs: number;
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -33,6 +35,7 @@ export const DEFAULT_SETTINGS: Settings = {
   publicBaseUrl: undefined,
   assistantDelayMs: 400,
   protectedTaskWord: '',
+  requestTimeoutMs: 120_000,
 };
 
 export const SETTING_NAMES: Record<keyof Settings, string> = {
@@ -46,6 +49,7 @@ export const SETTING_NAMES: Record<keyof Settings, string> = {
   publicBaseUrl: 'PUBLIC_BASE_URL',
   assistantDelayMs: 'ASSISTANT_DELAY_MS',
   protectedTaskWord: 'PROTECTED_TASK_WORD',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
 };
 
 type Env = Record<string, string | undefined>;
@@ -79,6 +83,14 @@ function parseOnboarding(value: string): OnboardingState {
 function parseDelay(value: string): number {
   const ms = Number(value);
   if (!/^\d+$/.test(value) || ms > 60000) fail('assistantDelayMs', value, 'milliseconds 0..60000');
+  return ms;
+}
+
+function parseTimeout(value: string): number {
+  const ms = Number(value);
+  if (!/^\d+$/.test(value) || ms < 1 || ms > 3_600_000) {
+    fail('requestTimeoutMs', value, 'milliseconds 1..3600000');
+  }
   return ms;
 }
 
@@ -120,6 +132,7 @@ export function readSettings(env: Env = process.env): Settings {
     publicBaseUrl: read('publicBaseUrl', parseBaseUrl),
     assistantDelayMs: read('assistantDelayMs', parseDelay),
     protectedTaskWord: read('protectedTaskWord', value => value),
+    requestTimeoutMs: read('requestTimeoutMs', parseTimeout),
   };
 }
 

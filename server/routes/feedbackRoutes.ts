@@ -18,12 +18,12 @@ const SUBMISSION_FOLDER = 'submissions';
 /** Feedback images, one per request, and feedback submissions. */
 export const feedbackRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
-  { settings, store },
+  { settings, store, uploads },
 ) => {
   app.addHook('onRequest', requireUser(store));
   const root = path.join(settings.dataDir, FEEDBACK_FOLDER);
 
-  app.post('/api/v1/feedback/upload-image', async request => {
+  app.post('/api/v1/feedback/upload-image', { onRequest: uploads.admit }, async request => {
     const user = currentUser(request);
     if (!request.isMultipart()) throw new HttpError(400, '请求必须是 multipart/form-data');
     let filePath: string | undefined;

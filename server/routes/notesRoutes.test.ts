@@ -165,10 +165,12 @@ describe('notes', () => {
       text: '### 联系人\n'.repeat(200_000),
     },
   ])('takes $name as one note', async ({ files, text }) => {
-    const uploads = Array.from({ length: files }, (_, i) =>
-      upload(tempUpload(), { file: { name: `IMG_${i}.jpg`, content: 'j' } }),
-    );
-    const paths = (await Promise.all(uploads)).map(made => made.body.relative_path as string);
+    // One after another, as the import sends them.
+    const paths: string[] = [];
+    for (let i = 0; i < files; i++) {
+      const made = await upload(tempUpload(), { file: { name: `IMG_${i}.jpg`, content: 'j' } });
+      paths.push(made.body.relative_path);
+    }
     const answer = await server.call(`${notes()}/create`, {
       method: 'POST',
       token,

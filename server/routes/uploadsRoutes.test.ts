@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import WebSocket from 'ws';
 import { sleep, startTestServer, type TestServer } from '../startTestServer';
+import { MAX_UPLOADS_IN_FLIGHT } from '../uploadsInFlight';
+import { MAX_DIRECT_UPLOADS_PER_USER, MAX_SESSION_UPLOADS } from './uploadsRoutes';
 import { workspaceDir } from '../workspaceDir';
 
 let server: TestServer;
@@ -92,6 +95,40 @@ const filesUnder = (folder: string): string[] =>
         fs.statSync(path.join(folder, entry)).isFile(),
       )
     : [];
+
+describe('counts', () => {
+  it('a workspace keeps its newest session uploads: beyond the limit the oldest goes, file and record', async () => {
+    const first = await post(SESSION(), [{ name: 'file', filename: 'first.txt' }]);
+    const held = server.store.sessionUploads.get(workspaceId)!;
+    for (let i = held.size; i < MAX_SESSION_UPLOADS; i++) {
+      const relative_path = `session_temp/${i}_old.txt`;
+      held.set(relative_path, {
+        relative_path,
+        original_name: 'old.txt',
+        content_type: '',
+        size: 1,
+      });
+    }
+    const latest = await post(SESSION(), [{ name: 'file', filename: 'latest.txt' }]);
+    expect(latest.status).toBe(200);
+    expect(held.size).toBe(MAX_SESSION_UPLOADS);
+    expect(held.has(first.body.relative_path)).toBe(false);
+    expect(fs.existsSync(path.join(root(), first.body.relative_path))).toBe(false);
+    expect(held.has(latest.body.relative_path)).toBe(true);
+  });
+
+  it('a user keeps their newest direct-upload tasks: beyond the limit the oldest is gone', async () => {
+    const [oldest] = await directUpload();
+    for (let i = 1; i < MAX_DIRECT_UPLOADS_PER_USER; i++) await directUpload();
+    const [kept] = await directUpload();
+    expect(await post(oldest, [{ name: 'file', filename: 'a.txt' }])).toMatchObject({
+      status: 404,
+      body: { detail: '上传任务不存在' },
+    });
+    expect((await post(kept, [{ name: 'file', filename: 'a.txt' }])).status).toBe(200);
+    expect(server.store.directUploads.size).toBe(MAX_DIRECT_UPLOADS_PER_USER);
+  });
+});
 
 describe('file names', () => {
   const LONG = '文'.repeat(85) + '.txt'; // 259 bytes
@@ -286,4 +323,68 @@ describe('a form sent slowly, or cut off', () => {
       }
     },
   );
+
+  it.each(ROUTES)(
+    'the $route refuses an upload beyond the user’s uploads under way, and takes one again once one ends',
+    async route => {
+      const lines = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const held = [];
+        for (let i = 0; i < MAX_UPLOADS_IN_FLIGHT; i++) {
+          held.push(await startForm(SESSION(), [], { name: 'file', filename: `${i}.bin` }));
+        }
+        const session = path.join(root(), 'session_temp');
+        await waitFor(() => filesUnder(session).length === MAX_UPLOADS_IN_FLIGHT);
+        expect(await sendFile(route, 'one-more.txt')).toEqual({
+          status: 429,
+          body: { detail: `同时进行的上传过多，最多 ${MAX_UPLOADS_IN_FLIGHT} 个，请稍后再试` },
+        });
+        held.pop()!.destroy();
+        let answer = { status: 0 };
+        for (let i = 0; i < 50 && answer.status !== 200; i++) {
+          await sleep(20);
+          answer = await sendFile(route, 'one-more.txt');
+        }
+        expect(answer.status).toBe(200);
+        held.forEach(socket => socket.destroy());
+      } finally {
+        lines.mockRestore();
+      }
+    },
+  );
+
+  it('a form that arrives a byte at a time is ended by the request timeout, leaving nothing, while sockets stay open', async () => {
+    await server.close();
+    server = await startTestServer({ requestTimeoutMs: 300 });
+    ({
+      token,
+      workspace: { id: workspaceId },
+    } = await server.signIn());
+    const lines = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const chat = new WebSocket(
+        `${server.wsUrl}/ws/ai/${workspaceId}?user_id=${(await server.signIn()).user.id}&token=${token}`,
+      );
+      await new Promise(resolve => chat.once('open', resolve));
+      const socket = await startForm(SESSION(), [], { name: 'file', filename: 'slow.bin' });
+      let answer = '';
+      socket.on('data', data => (answer += data));
+      const drip = setInterval(() => socket.write('x'), 50);
+      const started = Date.now();
+      const ended = await waitFor(() => answer !== '' || socket.destroyed);
+      clearInterval(drip);
+      expect(ended).toBe(true);
+      expect(answer.split(' ')[1]).toBe('408');
+      expect(Date.now() - started).toBeLessThan(1500);
+      expect(await waitFor(() => filesUnder(path.join(root(), 'session_temp')).length === 0)).toBe(
+        true,
+      );
+      expect(chat.readyState).toBe(WebSocket.OPEN);
+      expect((await server.call('/api/v1/users/me', { token })).status).toBe(200);
+      chat.close();
+      socket.destroy();
+    } finally {
+      lines.mockRestore();
+    }
+  });
 });

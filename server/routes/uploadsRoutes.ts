@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser, requireWorkspace } from '../auth';
@@ -45,12 +46,25 @@ const taskSchema = {
   },
 };
 
+/**
+ * Session uploads a workspace keeps. The area is temporary: a note takes a copy of its files, so
+ * beyond this the oldest go, file and record, instead of refusing every later upload (nothing
+ * in the app can empty the area).
+ */
+export const MAX_SESSION_UPLOADS = 10_000;
+/** Direct-upload tasks a user keeps; beyond it the oldest record goes (its files stay). */
+export const MAX_DIRECT_UPLOADS_PER_USER = 100;
+
 /** The session-temporary area and the two-step direct upload into a workspace folder. */
-export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings, store }) => {
+export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { settings, store, uploads: inFlight },
+) => {
   app.addHook('onRequest', requireUser(store));
 
   app.post<{ Params: { workspaceId: string } }>(
     '/api/v1/files/workspaces/:workspaceId/session-temp-upload',
+    { onRequest: inFlight.admit },
     async request => {
       const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
       const root = workspaceDir(settings.dataDir, workspace.id);
@@ -70,6 +84,11 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { set
         content_type: file.mimetype,
         size: file.size,
       });
+      for (const oldest of uploads.keys()) {
+        if (uploads.size <= MAX_SESSION_UPLOADS) break;
+        uploads.delete(oldest);
+        await fs.rm(resolveInWorkspace(root, oldest), { force: true });
+      }
       return {
         success: true,
         relative_path,
@@ -90,10 +109,15 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { set
       resolveInWorkspace(workspaceDir(settings.dataDir, workspace.id), targetPath);
       const task_id = `upload_${store.nextId()}`;
       const created_at = serverTime(new Date());
+      const userId = currentUser(request).id;
+      const own = [...store.directUploads.values()].filter(task => task.user_id === userId);
+      own
+        .slice(0, Math.max(0, own.length - MAX_DIRECT_UPLOADS_PER_USER + 1))
+        .forEach(task => store.directUploads.delete(task.task_id));
       store.directUploads.set(task_id, {
         task_id,
         workspace_id: workspace.id,
-        user_id: currentUser(request).id,
+        user_id: userId,
         target_path: targetPath,
         files_info: request.body.files_info,
         uploaded: new Set(),
@@ -112,6 +136,7 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (app, { set
 
   app.post<{ Params: { taskId: string; fileId: string } }>(
     '/api/v1/direct-upload/tasks/:taskId/files/:fileId',
+    { onRequest: inFlight.admit },
     async request => {
       const { taskId, fileId } = request.params;
       const task = store.directUploads.get(taskId);

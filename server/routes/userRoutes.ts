@@ -13,7 +13,10 @@ import { workspaceDir } from '../workspaceDir';
 export const UPLOAD_FOLDER = 'uploads';
 
 /** Profile edits and the plain file upload (used for avatars). */
-export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings, store }) => {
+export const userRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { settings, store, uploads },
+) => {
   app.addHook('onRequest', requireUser(store));
 
   app.put<{ Params: { id: string }; Body: ProfileChanges }>(
@@ -27,7 +30,7 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { settin
   );
 
   // Parts in order: "workspace_id", then "file". The workspace is checked before the file is read.
-  app.post('/api/v1/files/upload', async request => {
+  app.post('/api/v1/files/upload', { onRequest: uploads.admit }, async request => {
     const user = currentUser(request);
     if (!request.isMultipart()) throw new HttpError(400, '请求必须是 multipart/form-data');
     let workspace: Workspace | undefined;

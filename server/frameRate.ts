@@ -1,7 +1,10 @@
-/** Frames a socket may send per second; far above what the app sends (a ping, a message). */
+/**
+ * Frames one user may send per second on all of their sockets together; far above what the app
+ * sends (a ping, a message).
+ */
 export const SOCKET_FRAMES_PER_SECOND = 20;
 
-/** Counts one socket's frames per second; frames over the limit are not taken. */
+/** Counts one user's frames per second; frames over the limit are not taken. */
 export class FrameRate {
   private windowStart = 0;
   private count = 0;

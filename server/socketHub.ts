@@ -33,6 +33,11 @@ export class SocketHub {
     );
   }
 
+  /** The user's open sockets of both kinds, oldest first. */
+  socketsOfUser(userId: string): HubSocket[] {
+    return [...this.entries].filter(e => e.userId === userId && e.socket.readyState === OPEN);
+  }
+
   /** Sends a frame on every open socket of that kind; returns how many got it. */
   push(workspaceId: string, kind: SocketKind, frame: unknown): number {
     const text = JSON.stringify(frame);

@@ -40,3 +40,10 @@ export function tasksOf(store: Store, workspaceId: string): TaskRecord[] {
     .filter(task => task.workspace_id === workspaceId)
     .sort((a, b) => b.created_at.localeCompare(a.created_at));
 }
+
+/** How many tasks the user holds, in every workspace. */
+export function taskCountOf(store: Store, userId: string): number {
+  let count = 0;
+  for (const task of store.tasks.values()) if (task.user_id === userId) count += 1;
+  return count;
+}

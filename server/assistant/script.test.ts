@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../startTestServer';
-import { MAX_CHAT_MESSAGE_LENGTH } from './script';
+import {
+  MAX_CHAT_MESSAGE_LENGTH,
+  MAX_CONTEXT_FILES,
+  MAX_CONTEXT_PATH_LENGTH,
+  MAX_TASKS_PER_USER,
+} from './script';
 import { workspaceDir } from '../workspaceDir';
 
 type Frame = Record<string, any>;
@@ -177,6 +182,73 @@ describe('the scripted assistant', () => {
     },
   );
 
+  it.each([
+    {
+      name: 'more context files than a message may name',
+      frame: { context_files: Array(MAX_CONTEXT_FILES + 1).fill('notes/a.md') },
+      refusal: `上下文文件过多，最多 ${MAX_CONTEXT_FILES} 个`,
+    },
+    {
+      name: 'a list of 95,000 entries, however few are usable',
+      frame: { context_files: Array(95_000).fill(0) },
+      refusal: `上下文文件过多，最多 ${MAX_CONTEXT_FILES} 个`,
+    },
+    {
+      name: 'a context path over its length',
+      frame: { context_files: ['notes/a.md', `notes/${'x'.repeat(MAX_CONTEXT_PATH_LENGTH)}`] },
+      refusal: `上下文文件路径过长，最多 ${MAX_CONTEXT_PATH_LENGTH} 个字符`,
+    },
+  ])(
+    'refuses a frame with $name with an error frame, keeping nothing',
+    async ({ frame, refusal }) => {
+      chat.send({ type: 'chat', message: '读一下', ...frame });
+      expect(await chat.next(ofType('error'))).toEqual({ type: 'error', message: refusal });
+      await server.assistant.idle();
+      expect(server.store.conversations.size).toBe(0);
+      expect(chat.frames.map(f => f.type)).toEqual(['error']);
+    },
+  );
+
+  it('answers a frame naming as many context files as a message may', async () => {
+    const files = Array.from({ length: MAX_CONTEXT_FILES }, (_, i) => `notes/${i}.md`);
+    files[0] = `notes/${'x'.repeat(MAX_CONTEXT_PATH_LENGTH - 'notes/'.length)}`;
+    chat.send({ type: 'chat', message: '读一下', context_files: files });
+    await chat.next(ofType('message'));
+    expect(chat.frames.filter(ofType('tool_use'))).toHaveLength(MAX_CONTEXT_FILES);
+  });
+
+  it('refuses a background request of a user who holds the most tasks, still answering other requests', async () => {
+    for (let i = 0; i < MAX_TASKS_PER_USER; i++) {
+      server.store.tasks.set(`t${i}`, {
+        id: `t${i}`,
+        workspace_id: workspaceId,
+        user_id: userId,
+        task_type: 'back',
+        title: '旧任务',
+        status: 'completed',
+        source: 'server',
+        progress: 100,
+        current_step: null,
+        error_message: null,
+        created_at: '2025-01-01T00:00:00.000Z',
+        updated_at: '2025-01-01T00:00:00.000Z',
+        completed_at: null,
+        has_remote_files: false,
+        result: null,
+      });
+    }
+    chat.send({ type: 'chat', message: '写一份周报', is_background: true });
+    expect(await chat.next(ofType('error'))).toEqual({
+      type: 'error',
+      message: `后台任务过多，最多 ${MAX_TASKS_PER_USER} 个，请先删除不需要的任务`,
+    });
+    await server.assistant.idle();
+    expect(server.store.conversations.size).toBe(0);
+    expect(server.store.tasks.size).toBe(MAX_TASKS_PER_USER);
+    chat.send({ type: 'chat', message: '你好' });
+    await chat.next(ofType('message'));
+  });
+
   it('a background request runs a task on the task socket to a result file in the workspace', async () => {
     chat.send({ type: 'chat', message: '写一份周报', is_background: true });
     const done = await task.next(ofType('task_completed'));
@@ -203,6 +275,27 @@ describe('the scripted assistant', () => {
     expect(failed.data.error_message).toMatch(/失败/);
     expect(server.store.tasks.get(failed.data.task_id)!.status).toBe('failed');
   });
+});
+
+it('ends an answer when its socket closes, keeping only the question', async () => {
+  const server = await startTestServer({ assistantDelayMs: 50 });
+  try {
+    const { token, user, workspace } = await server.signIn();
+    const chat = await client(
+      `${server.wsUrl}/ws/ai/${workspace.id}?user_id=${user.id}&token=${token}`,
+    );
+    const files = Array.from({ length: 40 }, (_, i) => `notes/${i}.md`);
+    chat.send({ type: 'chat', message: '长回答', context_files: files });
+    const { conversation_id } = await chat.next(ofType('session_info'));
+    const started = Date.now();
+    chat.close();
+    await server.assistant.idle();
+    // At the pace of 50 ms a step, the whole answer would take over two seconds.
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(server.store.conversations.get(conversation_id)!.messages).toHaveLength(1);
+  } finally {
+    await server.close();
+  }
 });
 
 describe('interrupt', () => {

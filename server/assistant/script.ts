@@ -9,6 +9,7 @@ import {
   type Conversation,
 } from '../conversations';
 import type { Store } from '../store';
+import { taskCountOf } from '../tasks';
 import { workspaceDir } from '../workspaceDir';
 import { resolveInWorkspace } from '../workspacePaths';
 import type { TaskRunner } from './taskRunner';
@@ -18,6 +19,8 @@ export interface ChatSession {
   userId: string;
   workspaceId: string;
   send(frame: Record<string, unknown>): void;
+  /** False once the socket closed: an answer for nobody stops at its next step. */
+  isOpen(): boolean;
 }
 
 export interface AssistantOptions {
@@ -30,6 +33,12 @@ export interface AssistantOptions {
 
 /** The longest chat message taken, in characters: well above the app's own 1,000. */
 export const MAX_CHAT_MESSAGE_LENGTH = 10_000;
+
+/** Context files one message may name, and the longest path taken, in characters. */
+export const MAX_CONTEXT_FILES = 100;
+export const MAX_CONTEXT_PATH_LENGTH = 1024;
+/** Background tasks one user may hold; the task center deletes them. */
+export const MAX_TASKS_PER_USER = 1000;
 
 /** Whether the text has more characters than a message may; counted only where it matters. */
 function isTooLong(text: string): boolean {
@@ -44,9 +53,26 @@ export interface ChatRequest {
   message: string;
   messageType: string;
   contextFiles: string[];
+  /** Entries of the sent list, usable or not. */
+  sentContextFiles: number;
   isBackground: boolean;
   conversationId?: string;
   forceNew: boolean;
+}
+
+/** Why the frame is refused before any work is done on it, or undefined when it is taken. */
+function refusalOf(request: ChatRequest, tasksHeld: () => number): string | undefined {
+  if (isTooLong(request.message)) return `消息过长，最多 ${MAX_CHAT_MESSAGE_LENGTH} 个字符`;
+  if (request.sentContextFiles > MAX_CONTEXT_FILES) {
+    return `上下文文件过多，最多 ${MAX_CONTEXT_FILES} 个`;
+  }
+  if (request.contextFiles.some(file => file.length > MAX_CONTEXT_PATH_LENGTH)) {
+    return `上下文文件路径过长，最多 ${MAX_CONTEXT_PATH_LENGTH} 个字符`;
+  }
+  if (request.isBackground && tasksHeld() >= MAX_TASKS_PER_USER) {
+    return `后台任务过多，最多 ${MAX_TASKS_PER_USER} 个，请先删除不需要的任务`;
+  }
+  return undefined;
 }
 
 export function readChatRequest(frame: Record<string, unknown>): ChatRequest | null {
@@ -56,6 +82,7 @@ export function readChatRequest(frame: Record<string, unknown>): ChatRequest | n
     message: frame.message,
     messageType: typeof frame.message_type === 'string' ? frame.message_type : 'text',
     contextFiles: files.filter((f): f is string => typeof f === 'string' && f !== ''),
+    sentContextFiles: files.length,
     isBackground: frame.is_background === true,
     conversationId:
       typeof frame.current_conversation_id === 'string' ? frame.current_conversation_id : undefined,
@@ -125,11 +152,9 @@ export class Assistant {
       session.send({ type: 'error', message: '无效的消息格式' });
       return;
     }
-    if (isTooLong(request.message)) {
-      session.send({
-        type: 'error',
-        message: `消息过长，最多 ${MAX_CHAT_MESSAGE_LENGTH} 个字符`,
-      });
+    const refusal = refusalOf(request, () => taskCountOf(this.options.store, session.userId));
+    if (refusal) {
+      session.send({ type: 'error', message: refusal });
       return;
     }
     const run = this.answer(session, request).catch(error => {
@@ -197,7 +222,7 @@ export class Assistant {
     const stamp = () => new Date().toISOString();
     const step = async (frame: Record<string, unknown>) => {
       await sleep(stepDelayMs);
-      if (state.cancelled || this.stopped) return false;
+      if (state.cancelled || this.stopped || !session.isOpen()) return false;
       session.send({ ...frame, conversation_id, timestamp: stamp() });
       return true;
     };
@@ -217,7 +242,7 @@ export class Assistant {
         return;
       }
       await sleep(stepDelayMs);
-      if (state.cancelled || this.stopped) return;
+      if (state.cancelled || this.stopped || !session.isOpen()) return;
       addMessage(conversation, {
         role: 'assistant',
         content,

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { grantFor, MAX_GRANTS_PER_USER } from '../auth';
 import { SOCKET_FRAMES_PER_SECOND } from '../frameRate';
+import { CLOSE_TOO_MANY_SOCKETS, MAX_SOCKETS_PER_USER } from './socketRoutes';
 import { sleep, startTestServer, type TestServer } from '../startTestServer';
 
 type Refusal = { status: number; detail: string };
@@ -89,6 +90,16 @@ describe.each(SOCKETS)('the $kind socket', ({ path }) => {
       status: 401,
     },
     {
+      name: 'with the token given twice',
+      at: () => [workspaceId, `user_id=${userId}&token=${token}&token=${token}`],
+      status: 401,
+    },
+    {
+      name: 'with the user id given twice',
+      at: () => [workspaceId, `user_id=${userId}&user_id=${userId}&token=${token}`],
+      status: 400,
+    },
+    {
       name: 'for a workspace the user does not have',
       at: () => ['no-such-workspace', `user_id=${userId}&token=${token}`],
       status: 404,
@@ -164,6 +175,63 @@ it('a flood of chat frames is answered only up to the frame rate, and told so on
   } finally {
     await server.close();
   }
+});
+
+describe('one user’s sockets', () => {
+  let server: TestServer;
+  let query: string;
+  let workspaceId: string;
+  let userId: string;
+  beforeEach(async () => {
+    server = await startTestServer();
+    const { token, user, workspace } = await server.signIn();
+    query = `user_id=${user.id}&token=${token}`;
+    workspaceId = workspace.id;
+    userId = user.id;
+  });
+  afterEach(() => server.close());
+  const openOf = (kind: 'chat' | 'task') =>
+    open(`${server.wsUrl}${SOCKETS.find(s => s.kind === kind)!.path}/${workspaceId}?${query}`);
+
+  it('share one frame rate, and get it back in the next second', async () => {
+    const sockets = await Promise.all([openOf('chat'), openOf('chat'), openOf('task')]);
+    let pongs = 0;
+    sockets.forEach(socket => socket.on('message', () => pongs++));
+    const ping = JSON.stringify({ type: 'ping' });
+    for (const socket of sockets) {
+      for (let i = 0; i < SOCKET_FRAMES_PER_SECOND; i++) socket.send(ping);
+    }
+    await sleep(300);
+    // One refusal notice on the chat socket that met the limit; the task socket gets none.
+    expect(pongs).toBeGreaterThanOrEqual(SOCKET_FRAMES_PER_SECOND);
+    expect(pongs).toBeLessThanOrEqual(SOCKET_FRAMES_PER_SECOND + 1);
+    await sleep(1000);
+    const pong = nextFrame(sockets[2]);
+    sockets[2].send(ping);
+    expect(await pong).toEqual({ type: 'pong' });
+    sockets.forEach(socket => socket.close());
+  });
+
+  it('beyond the limit close the oldest, so a reconnect always gets through', async () => {
+    const kinds = Array.from({ length: MAX_SOCKETS_PER_USER + 2 }, (_, i) =>
+      i % 2 === 0 ? ('chat' as const) : ('task' as const),
+    );
+    const sockets: WebSocket[] = [];
+    const codes: Promise<number>[] = [];
+    for (const kind of kinds) {
+      const socket = await openOf(kind);
+      sockets.push(socket);
+      codes.push(closeCode(socket));
+    }
+    expect(await Promise.all(codes.slice(0, 2))).toEqual([
+      CLOSE_TOO_MANY_SOCKETS,
+      CLOSE_TOO_MANY_SOCKETS,
+    ]);
+    await sleep(50);
+    expect(sockets.slice(2).every(socket => socket.readyState === WebSocket.OPEN)).toBe(true);
+    expect(server.hub.socketsOfUser(userId)).toHaveLength(MAX_SOCKETS_PER_USER);
+    sockets.forEach(socket => socket.close());
+  });
 });
 
 it('the hub pushes a frame to a workspace’s sockets of one kind and drops them as a broken network would', async () => {

@@ -13,6 +13,14 @@ export const SOCKET_PATHS = {
 
 /** Close code for a socket whose token expired or lost its grant while it was open. */
 export const CLOSE_TOKEN_EXPIRED = 4401;
+/** Close code for the oldest socket of a user who opened more than MAX_SOCKETS_PER_USER. */
+export const CLOSE_TOO_MANY_SOCKETS = 4429;
+/**
+ * Sockets one user may hold open, chat and task together; the app holds two. A new socket
+ * beyond it closes the user's oldest instead of being refused: after a network change the old
+ * sockets may linger here half-open, unnoticed, and a reconnect must still get through.
+ */
+export const MAX_SOCKETS_PER_USER = 10;
 /** The longest delay a Node timer takes; a later expiry is checked again then. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -63,20 +71,38 @@ export const socketRoutes: FastifyPluginAsync<RouteContext> = async (
     socket.once('close', () => clearTimeout(timer));
   };
 
+  /** One frame rate per user, shared by their sockets while any is open. */
+  const rates = new Map<string, { rate: FrameRate; sockets: number }>();
+  const rateOf = (userId: string, socket: WebSocket): FrameRate => {
+    const held = rates.get(userId) ?? { rate: new FrameRate(), sockets: 0 };
+    rates.set(userId, held);
+    held.sockets += 1;
+    socket.once('close', () => {
+      held.sockets -= 1;
+      if (held.sockets === 0) rates.delete(userId);
+    });
+    return held.rate;
+  };
+
   const serve = (kind: SocketKind) => (socket: WebSocket, request: SocketRequest) => {
     // Admission has checked them: the token is live and the ids are the user's own.
     const token = request.query.token!;
     const userId = request.query.user_id!;
     const workspaceId = request.params.workspaceId;
     hub.add({ kind, userId, workspaceId, token, socket });
+    const held = hub.socketsOfUser(userId);
+    held
+      .slice(0, Math.max(0, held.length - MAX_SOCKETS_PER_USER))
+      .forEach(old => old.socket.close(CLOSE_TOO_MANY_SOCKETS, 'too many sockets'));
     closeOnExpiry(socket, token);
-    const rate = new FrameRate();
+    const rate = rateOf(userId, socket);
     const session = {
       userId,
       workspaceId,
       send: (frame: Record<string, unknown>) => {
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
       },
+      isOpen: () => socket.readyState === socket.OPEN,
     };
     socket.on('message', (data, isBinary) => {
       try {

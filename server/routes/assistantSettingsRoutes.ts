@@ -2,10 +2,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import {
   applyPersonaChanges,
   EMPTY_PERSONA,
+  isShownAvatarAddress,
   personaQuerySchema,
   type PersonaChanges,
 } from '../assistantSettings';
 import { currentUser, requireUser, requireWorkspace } from '../auth';
+import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
 
 const PATH = '/api/v1/workspaces/:workspaceId/assistant-settings';
@@ -29,6 +31,8 @@ export const assistantSettingsRoutes: FastifyPluginAsync<RouteContext> = async (
     { schema: { querystring: personaQuerySchema } },
     async request => {
       const workspace = ownWorkspace(request);
+      const avatar = request.query.assistant_avatar_url;
+      if (avatar && !isShownAvatarAddress(avatar)) throw new HttpError(422, '助手头像地址无效');
       const kept = store.assistantSettings.get(workspace.id) ?? EMPTY_PERSONA;
       const next = applyPersonaChanges(kept, request.query);
       store.assistantSettings.set(workspace.id, next);

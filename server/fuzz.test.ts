@@ -12,6 +12,7 @@ import { authHeaders, build, requestOf, type Actor, type Built, type Users } fro
 import { seedUsers } from './fuzz/seedUsers';
 import { userSnapshot } from './fuzz/userSnapshot';
 import { RECORDS_FOLDER } from './recordFiles';
+import { MAX_SOCKETS_PER_USER } from './routes/socketRoutes';
 import { FEEDBACK_FOLDER } from './routes/feedbackRoutes';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 
@@ -186,28 +187,42 @@ it(
           kind: fc.constantFrom('/ws/ai', '/api/v1/websocket/files'),
           admission,
           sent: fc.array(frames(users), { minLength: 1, maxLength: 12 }),
+          // One socket, or more of one user than they may hold at once.
+          sockets: fc.oneof(
+            { weight: 4, arbitrary: fc.constant(1) },
+            fc.integer({ min: 2, max: MAX_SOCKETS_PER_USER + 4 }),
+          ),
         }),
-        async ({ kind, admission: how, sent }) => {
+        async ({ kind, admission: how, sent, sockets }) => {
           const workspace = how === 'other workspace' ? users.A.workspaceId : users.B.workspaceId;
           const userId = how === 'other user' ? users.A.userId : users.B.userId;
           const token = how === 'bad token' ? 'x.y.z' : users.B.token;
-          const opened = await openSocket(
-            `${ws}${kind}/${workspace}?user_id=${userId}&token=${token}`,
-          );
-          if (!('socket' in opened)) {
-            if (how === 'own' || opened.status < 400 || opened.status >= 500) {
-              failures.push(`${how} ${kind} refused with ${opened.status}`);
+          const openedAll = [];
+          for (let i = 0; i < sockets; i++) {
+            const opened = await openSocket(
+              `${ws}${kind}/${workspace}?user_id=${userId}&token=${token}`,
+            );
+            if (!('socket' in opened)) {
+              if (how === 'own' || opened.status < 400 || opened.status >= 500) {
+                failures.push(`${how} ${kind} refused with ${opened.status}`);
+              }
+              return failures.length === 0;
             }
-            return failures.length === 0;
+            if (how !== 'own') failures.push(`${how} ${kind} opened`);
+            openedAll.push(opened);
           }
-          if (how !== 'own') failures.push(`${how} ${kind} opened`);
           for (const frame of sent) {
-            if (opened.socket.readyState !== opened.socket.OPEN) break;
-            opened.socket.send('binary' in frame ? frame.binary : frame.text);
+            for (const { socket } of openedAll) {
+              if (socket.readyState === socket.OPEN) {
+                socket.send('binary' in frame ? frame.binary : frame.text);
+              }
+            }
           }
           await new Promise(resolve => setTimeout(resolve, 20));
-          await closeSocket(opened.socket);
-          for (const frame of opened.frames as Record<string, unknown>[]) {
+          const held = serverParts(app).hub.socketsOfUser(users.B.userId).length;
+          if (held > MAX_SOCKETS_PER_USER) failures.push(`${held} sockets of one user held open`);
+          await Promise.all(openedAll.map(({ socket }) => closeSocket(socket)));
+          for (const frame of openedAll.flatMap(o => o.frames) as Record<string, unknown>[]) {
             const text = JSON.stringify(frame);
             if (text.includes(users.A.secret))
               failures.push(`a frame with A's file content: ${text.slice(0, 200)}`);

@@ -29,6 +29,11 @@ export function frames(users: Users): fc.Arbitrary<Frame> {
       context_files: fc.oneof(
         fc.array(contextFile, { maxLength: 4 }),
         fc.anything({ maxDepth: 1 }),
+        // Around the count limit, and a list as wide as a frame holds.
+        fc
+          .tuple(fc.constantFrom(99, 100, 101, 20_000), contextFile)
+          .map(([n, entry]) => Array<unknown>(n).fill(entry)),
+        fc.constantFrom(1023, 1024, 1025).map(n => ['notes/a.md', 'x'.repeat(n)]),
       ),
       current_conversation_id: conversation,
       conversation_id: conversation,

@@ -394,7 +394,8 @@ type Mutation =
   | { kind: 'truncate'; share: number }
   | { kind: 'form'; how: string }
   | { kind: 'cutOff'; share: number }
-  | { kind: 'method'; value: string };
+  | { kind: 'method'; value: string }
+  | { kind: 'repeatQuery'; key: string };
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   { weight: 6, arbitrary: fc.constant({ kind: 'none' as const }) },
@@ -447,6 +448,11 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({
     kind: fc.constant('method' as const),
     value: fc.constantFrom('GET', 'POST', 'PUT', 'PATCH', 'DELETE'),
+  }),
+  // A key of the request's query given again, or a token given twice.
+  fc.record({
+    kind: fc.constant('repeatQuery' as const),
+    key: fc.constantFrom('', 'token', 'workspace_id'),
   }),
 );
 
@@ -512,6 +518,11 @@ export function build(shape: Shape, change: Mutation, headers: Record<string, st
   };
   const { request } = built;
   if (change.kind === 'method') request.method = change.value;
+  if (change.kind === 'repeatQuery') {
+    const first = request.url.split('?')[1]?.split('&')[0];
+    const pair = change.key ? `${change.key}=x` : first || 'x=1';
+    request.url += `${request.url.includes('?') ? '&' : '?'}${pair}&${pair}`;
+  }
   if (shape.json) {
     const body: Record<string, unknown> = { ...shape.json };
     const free = Object.keys(body).filter(k => !shape.keep?.includes(k));

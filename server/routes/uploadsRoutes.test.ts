@@ -117,6 +117,20 @@ describe('counts', () => {
     expect(held.has(latest.body.relative_path)).toBe(true);
   });
 
+  it('tasks made within one millisecond get ids of their own', async () => {
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      const urls = [...(await directUpload()), ...(await directUpload())];
+      expect(new Set(urls).size).toBe(2);
+      for (const url of urls) {
+        expect((await post(url, [{ name: 'file', filename: 'a.txt' }])).status).toBe(200);
+      }
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('a user keeps their newest direct-upload tasks: beyond the limit the oldest is gone', async () => {
     const [oldest] = await directUpload();
     for (let i = 1; i < MAX_DIRECT_UPLOADS_PER_USER; i++) await directUpload();
@@ -152,11 +166,21 @@ describe('file names', () => {
     expect(filesUnder(root()).filter(file => !file.match(/^(documents|templates)\//))).toEqual([]);
   });
 
-  it.each(ROUTES)('the $route takes a name of 255 bytes', async route => {
-    const name = '文'.repeat(84) + '.md';
-    const answer = await sendFile(route, name);
-    expect(answer.status).toBe(200);
-  });
+  it.each(ROUTES)(
+    'the $route takes a name of 255 bytes, cutting only its head to fit a prefix',
+    async route => {
+      const name = '文'.repeat(84) + '.md';
+      const answer = await sendFile(route, name);
+      expect(answer.status).toBe(200);
+      const stored = path.posix.basename(
+        answer.body.relative_path ?? answer.body.path ?? answer.body.file_path,
+      );
+      expect(stored).toMatch(/^(\d+_)?文+\.md$/);
+      // Cut no further than the name limit asks: within one character of 255 bytes.
+      expect(Buffer.byteLength(stored)).toBeLessThanOrEqual(255);
+      expect(Buffer.byteLength(stored)).toBeGreaterThan(252);
+    },
+  );
 
   it('a direct upload keeps a file or folder of the same name and takes the next free name', async () => {
     fs.mkdirSync(path.join(root(), 'docs', 'b.txt'), { recursive: true });

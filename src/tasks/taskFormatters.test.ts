@@ -1,4 +1,4 @@
-import type { TaskRecord } from '../state/types';
+import type { ResultFile, TaskRecord } from '../state/types';
 import { Colors } from '../theme';
 import {
   cleanResultContent,
@@ -8,6 +8,8 @@ import {
   formatFileSize,
   getFileTypeIcon,
   mentionsGeneratedFiles,
+  resultFileName,
+  resultFileSize,
   rowTimeLabel,
   statusLook,
 } from './taskFormatters';
@@ -105,6 +107,26 @@ describe('file sizes and icons', () => {
     { type: undefined, name: 'json', icon: 'data-object' },
     { type: 'markdown', name: 'a.txt', icon: 'article' },
     { type: 'exe', name: 'a.exe', icon: 'insert-drive-file' },
+    ...[
+      ['doc', 'description'],
+      ['xls', 'table-chart'],
+      ['xlsx', 'table-chart'],
+      ['ppt', 'slideshow'],
+      ['pptx', 'slideshow'],
+      ['txt', 'text-snippet'],
+      ['md', 'article'],
+      ['jpg', 'image'],
+      ['webp', 'image'],
+      ['gif', 'gif'],
+      ['py', 'code'],
+      ['html', 'code'],
+      ['zip', 'folder-zip'],
+      ['rar', 'folder-zip'],
+      ['mp3', 'audiotrack'],
+      ['wav', 'audiotrack'],
+      ['mp4', 'videocam'],
+      ['mov', 'videocam'],
+    ].map(([ext, icon]) => ({ type: undefined, name: `x.${ext}`, icon })),
     { type: undefined, name: undefined, icon: 'insert-drive-file' },
   ])('icon of $type / $name', ({ type, name, icon }) => {
     expect(getFileTypeIcon(type, name)).toBe(icon);
@@ -131,7 +153,20 @@ describe('result texts', () => {
       text: '文件已保存，可在右侧的列表里查看。\n下一行',
       clean: '下一行',
     },
+    {
+      name: 'the list pointer without its brackets or full stop',
+      text: '完成了。可在右侧任务结果列表中查看和下载\n谢谢',
+      clean: '完成了。谢谢',
+    },
+    { name: 'the view pointer in brackets', text: '请在右侧「任务结果」中查看。\n好', clean: '好' },
+    {
+      name: 'the saved pointer with a plain comma',
+      text: '文件已保存,可在右侧查看\n下一行',
+      clean: '下一行',
+    },
+    { name: 'the saved pointer without a comma', text: '文件已保存可在右侧列表查看。', clean: '' },
     { name: 'many blank lines', text: 'a\n\n\n\nb', clean: 'a\n\nb' },
+    { name: 'blank lines around it', text: '\n\n 结果 \n\n', clean: '结果' },
     { name: 'nothing', text: undefined, clean: '' },
   ])('$name', ({ text, clean }) => {
     expect(cleanResultContent(text)).toBe(clean);
@@ -143,8 +178,31 @@ describe('result texts', () => {
     { text: '已生成报告文件', yes: true },
     { text: '已生成\n文件', yes: false },
     { text: '完成了', yes: false },
+    { text: undefined, yes: false },
+    { text: { response: '文件路径' }, yes: false },
   ])('$text mentions files: $yes', ({ text, yes }) => {
     expect(mentionsGeneratedFiles(text)).toBe(yes);
+  });
+});
+
+describe('result files', () => {
+  it.each([
+    { name: 'filename first', file: { filename: 'a.md', file_name: 'b.md' }, shown: 'a.md' },
+    { name: 'file_name without a filename', file: { file_name: 'b.md' }, shown: 'b.md' },
+    { name: 'a filename that is no text', file: { filename: 7, file_name: 'b.md' }, shown: 'b.md' },
+    { name: 'neither', file: {}, shown: '未知文件' },
+  ])('the name with $name', ({ file, shown }) => {
+    expect(resultFileName(file as ResultFile)).toBe(shown);
+  });
+
+  it.each([
+    { name: 'size first', file: { size: 10, file_size: 20 }, bytes: 10 },
+    { name: 'a zero size', file: { size: 0, file_size: 20 }, bytes: 20 },
+    { name: 'a negative size', file: { size: -1, file_size: 20 }, bytes: 20 },
+    { name: 'a size that is text', file: { size: '10', file_size: 20 }, bytes: 20 },
+    { name: 'neither usable', file: { size: Number.NaN, file_size: null }, bytes: 0 },
+  ])('the size with $name', ({ file, bytes }) => {
+    expect(resultFileSize(file as ResultFile)).toBe(bytes);
   });
 });
 

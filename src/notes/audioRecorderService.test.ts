@@ -128,6 +128,20 @@ describe('recording', () => {
     await expect(service.stopRecording()).resolves.toBe('');
   });
 
+  it('a start during a stop waits for it, and the stop leaves the new recording alone', async () => {
+    const first = await service.startRecording();
+    jest.advanceTimersByTime(200);
+    const stopped = service.stopRecording();
+    jest.advanceTimersByTime(1);
+    const second = service.startRecording();
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(stopped).resolves.toBe(first);
+    await expect(second).resolves.not.toBe(first);
+    expect(service.isRecording).toBe(true);
+    expect(recorder().recordingPath).not.toBeNull();
+    expect(recorder().recorderStops).toBe(1);
+  });
+
   it('two overlapping stops share one platform stop and get the same path', async () => {
     const path = await service.startRecording();
     jest.advanceTimersByTime(200);
@@ -161,6 +175,8 @@ describe('playback', () => {
   const player = () => memory().audio.player!;
 
   it('plays a plain path on the loudspeaker at full volume', async () => {
+    await service.startPlaying('/cache/z.m4a');
+    player().volume = 0.2;
     await service.startPlaying('file:///cache/a.m4a');
     expect(player().playingPath).toBe('/cache/a.m4a');
     expect(player().volume).toBe(1);
@@ -180,6 +196,15 @@ describe('playback', () => {
     player().reportPlayback(3950, 4000);
     await settle();
     expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('a length still reported as 0 does not end the playback', async () => {
+    const finished = jest.fn();
+    await service.startPlaying('/cache/a.m4a', finished);
+    player().reportPlayback(0, 0);
+    await settle();
+    expect(finished).not.toHaveBeenCalled();
+    expect(player().playingPath).toBe('/cache/a.m4a');
   });
 
   it.each([

@@ -28,6 +28,8 @@ describe('redact', () => {
       out: '{"Authorization":"Bearer [token]"}',
     },
     { name: 'a bearer in brackets', text: '(Bearer a.b_c-d=)', out: '(Bearer [token])' },
+    { name: 'a bearer after two spaces', text: 'Bearer  abc.def', out: 'Bearer [token]' },
+    { name: 'a bearer after a tab', text: 'Bearer\tabc.def', out: 'Bearer [token]' },
     {
       name: 'an upper-case TOKEN=',
       text: 'wss://h/ws?TOKEN=abc',

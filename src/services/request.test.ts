@@ -126,6 +126,7 @@ describe('errorDetail', () => {
     { name: 'a list of field errors', body: { detail: [{ msg: 'x' }] }, out: '登录失败' },
     { name: 'an object detail', body: { detail: { msg: 'x' } }, out: '登录失败' },
     { name: 'no body', body: undefined, out: '登录失败' },
+    { name: 'a null body', body: null, out: '登录失败' },
     { name: 'a text body', body: 'detail', out: '登录失败' },
   ])('gives the fallback unless the detail is text: $name', ({ body, out }) => {
     expect(errorDetail(body, '登录失败')).toBe(out);

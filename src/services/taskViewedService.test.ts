@@ -45,6 +45,9 @@ describe('taskViewedService', () => {
     const service = new TaskViewedService();
     await service.initialize();
     expect(service.getViewedTaskIds().size).toBe(0);
+    // The run goes on saving its marks.
+    await service.markAsViewed('b');
+    expect(storedIds()).toEqual(['b']);
   });
 
   it('keeps only the stored ids that are texts or finite numbers, as texts', async () => {
@@ -87,12 +90,15 @@ describe('taskViewedService', () => {
     expect(storedIds()).toEqual(['a', 'b']);
   });
 
-  it('starts empty when the stored set cannot be read', async () => {
+  it('starts empty when the stored set cannot be read, and still saves later marks', async () => {
     memory().keyValue.data.set(KEY, JSON.stringify(['a']));
     memory().keyValue.failNext();
     const service = new TaskViewedService();
     await service.initialize();
     expect(service.getViewedTaskIds().size).toBe(0);
+    // The run goes on saving its marks.
+    await service.markAsViewed('b');
+    expect(storedIds()).toEqual(['b']);
   });
 });
 

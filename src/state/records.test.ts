@@ -4,6 +4,7 @@ import {
   idText,
   isCount,
   isRecord,
+  isVersionInfo,
   nonEmpty,
   noticeIdOf,
   optionalText,
@@ -13,6 +14,7 @@ import {
 
 const readers = {
   isRecord,
+  isVersionInfo,
   idText,
   hasId,
   noticeIdOf,
@@ -30,6 +32,19 @@ it.each<[keyof typeof readers, unknown, unknown]>([
   ['isRecord', null, false],
   ['isRecord', [1], false],
   ['isRecord', 'text', false],
+  [
+    'isVersionInfo',
+    { version_name: '1.1.0', version_code: 11, download_url: 'https://x/a.apk' },
+    true,
+  ],
+  ['isVersionInfo', { version_name: 11, version_code: 11, download_url: 'https://x/a.apk' }, false],
+  [
+    'isVersionInfo',
+    { version_name: '1.1.0', version_code: '11', download_url: 'https://x' },
+    false,
+  ],
+  ['isVersionInfo', { version_name: '1.1.0', version_code: 11, download_url: null }, false],
+  ['isVersionInfo', null, false],
   ['idText', 'abc', 'abc'],
   ['idText', 5, '5'],
   ['idText', 0, '0'],

@@ -8,6 +8,7 @@ import {
   doToggleArticleSave,
   doToggleSubscription,
   fetchArticleDetail,
+  fetchChannels,
   fetchNewsFeed,
   initialNewsState,
   newsReducer,
@@ -215,6 +216,30 @@ describe('feed paging', () => {
     },
   ])('asks for a further page with $name: $more', ({ news, more }) => {
     expect(canLoadMoreFeed({ ...initialNewsState, ...news })).toBe(more);
+  });
+});
+
+describe('loading marks', () => {
+  it.each([
+    {
+      name: 'the channel list',
+      pending: fetchChannels.pending('r'),
+      fulfilled: fetchChannels.fulfilled({ channels: [] }, 'r'),
+      rejected: fetchChannels.rejected(null, 'r'),
+      flag: 'channelLoading' as const,
+    },
+    {
+      name: 'an article',
+      pending: fetchArticleDetail.pending('r', '9'),
+      fulfilled: fetchArticleDetail.fulfilled(null, 'r', '9'),
+      rejected: fetchArticleDetail.rejected(null, 'r', '9'),
+      flag: 'articleLoading' as const,
+    },
+  ])('$name is loading from its request until its answer or failure', row => {
+    const loading = newsReducer(initialNewsState, row.pending);
+    expect(loading[row.flag]).toBe(true);
+    expect(newsReducer(loading, row.fulfilled)[row.flag]).toBe(false);
+    expect(newsReducer(loading, row.rejected)[row.flag]).toBe(false);
   });
 });
 

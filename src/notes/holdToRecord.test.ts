@@ -166,13 +166,31 @@ it('a failing start shows "录音失败" with its text; "录音正在启动中" 
   expect(alerts).toHaveLength(1);
 });
 
+it('a start failing without a text says "无法启动录音"', async () => {
+  audio().failNext('startRecorder', new Error(''));
+  gesture.pressIn(1);
+  await tick(0);
+  expect(alerts).toEqual([['录音失败', '无法启动录音']]);
+});
+
+it('a press released while its start runs, whose start then fails, ends quietly', async () => {
+  audio().holdStarts();
+  gesture.pressIn(1);
+  await tick(100);
+  await gesture.pressOut(1);
+  audio().failStart(new Error('麦克风被占用'));
+  await tick(0);
+  expect(alerts).toEqual([]);
+  expect([gesture.busy, gesture.activeTouch]).toEqual([false, null]);
+});
+
 it('a failing stop shows "录音失败" and leaves the gesture idle', async () => {
   gesture.pressIn(1);
   await tick(1500);
   audio().failNext('stopRecorder', new Error(''));
   await gesture.pressOut(1);
   expect(alerts).toEqual([['录音失败', '无法保存录音']]);
-  expect([gesture.busy, gesture.activeTouch]).toEqual([false, null]);
+  expect([gesture.busy, gesture.activeTouch, overlay]).toEqual([false, null, [true, false]]);
 });
 
 it('the close button while the finger holds ends the recording as a release would', async () => {

@@ -155,7 +155,7 @@ const SCREENS: ScreenCase[] = [
       },
     },
     open: () => navigationRef.navigate('WorkspaceManagement'),
-    then: () => press('file-row-docs'),
+    then: () => pressButton('docs'),
   },
   {
     screen: 'conversation history',

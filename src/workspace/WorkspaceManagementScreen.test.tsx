@@ -64,7 +64,7 @@ describe('renaming in the file library', () => {
       true,
       true,
     ]);
-    fireEvent.press(screen.getByTestId('file-row-projects'));
+    fireEvent.press(screen.getByRole('button', { name: 'projects' }));
     await flush();
     expect(canRename('projects/documents')).toBe(true);
   });

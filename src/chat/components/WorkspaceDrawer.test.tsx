@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Modal, Text } from 'react-native';
+import { FlatList, Modal, ScrollView, Text } from 'react-native';
 import { WorkspaceDrawer } from './WorkspaceDrawer';
 
 describe('WorkspaceDrawer', () => {
@@ -57,5 +57,16 @@ describe('WorkspaceDrawer', () => {
     expect(screen.queryByText('tree')).toBeNull();
     rerender(tree(true));
     expect(mounts).toHaveBeenCalledTimes(2);
+  });
+
+  // A list inside another vertical scroll view is laid out whole, and stops windowing its rows.
+  it('gives a list as its content room of its own, not a scroll view around it', () => {
+    render(
+      <WorkspaceDrawer visible onClose={() => {}}>
+        <FlatList data={['a', 'b']} renderItem={({ item }) => <Text>{item}</Text>} />
+      </WorkspaceDrawer>,
+    );
+    expect(screen.getByText('b')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByType(ScrollView)).toHaveLength(1);
   });
 });

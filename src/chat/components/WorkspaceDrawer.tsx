@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../theme';
 
 export interface WorkspaceDrawerProps {
@@ -58,13 +58,9 @@ export function WorkspaceDrawer({
               </Pressable>
             ) : null}
           </View>
-          <ScrollView
-            style={styles.content}
-            contentContainerStyle={styles.contentInner}
-            showsVerticalScrollIndicator={false}
-          >
-            {children}
-          </ScrollView>
+          {/* The content scrolls itself (the file tree is one list of its rows): a scroll view
+              around it would lay out every row instead of those in view. */}
+          <View style={styles.content}>{children}</View>
         </View>
       </View>
     </Modal>
@@ -94,7 +90,5 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 22, fontWeight: 'bold', letterSpacing: -0.33 },
   manage: { fontSize: 16, fontWeight: '500', marginLeft: 12 },
-  content: { flex: 1 },
-  // At least the visible height, so content that fills its parent (the file tree) gets room.
-  contentInner: { paddingTop: 8, flexGrow: 1 },
+  content: { flex: 1, paddingTop: 8 },
 });

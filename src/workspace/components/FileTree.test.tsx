@@ -1,12 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 import { memory } from '../../platform/memory';
 import { createAppStore } from '../../state/store';
 import type { FileNode } from '../../state/types';
 import { loginSuccess } from '../../state/userSlice';
 import { installFakeServer, type FakeRoute } from '../../testing/fakeFetch';
-import { flush } from '../../testing/timers';
+import { advance, flush } from '../../testing/timers';
 import { FileTree, type FileTreeProps } from './FileTree';
 
 const node = (path: string, type: FileNode['type'] = 'file', extra: Partial<FileNode> = {}) => ({
@@ -60,7 +61,13 @@ async function show(props: Partial<FileTreeProps> = {}) {
   return { store, rerender: (extra: Partial<FileTreeProps>) => view.rerender(tree(extra)) };
 }
 
-const row = (path: string) => screen.getByTestId(`file-row-${path}`);
+/** The press of a row: its first control (a check box while multi-selection is on). */
+const row = (path: string) =>
+  within(screen.getByTestId(`file-row-${path}`)).getAllByRole(/^(button|checkbox)$/)[0];
+const drawnRows = () => screen.queryAllByTestId(/^file-row-/);
+
+const ROW = 48;
+const BIG = Array.from({ length: 2000 }, (_, i) => node(`big/f${String(i).padStart(4, '0')}.txt`));
 
 describe('the file tree', () => {
   it('hides the merged notes folder and opens a folder lazily, once', async () => {
@@ -75,6 +82,51 @@ describe('the file tree', () => {
     fireEvent.press(row('documents'));
     await flush();
     expect(seen.filter(r => r.path.includes('parent_path'))).toHaveLength(1);
+  });
+
+  it('a folder of 2,000 files draws the rows in view, and scrolling reaches the last', async () => {
+    serve({
+      'GET /api/v1/files/tree/w1': req =>
+        req.path.includes('parent_path=big')
+          ? { json: BIG }
+          : { json: [node('big', 'folder'), node('after.md')] },
+    });
+    await show({ mode: 'management', onDownload: () => {} });
+    fireEvent.press(row('big'));
+    await flush();
+    expect(screen.getByText('f0000.txt')).toBeOnTheScreen();
+    expect(drawnRows().length).toBeLessThan(100);
+
+    const list = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, ROW * 2002);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: ROW * 2002 - 800 },
+        contentSize: { width: 400, height: ROW * 2002 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await advance(1000);
+    expect(screen.getByText('after.md')).toBeOnTheScreen();
+    expect(screen.getByText('f1999.txt')).toBeOnTheScreen();
+    expect(drawnRows().length).toBeLessThan(200);
+  });
+
+  it('rows are named controls whose buttons stand beside the press, not inside it', async () => {
+    serve();
+    const onRename = jest.fn();
+    await show({ mode: 'management', onRename, onDownload: () => {} });
+    const press = screen.getByRole('button', { name: 'readme.md' });
+    expect(within(press).queryByRole('button', { name: '重命名' })).toBeNull();
+    fireEvent.press(within(screen.getByTestId('file-row-readme.md')).getByLabelText('重命名'));
+    expect(onRename).toHaveBeenCalledWith(expect.objectContaining({ path: 'readme.md' }));
+    expect(screen.queryByText('正在打开文件...')).toBeNull();
+
+    expect(screen.getByRole('button', { name: 'documents' })).toBeCollapsed();
+    fireEvent(row('readme.md'), 'longPress');
+    expect(screen.getByRole('checkbox', { name: 'readme.md' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'documents' })).not.toBeChecked();
   });
 
   it('a failed top-level load shows "加载文件失败"', async () => {

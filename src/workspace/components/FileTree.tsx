@@ -1,19 +1,20 @@
-import React, { useImperativeHandle, type Ref } from 'react';
+import React, { useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
 } from 'react-native';
 import { NoteViewerDrawer } from '../../notes/components/NoteViewerDrawer';
 import { MaterialIcon } from '../../platform/ui/icons';
 import type { FileNode } from '../../state/types';
 import { Colors, useTheme } from '../../theme';
-import { visibleTopLevel, type FileTreeMode } from '../fileTreeSelection';
-import { FileTreeNode } from './FileTreeNode';
+import type { FileTreeMode } from '../fileTreeSelection';
+import { treeRows, type TreeRow } from '../treeRows';
+import { FILE_ROW_HEIGHT, FileTreeNode } from './FileTreeNode';
 import { useFileTree } from './useFileTree';
 
 export interface FileTreeHandle {
@@ -36,6 +37,13 @@ export interface FileTreeProps {
   ref?: Ref<FileTreeHandle>;
 }
 
+const rowKey = (row: TreeRow) => row.key;
+const rowLayout = (_rows: ArrayLike<TreeRow> | null | undefined, index: number) => ({
+  length: FILE_ROW_HEIGHT,
+  offset: FILE_ROW_HEIGHT * index,
+  index,
+});
+
 /** The workspace's files as an expandable tree, loaded lazily, with single and multi-selection. */
 export function FileTree({
   workspaceId,
@@ -55,6 +63,49 @@ export function FileTree({
   const { nodes, selection, multi, selectedSet, expanded, note, opening } = tree;
   const { enterMultiSelectMode } = tree;
   useImperativeHandle(ref, () => ({ enterMultiSelectMode }), [enterMultiSelectMode]);
+
+  // One list over the rows shown, open folders' children included, so a folder of thousands
+  // of files draws only the rows in view.
+  const rows = useMemo(() => treeRows(nodes, expanded), [nodes, expanded]);
+  const { highlighted, handleFilePress, handleToggleExpand, handleLongPress } = tree;
+  const { handleToggleMultiSelect, handleAddToAttachment } = tree;
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<TreeRow>) => (
+      <FileTreeNode
+        node={item.node}
+        level={item.level}
+        onPress={handleFilePress}
+        onToggleExpand={handleToggleExpand}
+        isExpanded={expanded.has(item.node.id)}
+        // Only a top-level row shows the tap highlight; ticks show at every depth.
+        isSelected={item.level === 0 && highlighted === item.node.id}
+        isMultiSelectMode={multi}
+        isMultiSelected={selectedSet.has(item.node.id)}
+        onLongPress={handleLongPress}
+        onToggleMultiSelect={handleToggleMultiSelect}
+        mode={mode}
+        onAddToAttachment={handleAddToAttachment}
+        onUpload={onUpload}
+        onDownload={onDownload}
+        onRename={onRename}
+      />
+    ),
+    [
+      expanded,
+      highlighted,
+      multi,
+      selectedSet,
+      mode,
+      handleFilePress,
+      handleToggleExpand,
+      handleLongPress,
+      handleToggleMultiSelect,
+      handleAddToAttachment,
+      onUpload,
+      onDownload,
+      onRename,
+    ],
+  );
 
   if (tree.loading) {
     return (
@@ -94,35 +145,15 @@ export function FileTree({
           </View>
         </View>
       )}
-      <ScrollView
+      <FlatList
         style={styles.list}
-        refreshControl={
-          onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
-        }
-      >
-        {visibleTopLevel(nodes).map(node => (
-          <FileTreeNode
-            key={String(node.id)}
-            node={node}
-            level={0}
-            onPress={tree.handleFilePress}
-            onToggleExpand={tree.handleToggleExpand}
-            isExpanded={expanded.has(node.id)}
-            isSelected={tree.highlighted === node.id}
-            expandedFolders={expanded}
-            isMultiSelectMode={multi}
-            isMultiSelected={selectedSet.has(node.id)}
-            multiSelectedItems={selectedSet}
-            onLongPress={tree.handleLongPress}
-            onToggleMultiSelect={tree.handleToggleMultiSelect}
-            mode={mode}
-            onAddToAttachment={tree.handleAddToAttachment}
-            onUpload={onUpload}
-            onDownload={onDownload}
-            onRename={onRename}
-          />
-        ))}
-      </ScrollView>
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        getItemLayout={rowLayout}
+        onRefresh={onRefresh}
+        refreshing={onRefresh ? refreshing : undefined}
+      />
       {multi && (
         <Pressable
           accessibilityRole="button"

@@ -13,10 +13,8 @@ export interface FileTreeNodeProps {
   onToggleExpand: (node: FileNode) => Promise<void>;
   isExpanded?: boolean;
   isSelected?: boolean;
-  expandedFolders: ReadonlySet<NodeId>;
   isMultiSelectMode?: boolean;
   isMultiSelected?: boolean;
-  multiSelectedItems: ReadonlySet<NodeId>;
   onLongPress: (id: NodeId) => void;
   onToggleMultiSelect: (id: NodeId) => void;
   mode?: FileTreeMode;
@@ -25,6 +23,9 @@ export interface FileTreeNodeProps {
   onDownload?: (node: FileNode) => void;
   onRename?: (node: FileNode) => void;
 }
+
+/** Every row's height: the tree's list lays its rows out from it without measuring them. */
+export const FILE_ROW_HEIGHT = 48;
 
 const SYSTEM_FOLDERS: ReadonlySet<string> = new Set([
   'notes',
@@ -67,27 +68,27 @@ function RowButton({
   );
 }
 
-/** One node of the file tree, and below an open folder its children one level deeper. */
-export const FileTreeNode = memo(function FileTreeRow(props: FileTreeNodeProps) {
-  const {
-    node,
-    level,
-    onPress,
-    onToggleExpand,
-    isExpanded = false,
-    isSelected = false,
-    expandedFolders,
-    isMultiSelectMode = false,
-    isMultiSelected = false,
-    multiSelectedItems,
-    onLongPress,
-    onToggleMultiSelect,
-    mode = 'selection',
-    onAddToAttachment,
-    onUpload,
-    onDownload,
-    onRename,
-  } = props;
+/**
+ * One row of the file tree: a node at its depth. The row's own buttons stand beside its press,
+ * not inside it, so each is a control of its own.
+ */
+export const FileTreeNode = memo(function FileTreeRow({
+  node,
+  level,
+  onPress,
+  onToggleExpand,
+  isExpanded = false,
+  isSelected = false,
+  isMultiSelectMode = false,
+  isMultiSelected = false,
+  onLongPress,
+  onToggleMultiSelect,
+  mode = 'selection',
+  onAddToAttachment,
+  onUpload,
+  onDownload,
+  onRename,
+}: FileTreeNodeProps) {
   const { colors } = useTheme().theme;
   const [toggling, setToggling] = useState(false);
   const folder = isFolder(node);
@@ -121,21 +122,19 @@ export const FileTreeNode = memo(function FileTreeRow(props: FileTreeNodeProps) 
   const iconShift = !folder && !note ? ARROW_SPACE : 0;
 
   return (
-    <View>
+    <View
+      testID={`file-row-${node.path}`}
+      style={[styles.row, (isMultiSelected || isSelected) && { backgroundColor: colors.card }]}
+    >
       <Pressable
-        testID={`file-row-${node.path}`}
         // While picking several, a press ticks the row instead of opening it.
         accessibilityRole={isMultiSelectMode ? 'checkbox' : 'button'}
         accessibilityLabel={label}
         aria-checked={isMultiSelectMode ? isMultiSelected : undefined}
-        aria-expanded={folder && !isMultiSelectMode ? isExpanded : undefined}
+        aria-expanded={showArrow ? isExpanded : undefined}
         onPress={handlePress}
         onLongPress={isMultiSelectMode ? undefined : () => onLongPress(node.id)}
-        style={[
-          styles.row,
-          { paddingLeft: 16 + 12 * level },
-          (isMultiSelected || isSelected) && { backgroundColor: colors.card },
-        ]}
+        style={[styles.press, { paddingLeft: 16 + 12 * level }]}
       >
         {isMultiSelectMode && (
           <MaterialIcon
@@ -175,63 +174,51 @@ export const FileTreeNode = memo(function FileTreeRow(props: FileTreeNodeProps) 
         >
           {label}
         </Text>
-        {mode === 'selection' && !isMultiSelectMode && onAddToAttachment && (
-          <RowButton
-            icon="playlist-add"
-            color={colors.primary}
-            label="添加到附件"
-            onPress={() => onAddToAttachment(node)}
-          />
-        )}
-        {management &&
-          folder &&
-          !note &&
-          onUpload &&
-          !(!node.path.includes('/') && node.name === 'notes') && (
-            <RowButton
-              icon="cloud-upload"
-              color="#FF9800"
-              label="上传"
-              onPress={() => onUpload(node)}
-            />
-          )}
-        {management && !folder && onDownload && (
-          <RowButton
-            icon="file-download"
-            color="#3B82F6"
-            label="下载"
-            onPress={() => onDownload(node)}
-          />
-        )}
-        {management && onRename && !note && !isSystemFolder(node) && (
-          <RowButton icon="edit" color="#10B981" label="重命名" onPress={() => onRename(node)} />
-        )}
       </Pressable>
-      {folder &&
-        isExpanded &&
-        node.children?.map(child => (
-          <FileTreeNode
-            {...props}
-            key={String(child.id)}
-            node={child}
-            level={level + 1}
-            isExpanded={expandedFolders.has(child.id)}
-            isMultiSelected={multiSelectedItems.has(child.id)}
-            isSelected={false}
+      {mode === 'selection' && !isMultiSelectMode && onAddToAttachment && (
+        <RowButton
+          icon="playlist-add"
+          color={colors.primary}
+          label="添加到附件"
+          onPress={() => onAddToAttachment(node)}
+        />
+      )}
+      {management &&
+        folder &&
+        !note &&
+        onUpload &&
+        !(!node.path.includes('/') && node.name === 'notes') && (
+          <RowButton
+            icon="cloud-upload"
+            color="#FF9800"
+            label="上传"
+            onPress={() => onUpload(node)}
           />
-        ))}
+        )}
+      {management && !folder && onDownload && (
+        <RowButton
+          icon="file-download"
+          color="#3B82F6"
+          label="下载"
+          onPress={() => onDownload(node)}
+        />
+      )}
+      {management && onRename && !note && !isSystemFolder(node) && (
+        <RowButton icon="edit" color="#10B981" label="重命名" onPress={() => onRename(node)} />
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
-    height: 48,
+    height: FILE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 8,
     paddingRight: 12,
   },
+  press: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   check: { marginRight: 8 },
   arrow: { width: 20, marginRight: 8, alignItems: 'center' },
   label: { flex: 1, marginLeft: 10, fontSize: 15 },

@@ -3,14 +3,13 @@ import { updateUser } from '../state/userSlice';
 import type { User } from '../state/types';
 import { fetchCurrentUser } from './userClient';
 import { hasUserId } from './profileDisplay';
+import { errorMessage } from '../platform/errorMessage';
 
 export interface LoadUserDeps {
   token: string | null;
   heldUser: User | null;
   dispatch: (action: ReturnType<typeof updateUser>) => unknown;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Fetches the signed-in user only when no held record has an id (a sign-in always stores one).
@@ -26,7 +25,7 @@ export async function loadCurrentUser({ token, heldUser, dispatch }: LoadUserDep
   try {
     answer = await fetchCurrentUser(token);
   } catch (error) {
-    console.warn('加载用户信息失败:', messageOf(error));
+    console.warn('加载用户信息失败:', errorMessage(error));
     return;
   }
   const avatar = answer.avatar_url;
@@ -35,7 +34,7 @@ export async function loadCurrentUser({ token, heldUser, dispatch }: LoadUserDep
       const userId = hasUserId(answer) ? answer.id : heldUser?.id;
       answer = { ...answer, avatar_url: await saveUserAvatar(avatar, { userId }) };
     } catch (error) {
-      console.warn('[ProfileScreen] 缓存用户头像失败:', messageOf(error));
+      console.warn('[ProfileScreen] 缓存用户头像失败:', errorMessage(error));
     }
   }
   dispatch(updateUser(answer));

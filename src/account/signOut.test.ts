@@ -55,10 +55,20 @@ describe('sign-out', () => {
     expect(seen).toEqual([]);
   });
 
-  it('stays signed in and says so when the token cannot be removed', async () => {
+  it.each([
+    { rejection: 'an error', error: new Error('keystore locked') },
+    {
+      rejection: "a native module's record",
+      error: { code: 'E_KEYSTORE', message: 'keystore locked' },
+    },
+    {
+      rejection: 'a list of records',
+      error: [{ key: 'access_token', message: 'keystore locked' }],
+    },
+  ])('stays signed in and tells why when the store refuses with $rejection', async ({ error }) => {
     const store = await signedIn();
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    memory().secureStore.failNext(new Error('keystore locked'));
+    memory().secureStore.failNext(error);
     signOut(store.dispatch);
     memory().dialogs.press('退出');
     await flush();

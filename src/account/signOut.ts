@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { Storage } from '../services/Storage';
 import { store } from '../state/store';
 import { logout } from '../state/userSlice';
+import { errorText } from '../services/errorText';
 
 type Dispatch = (action: ReturnType<typeof logout>) => unknown;
 
@@ -15,8 +16,7 @@ export async function performSignOut(dispatch: Dispatch = store.dispatch): Promi
   try {
     await Storage.removeItem('access_token');
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error ?? '');
-    platform.dialogs.alert('退出登录失败', message);
+    platform.dialogs.alert('退出登录失败', errorText(error));
     return false;
   }
   dispatch(logout());

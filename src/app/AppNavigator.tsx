@@ -16,6 +16,7 @@ import { taskIdOf } from '../state/records';
 import type { RootRouteName, RootStackParamList } from './navigation/types';
 import { webLinking } from './navigation/webLinking';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { errorMessage } from '../platform/errorMessage';
 
 export interface AppNavigatorProps {
   pendingShareData: ShareRecord | null;
@@ -84,7 +85,7 @@ export function AppNavigator({ pendingShareData, onShareDataConsumed }: AppNavig
         if (!alive || !taskId || !navigationRef.isReady()) return;
         timer = setTimeout(() => navigate('TaskDetail', { taskId }), LAUNCH_NOTIFICATION_DELAY_MS);
       })
-      .catch(error => console.warn('[AppNavigator] 读取启动通知失败:', String(error)));
+      .catch(error => console.warn('[AppNavigator] 读取启动通知失败:', errorMessage(error)));
     return () => {
       alive = false;
       unsubscribe();

@@ -5,6 +5,7 @@ import { redact } from '../services/redact';
 import { Storage } from '../services/Storage';
 import { store } from '../state/store';
 import { bumpAvatarRevision } from './avatarRevision';
+import { errorMessage } from '../platform/errorMessage';
 
 export { DEFAULT_ASSISTANT_AVATAR, DEFAULT_USER_AVATAR } from './defaultAvatars';
 
@@ -91,13 +92,12 @@ async function ensureFolder(folder: string): Promise<void> {
   try {
     if (!(await platform.fileSystem.exists(folder))) await platform.fileSystem.mkdir(folder);
   } catch (error) {
-    console.warn(`${TAG} 创建头像目录失败:`, errorMessage(error));
+    console.warn(`${TAG} 创建头像目录失败:`, logText(error));
   }
 }
 
 // For the log only, tokens hidden; what a user reads comes from services/errorText.
-const errorMessage = (error: unknown): string =>
-  redact(error instanceof Error ? error.message : String(error));
+const logText = (error: unknown): string => redact(errorMessage(error));
 
 async function removeQuietly(path: string): Promise<void> {
   try {
@@ -154,7 +154,7 @@ export function downloadAndCacheAvatar(
     try {
       await downloadInto(normaliseAvatarAddress(address), target);
     } catch (error) {
-      console.warn(`${TAG} 下载头像失败:`, key, errorMessage(error));
+      console.warn(`${TAG} 下载头像失败:`, key, logText(error));
       throw error;
     }
     if (replace) bumpAvatarRevision(local);
@@ -219,7 +219,7 @@ export async function getAssistantAvatarLocal(
     }
     return stored.startsWith(FILE_MARK) ? stored : `${FILE_MARK}${stored}`;
   } catch (error) {
-    console.warn(`${TAG} 读取助手头像失败:`, errorMessage(error));
+    console.warn(`${TAG} 读取助手头像失败:`, logText(error));
     return null;
   }
 }

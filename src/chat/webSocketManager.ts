@@ -4,6 +4,7 @@ import { redact } from '../services/redact';
 import { isRecord } from '../state/records';
 import type { FrameListener } from './chatFrameHandlers';
 import { INTERRUPT_FRAME_TYPE, WS_MESSAGE_TYPES } from './frames';
+import { errorMessage } from '../platform/errorMessage';
 
 export type SocketKind = 'chat' | 'task';
 
@@ -140,7 +141,7 @@ export class WebSocketManager {
       const retry = kind === 'chat' ? this.connectChat : this.connectTask;
       // The try's outcome is nobody's to handle: its own close schedules the next one.
       retry.call(this, workspaceId, userId, token).catch(error => {
-        console.warn(`[WebSocketManager] ${kind} reconnect failed:`, errorMessage(error));
+        console.warn(`[WebSocketManager] ${kind} reconnect failed:`, logText(error));
       });
     }, delay);
     this.timers.add(timer);
@@ -157,7 +158,7 @@ export class WebSocketManager {
       try {
         socket?.close();
       } catch (error) {
-        console.warn('[WebSocketManager] close failed:', errorMessage(error));
+        console.warn('[WebSocketManager] close failed:', logText(error));
       }
     });
     this.timers.forEach(timer => clearTimeout(timer));
@@ -264,7 +265,7 @@ export class WebSocketManager {
           },
         });
       } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(error instanceof Error ? error : new Error(errorMessage(error)));
         return;
       }
       this.setSlot(kind, socket);
@@ -285,7 +286,7 @@ export class WebSocketManager {
       if (!isRecord(frame)) throw new Error('the frame is not an object');
       this.handleMessage(frame);
     } catch (error) {
-      console.error(`Failed to parse ${kind} message:`, errorMessage(error));
+      console.error(`Failed to parse ${kind} message:`, logText(error));
     }
   }
 
@@ -294,14 +295,13 @@ export class WebSocketManager {
       socket.send(text);
       return true;
     } catch (error) {
-      console.error('[WebSocketManager] send failed:', errorMessage(error));
+      console.error('[WebSocketManager] send failed:', logText(error));
       return false;
     }
   }
 }
 
-const errorMessage = (error: unknown): string =>
-  redact(error instanceof Error ? error.message : String(error));
+const logText = (error: unknown): string => redact(errorMessage(error));
 
 /** The app's one socket manager. */
 export const webSocketManager = new WebSocketManager();

@@ -26,6 +26,11 @@ describe('write failures of the phone and the browser', () => {
       }),
       reason: 'full',
     },
+    {
+      name: "a native module's rejection record",
+      error: { code: 'ENOSPC', message: 'write failed' },
+      reason: 'full',
+    },
     { name: 'a broken transfer', error: new Error('Network request failed'), reason: null },
     {
       name: 'an unknown host',
@@ -37,6 +42,7 @@ describe('write failures of the phone and the browser', () => {
     expect(fileWriteFailureOf(error)).toBe(reason);
     const reported = asFileWriteError(error);
     if (reason) expect(reported).toEqual(expect.objectContaining({ reason }));
+    if (reason) expect((reported as Error).message).not.toMatch(/object Object/);
     else expect(reported).toBe(error);
     expect(reported instanceof FileWriteError).toBe(reason !== null);
   });

@@ -1,3 +1,5 @@
+import { errorMessage } from './errorMessage';
+
 /** Why the phone would not write a file: its storage is full, or the write was refused. */
 export type FileWriteFailure = 'full' | 'refused';
 
@@ -23,10 +25,9 @@ const REFUSED =
 /** A platform's failure as a write failure, or null when it is none (a network failure, say). */
 export function fileWriteFailureOf(error: unknown): FileWriteFailure | null {
   if (error instanceof FileWriteError) return error.reason;
-  const text =
-    error instanceof Error
-      ? `${error.name} ${error.message} ${String((error as { code?: unknown }).code ?? '')}`
-      : String(error);
+  const name = error instanceof Error ? error.name : '';
+  const code = (error as { code?: unknown } | null | undefined)?.code ?? '';
+  const text = `${name} ${errorMessage(error)} ${String(code)}`;
   if (FULL.test(text)) return 'full';
   if (REFUSED.test(text)) return 'refused';
   return null;
@@ -36,5 +37,5 @@ export function fileWriteFailureOf(error: unknown): FileWriteFailure | null {
 export function asFileWriteError(error: unknown): unknown {
   const reason = error instanceof FileWriteError ? null : fileWriteFailureOf(error);
   if (!reason) return error;
-  return new FileWriteError(reason, error instanceof Error ? error.message : String(error));
+  return new FileWriteError(reason, errorMessage(error));
 }

@@ -1,4 +1,5 @@
 import { redact } from './redact';
+import { errorMessage } from '../platform/errorMessage';
 
 /** What the user reads when the server could not be reached at all (no answer, not an error answer). */
 export const SERVER_UNREACHABLE_TEXT = '无法连接服务器，请检查网络';
@@ -23,5 +24,5 @@ export class NetworkError extends Error {
  */
 export function transportFailure(error: unknown): NetworkError {
   if (error instanceof NetworkError) return error;
-  return new NetworkError(redact(error instanceof Error ? error.message : String(error)));
+  return new NetworkError(redact(errorMessage(error)));
 }

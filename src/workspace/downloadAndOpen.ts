@@ -8,12 +8,10 @@ import { detectFileTypeByMagicBytes } from './detectFileTypeByMagicBytes';
 import { getMimeType } from './fileTypes';
 import { openFailureMessage } from './openFailureMessage';
 import { displayNameOf, safeFileName, stripWorkspacePrefix } from './workspacePaths';
+import { errorMessage } from '../platform/errorMessage';
 
 const TAG = '[DownloadAndOpen]';
 let openCount = 0;
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /**
  * Each open gets a folder of its own, so two opens of files with one name never share a
@@ -30,7 +28,7 @@ async function removeQuietly(path: string): Promise<void> {
   try {
     if (await platform.fileSystem.exists(path)) await platform.fileSystem.unlink(path);
   } catch (error) {
-    console.warn(TAG, '删除下载失败的文件失败:', path, messageOf(error));
+    console.warn(TAG, '删除下载失败的文件失败:', path, errorMessage(error));
   }
 }
 
@@ -49,7 +47,7 @@ async function downloadTo(url: string, target: string, token: string): Promise<v
     // A file the phone would not write is no network failure.
     if (fileWriteFailureOf(error)) throw downloadFailure(error);
     // The alert tells transport failures apart by this word.
-    throw new Error(`下载失败 (network): ${redact(messageOf(error))}`);
+    throw new Error(`下载失败 (network): ${redact(errorMessage(error))}`);
   }
   if (statusCode !== 200) {
     await removeQuietly(target);
@@ -86,7 +84,7 @@ export async function downloadAndOpenFile(
           await platform.fileSystem.moveFile(target, target + detected.extension);
           localPath = target + detected.extension;
         } catch (error) {
-          console.warn(TAG, '添加扩展名失败，使用原文件:', messageOf(error));
+          console.warn(TAG, '添加扩展名失败，使用原文件:', errorMessage(error));
         }
       }
     }
@@ -96,7 +94,7 @@ export async function downloadAndOpenFile(
     console.log(TAG, '打开文件:', localPath, mimeType, size);
     await platform.fileViewer.open(localPath, { displayName: fileName });
   } catch (error) {
-    console.warn(TAG, '打开文件失败:', path, redact(messageOf(error)));
+    console.warn(TAG, '打开文件失败:', path, redact(errorMessage(error)));
     platform.dialogs.alert('打开失败', openFailureMessage(error, fileName));
     throw error;
   }

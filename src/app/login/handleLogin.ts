@@ -9,6 +9,7 @@ import { loginSuccess, type LoginPayload } from '../../state/userSlice';
 import type { User, Workspace } from '../../state/types';
 import { hasId, isRecord } from '../../state/records';
 import { navigate } from '../navigation/navigationRef';
+import { errorMessage } from '../../platform/errorMessage';
 
 export interface LoginForm {
   username: string;
@@ -99,8 +100,7 @@ async function offerOnboarding(token: string, deps: LoginDeps): Promise<void> {
   }
 }
 
-const messageOf = (error: unknown): string =>
-  redact(error instanceof Error ? error.message : String(error ?? ''));
+const messageOf = (error: unknown): string => redact(errorMessage(error));
 
 /**
  * The login button's action: checks the form, signs in, stores the token only once the

@@ -20,6 +20,7 @@ import {
 } from '../avatarCache';
 import { processMessageContent, userTextLook, workspaceLinkPath } from '../messageContent';
 import { useAvatarAddress } from '../useAvatarAddress';
+import { errorMessage } from '../../platform/errorMessage';
 
 export interface MessageBubbleProps {
   message: ChatMessage;
@@ -69,7 +70,7 @@ function useAssistantAvatar(
     saveAssistantAvatar(address, { userId })
       .then(local => current && setHeld(local))
       .catch(error => {
-        console.log('[MessageBubble] 缓存助手头像失败:', redact(String(error)));
+        console.log('[MessageBubble] 缓存助手头像失败:', redact(errorMessage(error)));
         if (current) setHeld(address);
       });
     return () => {
@@ -140,7 +141,7 @@ export const MessageBubble = memo(function MessageBubbleView({
         return;
       }
       downloadAndOpenFile(path, workspaceId, token).catch((error: unknown) =>
-        console.log('打开文件失败:', redact(String(error))),
+        console.log('打开文件失败:', redact(errorMessage(error))),
       );
     },
     [workspaceId, token],
@@ -151,7 +152,7 @@ export const MessageBubble = memo(function MessageBubbleView({
     if (!fileInfo || !workspaceId || !token) return;
     const path = typeof fileInfo.file_path === 'string' ? fileInfo.file_path : '';
     downloadAndOpenFile(path, workspaceId, token).catch((error: unknown) =>
-      console.log('[MessageBubble] 打开文件失败:', redact(String(error))),
+      console.log('[MessageBubble] 打开文件失败:', redact(errorMessage(error))),
     );
   };
 

@@ -6,15 +6,15 @@ import type { KeyValueStore } from '../types';
  */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
-  private failures: Error[] = [];
+  private failures: unknown[] = [];
 
-  failNext(error = new Error('storage failure')): void {
+  /** Any value: a native store may reject with a record or a list of them, not only an Error. */
+  failNext(error: unknown = new Error('storage failure')): void {
     this.failures.push(error);
   }
 
   private check(): void {
-    const failure = this.failures.shift();
-    if (failure) throw failure;
+    if (this.failures.length > 0) throw this.failures.shift();
   }
 
   async getItem(key: string): Promise<string | null> {

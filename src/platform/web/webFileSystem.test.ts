@@ -91,6 +91,6 @@ it('a store that fails leaves the files to the page, and says so', async () => {
   files.put('/caches/a.txt', text('a'));
   expect(await (await files.read('/caches/a.txt')).text()).toBe('a');
   await flush();
-  expect(console.warn).toHaveBeenCalledWith('[Files] 读取保存的文件失败:', 'Error: quota');
-  expect(console.warn).toHaveBeenCalledWith('[Files] 保存文件失败:', 'Error: quota');
+  expect(console.warn).toHaveBeenCalledWith('[Files] 读取保存的文件失败:', 'quota');
+  expect(console.warn).toHaveBeenCalledWith('[Files] 保存文件失败:', 'quota');
 });

@@ -2,6 +2,7 @@ import { bytesToBase64 } from '../base64';
 import type { FileSystem } from '../types';
 import { saveToBrowserDownloads } from './browserDownload';
 import { indexedDbFileStore, type FileStore } from './indexedDbFileStore';
+import { errorMessage } from '../errorMessage';
 
 export interface WebFileSystem extends FileSystem {
   /**
@@ -30,7 +31,7 @@ export function createWebFileSystem(store: FileStore | null = indexedDbFileStore
   const missing = (path: string) => new Error(`File does not exist: ${path}`);
   const keep = (what: string, write: (store: FileStore) => Promise<void>) => {
     if (!store) return;
-    write(store).catch(error => console.warn(`[Files] ${what}失败:`, String(error)));
+    write(store).catch(error => console.warn(`[Files] ${what}失败:`, errorMessage(error)));
   };
   const loaded: Promise<void> = store
     ? store.load().then(
@@ -40,7 +41,7 @@ export function createWebFileSystem(store: FileStore | null = indexedDbFileStore
           }
           for (const folder of kept.folders) folders.add(folder);
         },
-        error => console.warn('[Files] 读取保存的文件失败:', String(error)),
+        error => console.warn('[Files] 读取保存的文件失败:', errorMessage(error)),
       )
     : Promise.resolve();
   const setFile = (path: string, content: Blob) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_WORKSPACE_ID } from '../server/store';
 import { expect, pressAlertButton, test } from './fixtures';
 import { signIn } from './signIn';
 import { conversationTitled, talkToAssistant } from './talkToAssistant';
@@ -96,6 +97,25 @@ test.describe('chat, slow replies', () => {
     await field(app).press('Enter');
     await expect(app.getByText(/关于“新的问题”/)).toBeVisible({ timeout: 20_000 });
     await expect(app.getByText(/关于“旧的问题”/)).toHaveCount(0);
+  });
+});
+
+test.describe('chat, a dropped socket', () => {
+  test.use({ serverSettings: { assistantDelayMs: 10 } });
+
+  test('a message sent just after the socket dropped goes once it reopens, with no alert', async ({
+    app,
+    stack,
+  }) => {
+    await openChat(app, stack);
+    await expect.poll(() => stack.server.hub.socketsOf(DEMO_WORKSPACE_ID, 'chat').length).toBe(1);
+    stack.server.hub.drop(DEMO_WORKSPACE_ID, 'chat');
+    // The page has seen the close; its next try is still a second away.
+    await app.waitForTimeout(200);
+    await send(app, '断线后的消息');
+    await expect(app.getByText(/关于“断线后的消息”/)).toBeVisible();
+    await expect(app.getByRole('alertdialog', { name: '发送失败' })).toHaveCount(0);
+    await expect(app.getByText('未发送')).toHaveCount(0);
   });
 });
 

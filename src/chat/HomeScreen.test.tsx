@@ -19,6 +19,7 @@ import { installFakeServer, type FakeAnswer, type SeenRequest } from '../testing
 import { advance, flush } from '../testing/timers';
 import { AUDIO_RETRY_DELAY_MS } from '../notes/uploadClient';
 import { chatController } from './chatController';
+import { CONNECT_TIMEOUT_MS } from './webSocketManager';
 import { HomeScreen } from './HomeScreen';
 import { STOP_AFTER_SEND_MS } from './components/InputArea';
 
@@ -100,6 +101,7 @@ describe('HomeScreen sending', () => {
     const chat = await renderHome();
     FILES.forEach(file => store.dispatch(addSelectedFile(file)));
     sendText('总结这两个文件');
+    await flush();
     expect(chatFrames(chat)).toEqual([
       expect.objectContaining({
         message: '总结这两个文件',
@@ -112,15 +114,33 @@ describe('HomeScreen sending', () => {
     expect(store.getState().chat.isTyping).toBe(true);
   });
 
-  it('a message that cannot go out says so, keeps the selection and leaves the assistant idle', async () => {
+  it('a message sent while the chat socket is connecting goes once it opens, with no alert', async () => {
+    const chat = await renderHome({ open: false });
+    store.dispatch(addSelectedFile(FILES[0]));
+    sendText('刚连上');
+    await advance(3000);
+    chat.serverOpens();
+    await flush();
+    expect(chatFrames(chat)).toEqual([
+      expect.objectContaining({ message: '刚连上', context_files: ['docs/a.pdf'] }),
+    ]);
+    expect(memory().dialogs.shown).toEqual([]);
+    expect(store.getState().chat.selectedFiles).toEqual([]);
+    expect(store.getState().chat.isTyping).toBe(true);
+    expect(screen.queryByText('未发送')).toBeNull();
+  });
+
+  it('a message that cannot go out within the connect timeout says so, is marked in the list, keeps the selection and leaves the assistant idle', async () => {
     await renderHome({ open: false });
     store.dispatch(addSelectedFile(FILES[0]));
     sendText('在吗');
+    await advance(CONNECT_TIMEOUT_MS);
     expect(memory().dialogs.last()).toMatchObject({
       title: '发送失败',
       message: 'WebSocket连接未建立',
     });
     expect(store.getState().chat.messages.map(m => m.content)).toEqual(['在吗']);
+    expect(screen.getByText('未发送')).toBeOnTheScreen();
     expect(store.getState().chat.isTyping).toBe(false);
     expect(store.getState().chat.selectedFiles).toHaveLength(1);
   });
@@ -295,10 +315,11 @@ describe('HomeScreen voice', () => {
       uploads(() => answer);
       await record();
       // A refused voice upload is tried once more before it fails.
-      await advance(AUDIO_RETRY_DELAY_MS);
+      await advance(AUDIO_RETRY_DELAY_MS + CONNECT_TIMEOUT_MS);
       expect(memory().dialogs.last()).toMatchObject({ title: '发送失败', message });
       expect(chatFrames(chat)).toEqual([]);
       expect(store.getState().chat.isTyping).toBe(false);
+      expect(screen.getByText('未发送')).toBeOnTheScreen();
     },
   );
 });

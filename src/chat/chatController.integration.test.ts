@@ -61,9 +61,9 @@ afterEach(async () => {
 const assistantReplies = () => store.getState().chat.messages.filter(m => m.role === 'assistant');
 
 it('a message with two context files gets the reply naming both, in a new conversation', async () => {
-  expect(
+  await expect(
     controller.sendMessage('比较这两个文件', 'text', ['docs/plan.md', 'docs/budget.csv']),
-  ).toBe(true);
+  ).resolves.toBe(true);
   const [reply] = await until(
     () => (assistantReplies().length ? assistantReplies() : undefined),
     'the reply',

@@ -1,11 +1,11 @@
 import { memory } from '../platform/memory';
 import { NotificationService } from '../services/notificationService';
-import { setCurrentConversation } from '../state/chatSlice';
+import { clearMessages, setCurrentConversation } from '../state/chatSlice';
 import { createAppStore, type AppStore } from '../state/store';
 import { loginSuccess, logout, updateWorkspace } from '../state/userSlice';
 import { advance, flush } from '../testing/timers';
 import { ChatController } from './chatController';
-import { WebSocketManager } from './webSocketManager';
+import { CONNECT_TIMEOUT_MS, WebSocketManager } from './webSocketManager';
 
 type SendArgs = Parameters<ChatController['sendMessage']>;
 
@@ -78,7 +78,7 @@ describe('when the sockets open', () => {
     controller.attach();
     await controller.connect();
     expect(sockets().opened).toEqual([]);
-    expect(controller.sendMessage('hi')).toBe(false);
+    await expect(controller.sendMessage('hi')).resolves.toBe(false);
     expect(store.getState().chat.messages).toEqual([]);
   });
 
@@ -149,26 +149,39 @@ describe('when the sockets open', () => {
     await dropForGood(CHAT);
     const count = sockets().to(CHAT).length;
 
-    // The server is still down: the send fails, but a new schedule of tries starts.
-    expect(controller.sendMessage('还在吗')).toBe(false);
+    // The send waits and opens the chat again, with a new schedule of tries.
+    const sent = controller.sendMessage('还在吗');
     await flush();
     expect(sockets().to(CHAT)).toHaveLength(count + 1);
     expect(manager.reconnectAttempts).toBe(0);
+    // The server is still down: the try after it comes within the send's wait, and opens.
     sockets().latest(CHAT).failsBeforeOpen('down');
-    await flush();
-    // A send while a try is pending leaves the schedule alone.
-    expect(controller.sendMessage('还在吗')).toBe(false);
-    await flush();
-    expect(sockets().to(CHAT)).toHaveLength(count + 1);
     await advance(1000);
     expect(sockets().to(CHAT)).toHaveLength(count + 2);
-
     sockets().latest(CHAT).serverOpens();
     await flush();
-    expect(controller.sendMessage('好了')).toBe(true);
+    await expect(sent).resolves.toBe(true);
     expect(sockets().latest(CHAT).sentFrames).toEqual([
-      expect.objectContaining({ message: '好了' }),
+      expect.objectContaining({ message: '还在吗' }),
     ]);
+  });
+
+  it('a send while a try waits for its backoff runs that try at once', async () => {
+    signIn();
+    controller.attach();
+    await serverOpens();
+    sockets().latest(CHAT).serverCloses(1006);
+    await flush();
+    const count = sockets().to(CHAT).length;
+    const sent = controller.sendMessage('网络回来了');
+    await flush();
+    expect(sockets().to(CHAT)).toHaveLength(count + 1);
+    sockets().latest(CHAT).serverOpens();
+    await flush();
+    await expect(sent).resolves.toBe(true);
+    // The try was spent now: none is left waiting to open a second socket.
+    await advance(60_000);
+    expect(sockets().to(CHAT)).toHaveLength(count + 1);
   });
 
   it('a workspace switch while the first connect is under way opens both sockets for the new one', async () => {
@@ -389,9 +402,9 @@ describe('sendMessage', () => {
       frame: { force_new_conversation: true },
       after: null,
     },
-  ])('$name', ({ current, args, keys, frame, after }) => {
+  ])('$name', async ({ current, args, keys, frame, after }) => {
     store.dispatch(setCurrentConversation(current));
-    expect(controller.sendMessage(...args)).toBe(true);
+    await expect(controller.sendMessage(...args)).resolves.toBe(true);
     expect(Object.keys(sentFrame())).toEqual(keys);
     expect(sentFrame()).toMatchObject(frame);
     const { chat } = store.getState();
@@ -416,15 +429,78 @@ describe('sendMessage', () => {
     expect(sentFrame()).not.toHaveProperty('current_conversation_id');
   });
 
-  it('a frame dropped while the chat socket is closed leaves the message but not the busy state', async () => {
+  it('a message sent while the chat socket reconnects goes once it opens', async () => {
+    store.dispatch(setCurrentConversation('c7'));
+    sockets().latest(CHAT).serverCloses(1006);
+    await flush();
+    const sent = controller.sendMessage('重连时的消息');
+    await flush();
+    expect(store.getState().chat.isTyping).toBe(false);
+    sockets().latest(CHAT).serverOpens();
+    await flush();
+    await expect(sent).resolves.toBe(true);
+    expect(sentFrame()).toMatchObject({ message: '重连时的消息', current_conversation_id: 'c7' });
+    const { chat } = store.getState();
+    expect(chat.isTyping).toBe(true);
+    expect(chat.messages[0].metadata?.unsent).toBeUndefined();
+  });
+
+  it('a message whose socket does not open within the connect timeout is marked not sent', async () => {
     store.dispatch(setCurrentConversation('NEW_SESSION'));
     sockets().latest(CHAT).serverCloses(1006);
     await flush();
-    expect(controller.sendMessage('离线消息')).toBe(false);
+    const sent = controller.sendMessage('离线消息');
+    let settled = false;
+    sent.then(() => (settled = true));
+    await advance(CONNECT_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await advance(1);
+    await expect(sent).resolves.toBe(false);
     const { chat } = store.getState();
-    expect(chat.messages.map(m => m.content)).toEqual(['离线消息']);
+    expect(chat.messages).toEqual([
+      expect.objectContaining({ content: '离线消息', metadata: { unsent: true } }),
+    ]);
     expect(chat.isTyping).toBe(false);
     expect(chat.currentConversationId).toBe('NEW_SESSION');
+  });
+
+  it('two messages waiting in a new conversation ask for it once', async () => {
+    store.dispatch(setCurrentConversation('NEW_SESSION'));
+    sockets().latest(CHAT).serverCloses(1006);
+    await flush();
+    const sent = [controller.sendMessage('一'), controller.sendMessage('二')];
+    await flush();
+    sockets().latest(CHAT).serverOpens();
+    await flush();
+    await expect(Promise.all(sent)).resolves.toEqual([true, true]);
+    const [first, second] = sockets().latest(CHAT).sentFrames as Record<string, unknown>[];
+    expect(first).toMatchObject({ message: '一', force_new_conversation: true });
+    expect(second).not.toHaveProperty('force_new_conversation');
+    expect(second).not.toHaveProperty('current_conversation_id');
+  });
+
+  it('a sign-out ends a waiting message at once: it is marked not sent', async () => {
+    sockets().latest(CHAT).serverCloses(1006);
+    await flush();
+    const sent = controller.sendMessage('退出前的消息');
+    store.dispatch(logout());
+    await flush();
+    await expect(sent).resolves.toBe(false);
+    expect(store.getState().chat.messages.at(-1)?.metadata).toEqual({ unsent: true });
+  });
+
+  it('a waiting message of a conversation the user left is not sent into the next one', async () => {
+    store.dispatch(setCurrentConversation('c7'));
+    sockets().latest(CHAT).serverCloses(1006);
+    await flush();
+    const sent = controller.sendMessage('旧会话的消息');
+    store.dispatch(clearMessages());
+    store.dispatch(setCurrentConversation('NEW_SESSION'));
+    await flush();
+    sockets().latest(CHAT).serverOpens();
+    await flush();
+    await expect(sent).resolves.toBe(false);
+    expect(sockets().latest(CHAT).sentFrames).toEqual([]);
   });
 
   it('malformed and unknown frames leave both sockets open and the slices unchanged', async () => {

@@ -1,7 +1,13 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { platform, type AppStateSource } from '../platform';
 import { notificationService } from '../services/notificationService';
-import { addMessage, NEW_SESSION, setCurrentConversation, setTyping } from '../state/chatSlice';
+import {
+  addMessage,
+  markMessageUnsent,
+  NEW_SESSION,
+  setCurrentConversation,
+  setTyping,
+} from '../state/chatSlice';
 import { store as appStore, type RootState } from '../state/store';
 import {
   registerFrameHandlers,
@@ -10,7 +16,12 @@ import {
 } from './chatFrameHandlers';
 import { clockId } from './clockId';
 import { WS_MESSAGE_TYPES } from './frames';
-import { webSocketManager, type SocketKind, type WebSocketManager } from './webSocketManager';
+import {
+  CONNECT_TIMEOUT_MS,
+  webSocketManager,
+  type SocketKind,
+  type WebSocketManager,
+} from './webSocketManager';
 
 export const DEFAULT_AI_NICKNAME = 'Claude';
 /** Workspaces whose id starts so get the chat socket only. */
@@ -172,29 +183,31 @@ export class ChatController {
    */
   reviveIfDropped = (): void => {
     const { manager } = this.deps;
-    if (manager.isAlive('chat') || manager.hasPendingTry()) return;
+    if (manager.isAlive('chat') || manager.hasPendingTry('chat')) return;
     console.log('🔄 Chat WebSocket down with no try left, connecting again');
     manager.reconnectAttempts = 0;
     this.connect().catch(() => {});
   };
 
   /**
-   * Shows the user's message and sends it with its context. Returns whether the frame went out;
-   * when it did not (the chat socket is not open), the message stays in the list but the
-   * assistant is not marked busy and a new conversation is still asked for next time.
+   * Shows the user's message and sends it with its context. Resolves whether the frame went
+   * out: at once on an open chat socket; otherwise once the socket opens, which a reconnect
+   * under way, the waiting try run now, or a fresh connect brings about within the connect
+   * timeout. A message that could not go is marked unsent in the list; the assistant is then
+   * not marked busy and a new conversation is still asked for next time.
    */
   sendMessage = (
     content: string,
     messageType = 'text',
     contextFiles?: string[] | null,
     isBackground = false,
-  ): boolean => {
+  ): Promise<boolean> => {
     const { store } = this.deps;
     const { user } = store.getState();
     const workspace = user.workspace;
     if (!workspace || !present(workspace.id)) {
       console.error('No workspace ID available');
-      return false;
+      return Promise.resolve(false);
     }
     const messageId = clockId();
     store.dispatch(
@@ -206,7 +219,7 @@ export class ChatController {
         timestamp: new Date().toISOString(),
       }),
     );
-    const frame: Record<string, unknown> = {
+    const body: Record<string, unknown> = {
       type: WS_MESSAGE_TYPES.CHAT,
       message: content,
       message_type: messageType,
@@ -214,27 +227,35 @@ export class ChatController {
       ai_nickname: workspace.ai_nickname || DEFAULT_AI_NICKNAME,
     };
     if (contextFiles && contextFiles.length > 0) {
-      frame.context_files = [...contextFiles];
-      frame.context_mode = 'file';
+      body.context_files = [...contextFiles];
+      body.context_mode = 'file';
     }
-    const current = store.getState().chat.currentConversationId;
-    if (current === NEW_SESSION) frame.force_new_conversation = true;
-    else if (current) frame.current_conversation_id = current;
-
+    const asked = store.getState().chat.currentConversationId;
     console.log('📤 Sending message:', content, contextFiles ?? []);
-    if (!this.send(frame, messageId)) return false;
-    console.log('✅ Message sent to WebSocket with ai_nickname:', frame.ai_nickname);
-    // The server names the new conversation in its next frame.
-    if (current === NEW_SESSION) store.dispatch(setCurrentConversation(null));
-    store.dispatch(setTyping(true));
-    return true;
+    // The conversation is read when the frame goes: a new one asked for is asked for once, by
+    // the first message that goes, and the messages after it carry what that one set.
+    const build = () => {
+      const current = store.getState().chat.currentConversationId;
+      const conversation = asked === NEW_SESSION ? current : asked;
+      const frame = { ...body };
+      if (conversation === NEW_SESSION) frame.force_new_conversation = true;
+      else if (conversation) frame.current_conversation_id = conversation;
+      return frame;
+    };
+    return this.deliver(messageId, build, frame => {
+      console.log('✅ Message sent to WebSocket with ai_nickname:', frame.ai_nickname);
+      // The server names the new conversation in its next frame.
+      if (frame.force_new_conversation) store.dispatch(setCurrentConversation(null));
+      store.dispatch(setTyping(true));
+    });
   };
 
   /**
    * Sends the short voice frame for a recording uploaded to `relativePath`, whose message
-   * `messageId` is in the list already. It names no conversation. Returns whether it went out.
+   * `messageId` is in the list already. It names no conversation. Resolves whether it went
+   * out, as `sendMessage` does.
    */
-  sendVoiceMessage = (relativePath: string, messageId: string): boolean => {
+  sendVoiceMessage = (relativePath: string, messageId: string): Promise<boolean> => {
     const frame = {
       type: WS_MESSAGE_TYPES.CHAT,
       message: '[语音]',
@@ -242,9 +263,11 @@ export class ChatController {
       context_files: [relativePath],
       context_mode: 'file',
     };
-    if (!this.send(frame, messageId)) return false;
-    this.deps.store.dispatch(setTyping(true));
-    return true;
+    return this.deliver(
+      messageId,
+      () => frame,
+      () => this.deps.store.dispatch(setTyping(true)),
+    );
   };
 
   // No answer comes on a socket that is gone: its requests wait for no conversation any more.
@@ -253,17 +276,45 @@ export class ChatController {
     this.frames?.forgetRequests();
   }
 
-  // A frame that could not go out revives a chat that would otherwise stay down.
-  private send(frame: Record<string, unknown>, messageId: string): boolean {
+  private deliver(
+    messageId: string,
+    build: () => Record<string, unknown>,
+    onSent: (frame: Record<string, unknown>) => void,
+  ): Promise<boolean> {
+    const { manager } = this.deps;
+    if (manager.socketState('chat') === 'open') {
+      return Promise.resolve(this.sendNow(messageId, build, onSent));
+    }
+    console.warn('📤 The chat socket is not open: the message waits for it');
+    if (!manager.retryNow('chat')) this.reviveIfDropped();
+    return manager
+      .whenChatOpen(CONNECT_TIMEOUT_MS)
+      .then(opened => (opened ? this.sendNow(messageId, build, onSent) : this.notSent(messageId)));
+  }
+
+  private sendNow(
+    messageId: string,
+    build: () => Record<string, unknown>,
+    onSent: (frame: Record<string, unknown>) => void,
+  ): boolean {
     const { manager, store } = this.deps;
-    const current = store.getState().chat.currentConversationId;
-    if (!manager.sendChatMessage(frame)) {
-      console.warn('📤 Message not sent: the chat socket is not open');
-      this.reviveIfDropped();
+    const { messages, currentConversationId } = store.getState().chat;
+    // The user left the conversation while the socket opened: it is not sent into another one.
+    if (!messages.some(message => message.id === messageId)) {
+      console.warn('📤 Message not sent: its conversation was left before the socket opened');
       return false;
     }
-    this.frames?.requestSent(messageId, current);
+    const frame = build();
+    if (!manager.sendChatMessage(frame)) return this.notSent(messageId);
+    this.frames?.requestSent(messageId, currentConversationId);
+    onSent(frame);
     return true;
+  }
+
+  private notSent(messageId: string): false {
+    console.warn('📤 Message not sent: the chat socket is not open');
+    this.deps.store.dispatch(markMessageUnsent(messageId));
+    return false;
   }
 
   // Sign-out closes the sockets even though it also removes the screens that attached, so

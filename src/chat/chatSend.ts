@@ -3,7 +3,13 @@ import { uploadAudioToSessionTemp, uploadFileToSessionTemp } from '../notes/uplo
 import { platform } from '../platform';
 import { requestCameraPermission } from '../services/cameraPermission';
 import { errorText } from '../services/errorText';
-import { addMessage, addSelectedFile, clearSelectedFiles } from '../state/chatSlice';
+import {
+  addMessage,
+  addSelectedFile,
+  clearSelectedFiles,
+  markMessageUnsent,
+  removeSelectedFile,
+} from '../state/chatSlice';
 import type { RootState } from '../state/store';
 import { chatAttachment, type AttachmentSource, type PickedMedia } from './chatAttachments';
 import type { chatController } from './chatController';
@@ -26,16 +32,23 @@ function workspaceOf(deps: ChatSendDeps): string | null {
   return workspace ?? null;
 }
 
-/** Sends a typed message with the selected files as its context; a sent one spends them. */
-export function sendText(text: string, isBackground: boolean, deps: ChatSendDeps): void {
+/**
+ * Sends a typed message with the selected files as its context; a sent one spends them. A
+ * message that waits for the socket spends only its own files, not ones chosen meanwhile.
+ */
+export async function sendText(
+  text: string,
+  isBackground: boolean,
+  deps: ChatSendDeps,
+): Promise<void> {
   const selected = deps.getState().chat.selectedFiles;
   const context = selected.length > 0 ? selected.map(file => file.path) : undefined;
-  const sent = deps.sendMessage(text, 'text', context, isBackground);
+  const sent = await deps.sendMessage(text, 'text', context, isBackground);
   if (!sent) {
-    // The message stays in the list, and so does the selection it would have spent.
+    // The message stays in the list, marked, and so does the selection it would have spent.
     platform.dialogs.alert('发送失败', NOT_CONNECTED);
   } else if (context) {
-    deps.dispatch(clearSelectedFiles());
+    selected.forEach(file => deps.dispatch(removeSelectedFile(file.id)));
   }
 }
 
@@ -60,10 +73,12 @@ export async function sendVoice(path: string, seconds: number, deps: ChatSendDep
     if (typeof relativePath !== 'string' || relativePath === '') {
       throw new Error('无法发送语音消息');
     }
-    if (!deps.sendVoiceMessage(relativePath, messageId)) {
+    if (!(await deps.sendVoiceMessage(relativePath, messageId))) {
       platform.dialogs.alert('发送失败', NOT_CONNECTED);
     }
   } catch (error) {
+    // The upload failed: the recording never went, and its message says so.
+    deps.dispatch(markMessageUnsent(messageId));
     platform.dialogs.alert('发送失败', errorText(error, '无法发送语音消息'));
   }
 }

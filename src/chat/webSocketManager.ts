@@ -37,7 +37,13 @@ export class WebSocketManager {
   workspaceId: string | null = null;
   userId: string | null = null;
   token: string | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // Each waiting try, with the socket it is for and whether it opens one.
+  private readonly timers = new Map<
+    ReturnType<typeof setTimeout>,
+    { kind: SocketKind; reopen: boolean }
+  >();
+  // Sends waiting for the chat socket to open; each is told whether it did.
+  private readonly chatOpenWaiters = new Set<(opened: boolean) => void>();
   // The workspace and user each held socket was opened for.
   private readonly slotPair: Record<SocketKind, string | null> = { chat: null, task: null };
 
@@ -64,9 +70,44 @@ export class WebSocketManager {
     return state === 'open' || state === 'connecting';
   }
 
-  /** Whether a reconnect try is waiting for its timer. */
-  hasPendingTry(): boolean {
-    return this.timers.size > 0;
+  /**
+   * Whether a reconnect try is waiting for its timer: any try, or one that will reopen that
+   * socket.
+   */
+  hasPendingTry(kind?: SocketKind): boolean {
+    return [...this.timers.values()].some(
+      held => kind === undefined || (held.kind === kind && held.reopen),
+    );
+  }
+
+  /**
+   * Runs the socket's waiting try now instead of when its timer fires; false when none waits.
+   * A user who sends just after the network came back is not kept waiting for the backoff.
+   */
+  retryNow(kind: SocketKind): boolean {
+    const waiting = [...this.timers].find(([, held]) => held.kind === kind && held.reopen);
+    if (!waiting) return false;
+    clearTimeout(waiting[0]);
+    this.timers.delete(waiting[0]);
+    this.runTry(kind);
+    return true;
+  }
+
+  /**
+   * Resolves true once the chat socket is open (at once when it is), false when it has not
+   * opened within `timeoutMs` or the sockets were let go meanwhile.
+   */
+  whenChatOpen(timeoutMs = CONNECT_TIMEOUT_MS): Promise<boolean> {
+    if (this.chatSocket?.state === 'open') return Promise.resolve(true);
+    return new Promise(resolve => {
+      const done = (opened: boolean) => {
+        clearTimeout(timer);
+        this.chatOpenWaiters.delete(done);
+        resolve(opened);
+      };
+      const timer = setTimeout(() => done(false), timeoutMs);
+      this.chatOpenWaiters.add(done);
+    });
   }
 
   /**
@@ -136,15 +177,9 @@ export class WebSocketManager {
     );
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      const { workspaceId, userId, token } = this;
-      if (!reopen || !workspaceId || !userId) return;
-      const retry = kind === 'chat' ? this.connectChat : this.connectTask;
-      // The try's outcome is nobody's to handle: its own close schedules the next one.
-      retry.call(this, workspaceId, userId, token).catch(error => {
-        console.warn(`[WebSocketManager] ${kind} reconnect failed:`, logText(error));
-      });
+      if (reopen) this.runTry(kind);
     }, delay);
-    this.timers.add(timer);
+    this.timers.set(timer, { kind, reopen });
   }
 
   /** Closes and forgets both sockets and the connection they were for; resets the tries. */
@@ -161,12 +196,24 @@ export class WebSocketManager {
         console.warn('[WebSocketManager] close failed:', logText(error));
       }
     });
-    this.timers.forEach(timer => clearTimeout(timer));
+    this.timers.forEach((_, timer) => clearTimeout(timer));
     this.timers.clear();
+    // No socket of this connection will open now.
+    [...this.chatOpenWaiters].forEach(done => done(false));
     this.reconnectAttempts = 0;
     this.workspaceId = null;
     this.userId = null;
     this.token = null;
+  }
+
+  private runTry(kind: SocketKind): void {
+    const { workspaceId, userId, token } = this;
+    if (!workspaceId || !userId) return;
+    const retry = kind === 'chat' ? this.connectChat : this.connectTask;
+    // The try's outcome is nobody's to handle: its own close schedules the next one.
+    retry.call(this, workspaceId, userId, token).catch(error => {
+      console.warn(`[WebSocketManager] ${kind} reconnect failed:`, logText(error));
+    });
   }
 
   private slot(kind: SocketKind): SocketConnection | null {
@@ -240,7 +287,10 @@ export class WebSocketManager {
             console.log(`${label} WebSocket connected`);
             // Only the chat socket's opening gives fresh tries: a task socket that keeps
             // opening and dropping must not keep a flapping pair alive for ever.
-            if (kind === 'chat' && isCurrent()) this.reconnectAttempts = 0;
+            if (kind === 'chat' && isCurrent()) {
+              this.reconnectAttempts = 0;
+              [...this.chatOpenWaiters].forEach(done => done(true));
+            }
             settle();
           },
           onMessage: text => {

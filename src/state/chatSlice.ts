@@ -60,6 +60,11 @@ const chatSlice = createSlice({
     setMessages(state, action: PayloadAction<ChatMessage[]>) {
       state.messages = validMessages(action.payload);
     },
+    /** The message could not be sent: the list shows it as not sent. */
+    markMessageUnsent(state, action: PayloadAction<string>) {
+      const message = state.messages.find(m => m.id === action.payload);
+      if (message) message.metadata = { ...message.metadata, unsent: true };
+    },
     clearMessages(state) {
       state.messages = [];
     },
@@ -116,6 +121,7 @@ const chatSlice = createSlice({
 
 export const {
   addMessage,
+  markMessageUnsent,
   setMessages,
   clearMessages,
   deleteConversation,

@@ -97,6 +97,8 @@ export interface ChatMessage {
     duration?: number;
     voice_url?: string;
     isError?: boolean;
+    /** Set on the phone only: the user's message could not be sent. */
+    unsent?: boolean;
     file_info?: { file_path?: string; [field: string]: unknown };
     [field: string]: unknown;
   };

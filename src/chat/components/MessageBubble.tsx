@@ -257,6 +257,12 @@ export const MessageBubble = memo(function MessageBubbleView({
     <View style={[styles.row, isUser ? styles.rowUser : styles.rowAssistant]}>
       {isUser ? (
         <>
+          {message.metadata?.unsent === true ? (
+            <View testID={`chat-unsent-${message.id}`} style={styles.unsent}>
+              <MaterialIcon name="error" size={18} color={colors.error} />
+              <Text style={[styles.unsentText, { color: colors.error }]}>未发送</Text>
+            </View>
+          ) : null}
           {bubble}
           <Avatar address={userAvatarUrl} fallback={DEFAULT_USER_AVATAR} side="user" />
         </>
@@ -310,4 +316,6 @@ const styles = StyleSheet.create({
   fileButtonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   copy: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, marginTop: 4 },
   copiedText: { color: COPIED_GREEN, fontSize: 12 },
+  unsent: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 2 },
+  unsentText: { fontSize: 12 },
 });

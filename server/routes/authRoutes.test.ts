@@ -203,13 +203,41 @@ describe('signed-in requests', () => {
         authorization: 'Bearer not-a-known-token',
         detail: '无效的认证凭据',
       },
-    ])('answers 401 for $name', async ({ authorization, detail }) => {
+      { name: 'a scheme that only ends in Bearer', authorization: 'xBearer {token}' },
+      { name: 'a token followed by more', authorization: 'Bearer {token} junk' },
+    ])('answers 401 for $name', async ({ authorization, detail = '未提供认证凭据' }) => {
+      const { token } = await server.signIn();
       const answer = await server.call(urlPath, {
-        headers: authorization ? { authorization } : {},
+        headers: authorization ? { authorization: authorization.replace('{token}', token) } : {},
       });
       expect(answer).toMatchObject({ status: 401, body: { detail } });
       expect(answer.headers.get('www-authenticate')).toBe('Bearer');
     });
+  });
+
+  it.each([
+    { name: 'two spaces after the scheme', authorization: 'Bearer  {token}' },
+    { name: 'the scheme in small letters', authorization: 'bearer {token}' },
+  ])('takes a token with $name', async ({ authorization }) => {
+    const { token } = await server.signIn();
+    const answer = await server.call('/api/v1/users/me', {
+      headers: { authorization: authorization.replace('{token}', token) },
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuses the token of a user who is gone with 401', async () => {
+    const own = await startTestServer();
+    try {
+      const { token, user } = await own.signIn();
+      own.store.users.delete(user.id);
+      expect(await own.call('/api/v1/users/me', { token })).toMatchObject({
+        status: 401,
+        body: { detail: '无效的认证凭据' },
+      });
+    } finally {
+      await own.close();
+    }
   });
 
   it('refuses a token once its lifetime has passed', async () => {

@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../chat/components/Header';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
 import { ListEmpty } from '../ui/ListEmpty';
+import { ListStatus, type ListPhase } from '../ui/ListStatus';
 import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { ArticleCard } from './components/ArticleCard';
 import { fetchSavedArticles, selectNews } from './newsSlice';
@@ -20,21 +21,26 @@ export function SavedArticlesScreen() {
   const { savedArticles, articleLoading } = useAppSelector(selectNews);
   const actions = useArticleActions();
 
-  useEffect(() => {
-    dispatch(fetchSavedArticles(1));
+  // The empty view waits for an answer that was empty: none before it, none for a failed one.
+  const [phase, setPhase] = useState<ListPhase>('loading');
+  const loadSaved = useCallback(async () => {
+    const result = await dispatch(fetchSavedArticles(1));
+    setPhase(fetchSavedArticles.rejected.match(result) ? 'failed' : 'loaded');
   }, [dispatch]);
 
-  const { refreshing, onRefresh } = useRefreshing(
-    useCallback(() => dispatch(fetchSavedArticles(1)), [dispatch]),
-  );
+  useEffect(() => {
+    loadSaved();
+  }, [loadSaved]);
+
+  const { refreshing, onRefresh } = useRefreshing(loadSaved);
 
   const renderItem: ListRenderItem<Article> = useCallback(
     ({ item }) => <ArticleCard article={item} variant="saved" {...actions} />,
     [actions],
   );
 
-  // The spinner follows the flag of feed and detail requests: the saved list's own request
-  // sets none, so a first load with nothing held shows the empty view.
+  // The footer's spinner follows the flag of feed and detail requests, which the saved list's
+  // own request does not set; the list's phase tells its own load apart.
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
       <Header title="我的收藏" showBack />
@@ -45,11 +51,13 @@ export function SavedArticlesScreen() {
         contentContainerStyle={styles.content}
         ListEmptyComponent={
           articleLoading ? null : (
-            <ListEmpty
-              icon="bookmark-border"
-              title="还没有收藏的文章"
-              hint="在资讯详情页点击收藏按钮即可收藏"
-            />
+            <ListStatus phase={phase} onRetry={loadSaved}>
+              <ListEmpty
+                icon="bookmark-border"
+                title="还没有收藏的文章"
+                hint="在资讯详情页点击收藏按钮即可收藏"
+              />
+            </ListStatus>
           )
         }
         ListFooterComponent={

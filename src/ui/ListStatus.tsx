@@ -11,7 +11,7 @@ export interface ListStatusProps {
   /** Loads again after a failure; without it the failed view offers no button. */
   onRetry?: () => void;
   /** What the list shows once its answer came back empty. */
-  children: ReactNode;
+  children?: ReactNode;
 }
 
 /**

@@ -79,14 +79,19 @@ it('starts afresh at each opening', async () => {
   expect(memory().photoLibrary.requests).toHaveLength(2);
 });
 
-it('with the permission refused shows why and an empty grid', async () => {
+it('with the permission refused shows why, and no empty album; a retry asks again', async () => {
   memory().permissions.refuse('READ_MEDIA_IMAGES');
   await open();
   expect(memory().dialogs.last()).toMatchObject({
     title: '权限不足',
     message: '需要访问相册权限才能选择图片',
   });
-  expect(screen.getByText('相册中没有图片')).toBeTruthy();
+  expect(screen.queryByText('相册中没有图片')).toBeNull();
+  expect(screen.getByText('加载失败')).toBeTruthy();
+  memory().permissions.grant('READ_MEDIA_IMAGES');
+  fireEvent.press(screen.getByText('重试'));
+  await flush();
+  expect(screen.getAllByTestId('picker-photo').length).toBeGreaterThan(0);
 });
 
 it('a failing copy keeps the picker open with its selection', async () => {

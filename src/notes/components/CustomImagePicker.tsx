@@ -16,6 +16,7 @@ import { Colors } from '../../theme';
 import type { PickedImage } from '../attachments';
 import { loadPickerPhotos, requestPhotoPermission, toPickedImages } from '../pickedImages';
 import { errorText } from '../../services/errorText';
+import { ListStatus } from '../../ui/ListStatus';
 
 export interface CustomImagePickerProps {
   visible: boolean;
@@ -38,6 +39,9 @@ export function CustomImagePicker({
   const [selection, setSelection] = useState<string[]>([]);
   const [fullImage, setFullImage] = useState(false);
   const [loading, setLoading] = useState(false);
+  // A refused permission or a failed read is no empty album.
+  const [failed, setFailed] = useState(false);
+  const [loads, setLoads] = useState(0);
   const [confirming, setConfirming] = useState(false);
 
   // Every opening starts afresh, before its first frame; a closing picker keeps what it shows
@@ -50,6 +54,7 @@ export function CustomImagePicker({
       setSelection([]);
       setFullImage(false);
       setLoading(true);
+      setFailed(false);
     }
   }
 
@@ -60,6 +65,7 @@ export function CustomImagePicker({
       if (!(await requestPhotoPermission())) {
         if (live) {
           setLoading(false);
+          setFailed(true);
           platform.dialogs.alert('权限不足', '需要访问相册权限才能选择图片');
         }
         return;
@@ -67,9 +73,15 @@ export function CustomImagePicker({
       if (!live) return;
       try {
         const loaded = await loadPickerPhotos();
-        if (live) setPhotos(loaded);
+        if (live) {
+          setPhotos(loaded);
+          setFailed(false);
+        }
       } catch (error) {
-        if (live) platform.dialogs.alert('加载失败', errorText(error, '无法加载相册图片'));
+        if (live) {
+          setFailed(true);
+          platform.dialogs.alert('加载失败', errorText(error, '无法加载相册图片'));
+        }
       } finally {
         if (live) setLoading(false);
       }
@@ -77,7 +89,13 @@ export function CustomImagePicker({
     return () => {
       live = false;
     };
-  }, [visible]);
+  }, [visible, loads]);
+
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    setLoads(n => n + 1);
+  };
 
   const toggleSelect = useCallback(
     (uri: string) => {
@@ -134,6 +152,8 @@ export function CustomImagePicker({
           <View style={styles.center}>
             <ActivityIndicator size="large" color={ACCENT} />
           </View>
+        ) : failed ? (
+          <ListStatus phase="failed" onRetry={retry} />
         ) : photos.length === 0 ? (
           <View style={styles.center}>
             <MaterialIcon name="photo-library" size={64} color="#666666" />

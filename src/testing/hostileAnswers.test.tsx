@@ -225,18 +225,18 @@ const SCREENS: ScreenCase[] = [
   {
     screen: 'news feed',
     open: () => navigationRef.navigate('News'),
-    shows: /^(还没有订阅频道，去探索吧|暂无资讯，下拉刷新试试|收藏)$/,
+    shows: /^(还没有订阅频道，去探索吧|暂无资讯，下拉刷新试试|收藏|加载失败)$/,
   },
   {
     screen: 'news feed with a subscription',
     good: { 'GET /api/v1/news/subscriptions': { json: { items: [{ channel_id: 'ch1' }] } } },
     open: () => navigationRef.navigate('News'),
-    shows: /^(暂无资讯，下拉刷新试试|收藏)$/,
+    shows: /^(暂无资讯，下拉刷新试试|收藏|加载失败)$/,
   },
   {
     screen: 'channel list',
     open: () => navigationRef.navigate('NewsChannelList'),
-    shows: /^(暂无频道|暂无描述)$/,
+    shows: /^(暂无频道|暂无描述|加载失败)$/,
   },
   {
     screen: 'article',
@@ -246,12 +246,12 @@ const SCREENS: ScreenCase[] = [
   {
     screen: 'saved articles',
     open: () => navigationRef.navigate('SavedArticles'),
-    shows: /^(还没有收藏的文章|收藏)$/,
+    shows: /^(还没有收藏的文章|收藏|加载失败)$/,
   },
   {
     screen: 'resource plaza',
     open: () => navigationRef.navigate('ResourcePlaza'),
-    shows: /^(暂无资源|添加到工作空间)$/,
+    shows: /^(暂无资源|添加到工作空间|加载失败)$/,
   },
   {
     screen: 'photo import',

@@ -117,6 +117,23 @@ describe('getContacts', () => {
     memory().contacts.contacts = contacts;
   };
 
+  it('reports the read, each contact kept, and the end', async () => {
+    store([
+      { recordID: '1', displayName: 'a' },
+      { recordID: '2', emailAddresses: [{ email: 'only@x.com' }] },
+      { recordID: '3', displayName: 'b' },
+    ]);
+    const reports: { current: number; total: number; phase: string }[] = [];
+    await service.getContacts(p => reports.push(p));
+    expect(reports.map(r => `${r.phase} ${r.current}/${r.total}`)).toEqual([
+      'loading 0/0',
+      'processing 0/3',
+      'processing 1/3',
+      'processing 2/3',
+      'done 2/2',
+    ]);
+  });
+
   it('builds records, leaves out e-mail-only contacts and sorts by zh-CN name', async () => {
     store([
       { recordID: '1', displayName: '王五', phoneNumbers: [{ label: '', number: '1' }] },

@@ -163,30 +163,44 @@ describe('failures', () => {
     expect(reports).toEqual([]);
   });
 
+  const rationale = (title: string, message: string) => ({
+    title,
+    message,
+    buttonNeutral: '稍后询问',
+    buttonNegative: '拒绝',
+    buttonPositive: '允许',
+  });
+  const storage = rationale('存储访问权限', 'Noravel需要访问您的相册来扫描照片');
+  const media = rationale('相册访问权限', 'Noravel需要访问您的相册来扫描照片，帮助建立生活时间线');
   it.each([
-    { api: 30, permission: 'READ_EXTERNAL_STORAGE' as const, title: '存储访问权限' },
-    { api: 32, permission: 'READ_EXTERNAL_STORAGE' as const, title: '存储访问权限' },
-    { api: 33, permission: 'READ_MEDIA_IMAGES' as const, title: '相册访问权限' },
-    { api: 34, permission: 'READ_MEDIA_IMAGES' as const, title: '相册访问权限' },
+    { api: 30, permission: 'READ_EXTERNAL_STORAGE' as const, asked: storage },
+    { api: 32, permission: 'READ_EXTERNAL_STORAGE' as const, asked: storage },
+    { api: 33, permission: 'READ_MEDIA_IMAGES' as const, asked: media },
+    { api: 34, permission: 'READ_MEDIA_IMAGES' as const, asked: media },
   ])(
     'at API level $api asks for $permission with its rationale and reads once granted',
-    async ({ api, permission, title }) => {
+    async ({ api, permission, asked }) => {
       memory().deviceInfo.apiLevel = api;
       memory().permissions.grantOnRequest(permission);
       library(2);
       expect((await scan()).photos).toHaveLength(2);
-      expect(memory().permissions.requests).toEqual([
-        {
-          permission,
-          rationale: expect.objectContaining({
-            title,
-            buttonPositive: '允许',
-            buttonNegative: '拒绝',
-          }),
-        },
-      ]);
+      expect(memory().permissions.requests).toEqual([{ permission, rationale: asked }]);
     },
   );
+
+  it('off Android reads without asking', async () => {
+    memory().deviceInfo.os = 'web';
+    memory().permissions.refuse('READ_MEDIA_IMAGES');
+    library(1);
+    expect((await scan()).photos).toHaveLength(1);
+    expect(memory().permissions.requests).toEqual([]);
+  });
+
+  it('a permission service that fails counts as refused', async () => {
+    memory().permissions.failNext();
+    memory().permissions.failNext();
+    await expect(scan()).rejects.toThrow('没有相册访问权限');
+  });
 
   it('a failing first page is an error, not an empty library', async () => {
     library(10);

@@ -129,6 +129,8 @@ it('shows the read under way, then counts the import up note by note; "取消" i
   await act(async () => finishRead());
   await flush();
   expect(dialogs().shown).toEqual([]);
+  // 31 March 2026 is a Tuesday.
+  expect(screen.getByText('周二')).toBeTruthy();
 
   fireEvent.press(screen.getByText('今天'));
   press('导入 (2)');

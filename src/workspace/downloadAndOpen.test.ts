@@ -128,7 +128,7 @@ describe('opening a workspace file', () => {
     {
       name: 'a listed extension is never probed',
       path: 'a/photo.pdf',
-      body: '\x89PNG....',
+      body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]),
       ends: '/photo.pdf',
     },
     {

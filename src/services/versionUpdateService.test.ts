@@ -429,11 +429,23 @@ describe('install', () => {
     expect(memory().apkInstaller.installed).toEqual([PACKAGE_PATH]);
   });
 
-  it('a phone that cannot tell whether the app may install goes on to the installer', async () => {
-    memory().apkInstaller.canInstall = null;
-    await service.installApk(PACKAGE_PATH);
-    expect(memory().apkInstaller.installed).toEqual([PACKAGE_PATH]);
-  });
+  it.each([
+    { name: 'cannot tell', setUp: () => (memory().apkInstaller.canInstall = null) },
+    {
+      name: 'fails to tell',
+      setUp: () =>
+        jest
+          .spyOn(memory().apkInstaller, 'canInstallPackages')
+          .mockRejectedValue(new Error('settings unavailable')),
+    },
+  ])(
+    'a phone that $name whether the app may install goes on to the installer',
+    async ({ setUp }) => {
+      setUp();
+      await service.installApk(PACKAGE_PATH);
+      expect(memory().apkInstaller.installed).toEqual([PACKAGE_PATH]);
+    },
+  );
 
   it('an explicit no shows the alert, fails at once, and "去设置" opens the app settings', async () => {
     memory().apkInstaller.canInstall = false;

@@ -63,7 +63,9 @@ describe('recording', () => {
     {
       name: 'a failing permission service',
       setup: () => {
-        memory().permissions.refuse('RECORD_AUDIO');
+        // The user would grant it, but neither the check nor the request answers.
+        memory().permissions.grantOnRequest('RECORD_AUDIO');
+        memory().permissions.failNext();
         memory().permissions.failNext();
       },
     },
@@ -71,6 +73,13 @@ describe('recording', () => {
     setup();
     await expect(service.startRecording()).rejects.toThrow('没有录音权限');
     expect([service.isStarting, service.isRecording]).toEqual([false, false]);
+  });
+
+  it('off Android records without asking', async () => {
+    memory().deviceInfo.os = 'web';
+    memory().permissions.refuse('RECORD_AUDIO');
+    await expect(service.startRecording()).resolves.toMatch(/voice_\d+\.m4a$/);
+    expect(memory().permissions.requests).toEqual([]);
   });
 
   it('asks with its rationale when not yet granted', async () => {

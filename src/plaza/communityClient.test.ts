@@ -174,10 +174,13 @@ describe('answers', () => {
     expect(await getCommunityContents()).toMatchObject(page);
   });
 
-  it('counts an empty answer to the favourite toggle as success, its body being dropped', async () => {
-    answerAll({ text: '' });
-    await expect(toggleCollection('1')).resolves.toEqual({ success: true });
-  });
+  it.each(['', ' \n'])(
+    'counts an empty answer (%j) to the favourite toggle as success, its body being dropped',
+    async text => {
+      answerAll({ text });
+      await expect(toggleCollection('1')).resolves.toEqual({ success: true });
+    },
+  );
 
   it('gives the template answer unchanged', async () => {
     answerAll({ json: { success: false, message: '已存在' } });

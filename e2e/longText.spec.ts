@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/store';
 import { workspaceDir } from '../server/workspaceDir';
 import { expect, test } from './fixtures';
+import { saveNote } from './saveNote';
 import { signIn } from './signIn';
 
 // A pasted address: 420 characters without a space or any other place to break.
@@ -94,12 +95,7 @@ test("the user's long address and the reply that repeats it break inside their b
 });
 
 test('a long note breaks inside its history row and the note viewer', async ({ app }) => {
-  await app.getByPlaceholder('想到什么，就记什么').fill(LONG);
-  await app.getByRole('button', { name: '保存记录' }).click();
-  await app
-    .getByRole('alertdialog', { name: '保存成功' })
-    .getByRole('button', { name: '继续记录' })
-    .click();
+  await saveNote(app, LONG);
   await app.getByRole('button', { name: '历史记录' }).click();
   await expectInsideItsBoxes(starting(app, LONG));
   await starting(app, LONG).first().click();

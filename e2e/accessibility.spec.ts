@@ -310,7 +310,7 @@ const SCREENS: Screen[] = [
     name: 'news channels',
     open: async app => {
       await openProfileRow(app, '资讯中心', '资讯中心');
-      await app.getByRole('button', { name: 'add' }).click();
+      await app.getByRole('button', { name: '探索频道' }).click();
       await expect(app.getByText('探索频道').first()).toBeVisible();
     },
   },

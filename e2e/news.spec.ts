@@ -57,7 +57,7 @@ test('reads the feed page by page, likes and saves an article, then unsaves it',
 test('subscribes to a channel, and the count follows on the next load', async ({ app, stack }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
   await openFromProfile(app, '资讯中心');
-  await app.getByRole('button', { name: 'add' }).click();
+  await app.getByRole('button', { name: '探索频道' }).click();
   await expect(app.getByText('探索频道').first()).toBeVisible();
 
   const channel = app.getByTestId('news-channel-ch-running');
@@ -67,6 +67,6 @@ test('subscribes to a channel, and the count follows on the next load', async ({
   await expect(channel).toContainText('87 订阅');
 
   await app.getByRole('button', { name: '返回' }).click();
-  await app.getByRole('button', { name: 'add' }).click();
+  await app.getByRole('button', { name: '探索频道' }).click();
   await expect(app.getByTestId('news-channel-ch-running')).toContainText('88 订阅');
 });

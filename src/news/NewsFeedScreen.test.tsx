@@ -29,6 +29,13 @@ describe('news feed', () => {
     expect(screen.getByText('2 条未读资讯')).toBeOnTheScreen();
   });
 
+  it("names the header's add button after the page it opens", async () => {
+    await openFeed({ articles: 3 });
+    fireEvent.press(screen.getByRole('button', { name: '探索频道' }));
+    await flush();
+    expect(currentRoute()?.name).toBe('NewsChannelList');
+  });
+
   it('asks for further pages near the end until a short page, never while empty', async () => {
     const { seen, store } = await openFeed({ articles: 25 });
     const reachEnd = async () => {

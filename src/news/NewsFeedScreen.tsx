@@ -103,7 +103,13 @@ export function NewsFeedScreen() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
-      <Header title="资讯中心" showBack rightIcon="add" onRightPress={openChannels} />
+      <Header
+        title="资讯中心"
+        showBack
+        rightIcon="add"
+        rightLabel="探索频道"
+        onRightPress={openChannels}
+      />
       {news.unreadCount > 0 ? (
         <View style={[styles.banner, { backgroundColor: `${Colors.primary}1A` }]}>
           <MaterialIcon name="notifications-active" size={18} color={Colors.primary} />

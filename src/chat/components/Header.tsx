@@ -14,6 +14,8 @@ export interface HeaderProps {
   onMenuPress?: () => void;
   /** An extra icon at the start of the right group, shown when both are given. */
   rightIcon?: MaterialIconName;
+  /** What a screen reader calls the extra icon: what its press opens. */
+  rightLabel?: string;
   onRightPress?: () => void;
   onHistoryPress?: () => void;
   /** The action button: "search" on the task center, "note-add" elsewhere; hidden in edit mode. */
@@ -34,6 +36,7 @@ export function Header({
   onBack,
   onMenuPress,
   rightIcon,
+  rightLabel,
   onRightPress,
   onHistoryPress,
   onSettingsPress,
@@ -93,7 +96,7 @@ export function Header({
         {rightIcon && onRightPress ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={rightIcon}
+            accessibilityLabel={rightLabel ?? rightIcon}
             onPress={onRightPress}
             style={dimmed}
           >

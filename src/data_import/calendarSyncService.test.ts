@@ -138,6 +138,14 @@ describe('getEvents', () => {
     expect(reports).toEqual([]);
   });
 
+  it('a calendar whose access cannot be asked counts as refused', async () => {
+    const cal = memory().calendar;
+    cal.status = 'undetermined';
+    jest.spyOn(cal, 'checkPermissions').mockRejectedValue(new Error('no provider'));
+    jest.spyOn(cal, 'requestPermissions').mockRejectedValue(new Error('no provider'));
+    await expect(service.getEvents(FROM, TO)).rejects.toThrow('没有日历访问权限');
+  });
+
   it('a first-time user who grants access in the prompt gets the events', async () => {
     memory().calendar.status = 'undetermined';
     memory().calendar.requestAnswer = 'authorized';

@@ -242,6 +242,17 @@ describe('getContacts', () => {
     expect(memory().permissions.requests.map(r => r.permission)).toEqual(['READ_CONTACTS']);
   });
 
+  it('a permission service that fails counts as refused', async () => {
+    memory().permissions.grantOnRequest('READ_CONTACTS');
+    memory().permissions.failNext();
+    memory().permissions.failNext();
+    await expect(service.getContacts()).rejects.toThrow('没有通讯录访问权限');
+  });
+
+  it('the container message names the contacts', () => {
+    expect(CONTACTS_CONTAINER_MESSAGE).toContain('无法访问鸿蒙系统的通讯录数据');
+  });
+
   it('a refusal fails before any report', async () => {
     memory().permissions.refuse('READ_CONTACTS');
     const reports: unknown[] = [];

@@ -234,14 +234,18 @@ describe('failed sign-ins store nothing and stay on the login page', () => {
     expect(screen.getByRole('button', { name: '登录' })).toBeEnabled();
   });
 
-  it('a token that cannot be stored fails the sign-in', async () => {
+  it.each([
+    { name: 'with its reason', failure: new Error('存储已满'), message: '存储已满' },
+    { name: 'without a reason', failure: new Error(''), message: '请检查用户名和密码' },
+    { name: 'as a record without a message', failure: {}, message: '请检查用户名和密码' },
+  ])('a token that cannot be stored fails the sign-in, $name', async ({ failure, message }) => {
     server();
     const { store } = await renderNavigator();
-    memory().secureStore.failNext(new Error('存储已满'));
+    memory().secureStore.failNext(failure);
 
     await submit();
 
-    expect(alerts()).toEqual([['登录失败', '存储已满']]);
+    expect(alerts()).toEqual([['登录失败', message]]);
     expect(store.getState().user.isAuthenticated).toBe(false);
   });
 });

@@ -113,6 +113,22 @@ describe('API_CONFIG', () => {
     expect(API_CONFIG.WEBSOCKET).toEqual({ CHAT: '/ws/ai', TASK: '/api/v1/websocket/files' });
   });
 
+  it.each([
+    { name: 'a page', value: 'https://example.com/app', page: 'https://example.com/app' },
+    { name: 'none', value: '', page: '' },
+    { name: 'a value that is no text', value: 7, page: '' },
+  ])('takes the download page from the build settings: $name', ({ value, page }) => {
+    const settings = globalThis as { __NORAVEL_SETTINGS__?: object };
+    settings.__NORAVEL_SETTINGS__ = { APP_DOWNLOAD_PAGE_URL: value };
+    try {
+      jest.isolateModules(() => {
+        expect(require('./config').APP_DOWNLOAD_PAGE_URL).toBe(page);
+      });
+    } finally {
+      delete settings.__NORAVEL_SETTINGS__;
+    }
+  });
+
   it('fails at load on a bad build setting', () => {
     const settings = globalThis as { __NORAVEL_SETTINGS__?: object };
     settings.__NORAVEL_SETTINGS__ = { WS_URL: 'ws://api.example.com' };

@@ -102,6 +102,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'chat tab, a message typed',
+    open: async app => {
+      await tab(app, '问答').click();
+      await app.getByPlaceholder('输入你的需求...').fill('你好');
+      await expect(app.getByRole('switch', { name: '后台任务' })).toBeVisible();
+    },
+  },
+  {
     name: 'attachment sheet',
     open: async app => {
       await tab(app, '问答').click();
@@ -266,6 +274,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'image picker',
+    open: async app => {
+      await app.getByRole('button', { name: '相册' }).click();
+      await expect(app.getByTestId('picker-photo').first()).toBeVisible();
+      await dialogShown(app, '选择图片');
+    },
+  },
+  {
     name: 'notes history with a note',
     open: async app => {
       await saveNote(app, '周会要点');
@@ -297,6 +313,26 @@ const SCREENS: Screen[] = [
     open: async app => {
       await openProfileRow(app, '资料库', '资料库');
       await expect(app.getByTestId(/^file-row-/).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'upload sheet',
+    open: async app => {
+      await openProfileRow(app, '资料库', '资料库');
+      await app.getByRole('button', { name: '上传' }).first().click();
+      await dialogShown(app, '上传文件');
+    },
+  },
+  {
+    name: 'file rename dialog',
+    open: async app => {
+      await openProfileRow(app, '资料库', '资料库');
+      await app.getByTestId('file-row-documents').click();
+      await app
+        .getByTestId('file-row-documents/项目')
+        .getByRole('button', { name: '重命名' })
+        .click();
+      await dialogShown(app, '重命名文件夹');
     },
   },
   {

@@ -67,8 +67,8 @@ export function userForToken(store: Store, token: string | undefined): User {
     store.tokens.delete(key);
     throw unauthorized('认证凭据已过期，请重新登录');
   }
-  store.tokens.delete(key);
-  store.tokens.set(key, grant);
+  // Kept in the order of last use, in memory only: a request that only reads writes nothing.
+  store.tokens.moveToEnd(key);
   return user;
 }
 

@@ -37,7 +37,8 @@ import { userRoutes } from './routes/userRoutes';
 import { versionRoutes } from './routes/versionRoutes';
 import type { Settings } from './settings';
 import { SocketHub } from './socketHub';
-import { RecordFiles } from './recordFiles';
+import { RecordDatabase } from './recordDatabase';
+import { importRecordFiles } from './recordFiles';
 import { createStore, type Store } from './store';
 import { workspaceDir } from './workspaceDir';
 import { seedWorkspace } from './files';
@@ -91,14 +92,24 @@ const strictBodies: typeof buildAjv = (externalSchemas, options) => {
   };
 };
 
-export function createServer(settings: Settings): FastifyInstance {
-  const store = createStore({
-    username: settings.demoUsername,
-    password: settings.demoPassword,
-    needsOnboarding: settings.demoOnboarding === 'pending',
-  });
-  const records = new RecordFiles(settings.dataDir, store);
-  records.open();
+export interface ServerOptions {
+  /** Records in a database in memory, gone with the process: for comparing with the file's cost. */
+  inMemory?: boolean;
+}
+
+export function createServer(settings: Settings, options: ServerOptions = {}): FastifyInstance {
+  const records = new RecordDatabase(options.inMemory ? undefined : settings.dataDir);
+  const store = createStore(
+    {
+      username: settings.demoUsername,
+      password: settings.demoPassword,
+      needsOnboarding: settings.demoOnboarding === 'pending',
+    },
+    records,
+  );
+  records.load();
+  if (records.isNew) importRecordFiles(settings.dataDir, store);
+  store.commit();
   for (const id of store.workspaces.keys()) {
     fs.mkdirSync(workspaceDir(settings.dataDir, id), { recursive: true });
     seedWorkspace(workspaceDir(settings.dataDir, id));
@@ -157,8 +168,8 @@ export function createServer(settings: Settings): FastifyInstance {
   const tasks = new TaskRunner({ store, hub, dataDir: settings.dataDir, stepDelayMs });
   const assistant = new Assistant({ store, dataDir: settings.dataDir, stepDelayMs, tasks });
   parts.set(app, { store, hub, assistant, tasks });
-  // Any request may change the records (a sign-in, a listing that gives files their ids).
-  app.addHook('onResponse', async () => store.changed());
+  // What a request changed is written before its answer goes out; a failed write answers 500.
+  app.addHook('onSend', async () => store.commit());
   app.addHook('onClose', async () => {
     assistant.stop();
     tasks.stop();

@@ -1,3 +1,7 @@
+import { KeptMap } from './keptMap';
+import { feedbackImageOwner, submission } from './recordChecks';
+import type { RecordDatabase } from './recordDatabase';
+
 /** What the app sends with a feedback, in its own key order. */
 export interface FeedbackBody {
   feedback_type: 'FEATURE_REQUEST' | 'BUG_REPORT' | 'OTHER';
@@ -37,8 +41,13 @@ export const feedbackBodySchema = {
   },
 } as const;
 
-/** Uploaded feedback images (their `file_path` → the uploader) and the submissions. */
+/** Uploaded feedback images (their `file_path` → the uploader) and the submissions by id. */
 export class FeedbackBox {
-  readonly images = new Map<string, string>();
-  readonly submissions: FeedbackRecord[] = [];
+  readonly images: KeptMap<string>;
+  readonly submissions: KeptMap<FeedbackRecord>;
+
+  constructor(records: RecordDatabase) {
+    this.images = new KeptMap(records, 'feedbackImages', { check: feedbackImageOwner });
+    this.submissions = new KeptMap(records, 'feedbackSubmissions', { check: submission });
+  }
 }

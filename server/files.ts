@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { KeptMap } from './keptMap';
+import { fileEntry } from './recordChecks';
+import type { RecordDatabase } from './recordDatabase';
 
 /** A workspace-relative path ("a/b.txt", "" for the root) that stays inside the workspace. */
 export type RelativePath = string;
@@ -50,13 +53,21 @@ export interface FileEntry {
 
 /** Stable ids for workspace paths: an id lives as long as its file, across renames. */
 export class FileIndex {
-  private byId = new Map<string, FileEntry>();
-  private byPath = new Map<string, string>();
+  private readonly byId: KeptMap<FileEntry>;
+  private readonly byPath = new Map<string, string>();
+
+  constructor(records: RecordDatabase) {
+    this.byId = new KeptMap(records, 'files', {
+      check: fileEntry,
+      onRestore: (id, entry) => this.byPath.set(this.key(entry.workspaceId, entry.path), id),
+    });
+  }
 
   private key(workspaceId: string, relative: RelativePath) {
     return `${workspaceId}\n${relative}`;
   }
 
+  /** The path's id; a path listed for the first time gets one, and only that is written. */
   idFor(workspaceId: string, relative: RelativePath): string {
     const key = this.key(workspaceId, relative);
     let id = this.byPath.get(key);
@@ -68,16 +79,9 @@ export class FileIndex {
     return id;
   }
 
-  /** Every id with its entry, to keep on disk. */
-  snapshot(): [string, FileEntry][] {
-    return [...this.byId].map(([id, entry]) => [id, { ...entry }]);
-  }
-
-  /** Takes back what `snapshot` gave. */
-  restore(snapshot: [string, FileEntry][]): void {
-    this.byId.clear();
-    this.byPath.clear();
-    for (const [id, entry] of snapshot) {
+  /** Takes in ids an earlier version gave. */
+  adopt(entries: [string, FileEntry][]): void {
+    for (const [id, entry] of entries) {
       this.byId.set(id, { ...entry });
       this.byPath.set(this.key(entry.workspaceId, entry.path), id);
     }
@@ -95,6 +99,7 @@ export class FileIndex {
       this.byPath.delete(this.key(workspaceId, entry.path));
       entry.path = to + entry.path.slice(from.length);
       this.byPath.set(this.key(workspaceId, entry.path), id);
+      this.byId.touch(id);
     }
   }
 

@@ -11,8 +11,8 @@ import { frames } from './fuzz/frames';
 import { authHeaders, build, requestOf, type Actor, type Built, type Users } from './fuzz/requests';
 import { seedUsers } from './fuzz/seedUsers';
 import { userSnapshot } from './fuzz/userSnapshot';
-import { RECORDS_FOLDER } from './recordFiles';
 import { MAX_SOCKETS_PER_USER } from './routes/socketRoutes';
+import { DATABASE_FILE } from './recordDatabase';
 import { FEEDBACK_FOLDER } from './routes/feedbackRoutes';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 
@@ -106,7 +106,7 @@ async function sendBuilt(built: Built, actor: Actor): Promise<string | undefined
   await sendCutOff(baseUrl, built.request, built.cutOffAt);
   await plainRequestAnswers();
   for (let i = 0; ; i++) {
-    const left = [...filesIn()].filter(p => !before.has(p) && !p.startsWith(RECORDS_FOLDER));
+    const left = [...filesIn()].filter(p => !before.has(p) && !p.startsWith(DATABASE_FILE));
     if (left.length === 0) return undefined;
     if (i === 40) return `a cut-off upload left ${left.join(', ')}`;
     await new Promise(resolve => setTimeout(resolve, 50));
@@ -328,7 +328,7 @@ it(
       `workspaces/${users.A.workspaceId}/`,
       `workspaces/${users.B.workspaceId}/`,
       `${FEEDBACK_FOLDER}/`,
-      `${RECORDS_FOLDER}/`,
+      DATABASE_FILE,
     ];
     const outside = changedPaths(folderBefore, listing(settings.dataDir)).filter(
       p => !inside.some(prefix => `${p}/`.startsWith(prefix)),

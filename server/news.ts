@@ -53,6 +53,8 @@ export class NewsState {
   /** User id → article id → when saved. */
   private readonly saves = new Map<string, Map<number, number>>();
   private readonly reads = new Map<string, Set<number>>();
+  /** Told of every change of a user's subscriptions, likes, saves or reads. */
+  onChange: () => void = () => {};
 
   constructor(startedAt: number, demoUserId: string) {
     this.startedAt = startedAt;
@@ -143,12 +145,15 @@ export class NewsState {
   }
 
   markRead(userId: string, articleId: number): void {
-    this.readsOf(userId).add(articleId);
+    const reads = this.readsOf(userId);
+    if (!reads.has(articleId)) this.onChange();
+    reads.add(articleId);
   }
 
   toggleLike(userId: string, articleId: number): boolean {
     let users = this.likes.get(articleId);
     if (!users) this.likes.set(articleId, (users = new Set()));
+    this.onChange();
     if (users.delete(userId)) return false;
     users.add(userId);
     return true;
@@ -160,6 +165,7 @@ export class NewsState {
 
   toggleSave(userId: string, articleId: number): boolean {
     const saves = this.savesOf(userId);
+    this.onChange();
     if (saves.delete(articleId)) return false;
     // Two saves within one millisecond still keep their order.
     const last = Math.max(0, ...saves.values());
@@ -169,6 +175,7 @@ export class NewsState {
 
   toggleSubscription(userId: string, channelId: string): boolean {
     const subscriptions = this.subscriptionsOf(userId);
+    this.onChange();
     if (subscriptions.delete(channelId)) return false;
     subscriptions.set(channelId, Date.now());
     return true;

@@ -1,3 +1,5 @@
+import { KeptMap } from './keptMap';
+
 /** Where a quick note was saved, as the app sends it. */
 export interface NoteLocation {
   latitude: number;
@@ -48,6 +50,73 @@ export interface DirectUploadTask {
   uploaded: Set<string>;
   created_at: string;
 }
+
+/**
+ * Every workspace's notes, each kept as a record of its own under `noteKey`, with each
+ * workspace's list oldest first.
+ */
+export class NoteBook extends KeptMap<NoteRecord> {
+  private readonly byWorkspace = new Map<string, NoteRecord[]>();
+
+  /** The workspace's notes, oldest first. Read only. */
+  of(workspaceId: string): readonly NoteRecord[] {
+    return this.byWorkspace.get(workspaceId) ?? [];
+  }
+
+  /** Up to `limit` of the workspace's notes, newest first, after skipping `offset` of them. */
+  newestFirst(workspaceId: string, offset = 0, limit = Infinity): NoteRecord[] {
+    const notes = this.of(workspaceId);
+    const end = Math.max(0, notes.length - offset);
+    return notes.slice(Math.max(0, end - limit), end).reverse();
+  }
+
+  add(note: NoteRecord): void {
+    this.set(noteKey(note), note);
+  }
+
+  remove(note: NoteRecord): void {
+    this.delete(noteKey(note));
+  }
+
+  protected override restored(key: string, value: NoteRecord): void {
+    super.restored(key, value);
+    this.listOf(value.workspace_id).push(value);
+  }
+
+  override set(key: string, value: NoteRecord): this {
+    this.unlist(key);
+    super.set(key, value);
+    this.listOf(value.workspace_id).push(value);
+    return this;
+  }
+
+  override delete(key: string): boolean {
+    this.unlist(key);
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.byWorkspace.clear();
+    super.clear();
+  }
+
+  private listOf(workspaceId: string): NoteRecord[] {
+    let list = this.byWorkspace.get(workspaceId);
+    if (!list) this.byWorkspace.set(workspaceId, (list = []));
+    return list;
+  }
+
+  private unlist(key: string): void {
+    const note = this.get(key);
+    if (!note) return;
+    const list = this.listOf(note.workspace_id);
+    const at = list.lastIndexOf(note);
+    if (at >= 0) list.splice(at, 1);
+    if (list.length === 0) this.byWorkspace.delete(note.workspace_id);
+  }
+}
+
+const noteKey = (note: NoteRecord) => `${note.workspace_id}\n${note.id}`;
 
 /** UTC without the zone designator and with microseconds, as a Python server writes it. */
 export function serverTime(date: Date): string {

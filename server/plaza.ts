@@ -11,6 +11,8 @@ export class PlazaState {
   readonly contents: SeedContent[] = SEED_CONTENTS;
   /** User id → ids of the contents they marked. */
   private readonly favourites = new Map<string, Set<number>>();
+  /** Told of every change of the favourites. */
+  onChange: () => void = () => {};
 
   /** Each user's favourites, as plain data to keep on disk. */
   snapshot(): [string, number[]][] {
@@ -34,6 +36,7 @@ export class PlazaState {
 
   toggleFavourite(userId: string, contentId: number): boolean {
     const set = this.favouritesOf(userId);
+    this.onChange();
     if (set.delete(contentId)) return false;
     set.add(contentId);
     return true;

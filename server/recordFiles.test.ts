@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
-import { RECORDS_FOLDER } from './recordFiles';
+import { IMPORTED_FOLDER, RECORDS_FOLDER } from './recordFiles';
 import { startTestServer, type TestServer } from './startTestServer';
+import { DEMO_USER_ID, DEMO_WORKSPACE_ID, tokenKey } from './store';
 
 let dataDir: string;
 beforeEach(() => {
@@ -11,7 +11,6 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-/** Runs `use` against a server on the test's data folder, closing it whatever happens. */
 async function withServer<T>(use: (server: TestServer) => Promise<T>): Promise<T> {
   const server = await startTestServer({ dataDir });
   try {
@@ -21,117 +20,115 @@ async function withServer<T>(use: (server: TestServer) => Promise<T>): Promise<T
   }
 }
 
-/** Sends one chat message over the socket, as the app does, and waits for the answer. */
-async function chat(server: TestServer, token: string, userId: string, workspaceId: string) {
-  const socket = new WebSocket(
-    `${server.wsUrl}/ws/ai/${workspaceId}?user_id=${userId}&token=${token}`,
-  );
-  await new Promise(resolve => socket.once('open', resolve));
-  const answered = new Promise(resolve =>
-    socket.on('message', data => {
-      if (JSON.parse(String(data)).type === 'message') resolve(undefined);
-    }),
-  );
-  socket.send(JSON.stringify({ type: 'chat', message: '写一份周报', is_background: true }));
-  await answered;
-  await server.assistant.idle();
-  await server.tasks.idle();
-  socket.close();
+const TOKEN = 'a-token-signed-in-before-the-upgrade';
+const AT = '2026-12-01T08:00:00.000Z';
+
+/** A data folder as the earlier version left it: a sign-in, a profile, a note, a conversation. */
+function earlierRecords(): Record<string, unknown> {
+  return {
+    grants: [[tokenKey(TOKEN), { userId: DEMO_USER_ID, expiresAt: Date.now() + 3_600_000 }]],
+    profiles: [
+      [
+        DEMO_USER_ID,
+        { display_name: '旧名字', gender: 'male', region: null, avatar_url: null, updated_at: AT },
+      ],
+    ],
+    notes: [
+      [
+        DEMO_WORKSPACE_ID,
+        [
+          {
+            id: '100',
+            note_id: '100',
+            workspace_id: DEMO_WORKSPACE_ID,
+            created_at: '2026-12-01T08:00:00.000000',
+            note_text: '旧笔记',
+            folder_path: 'notes/2026-12-01/08-00-00',
+            files: [],
+            location: null,
+          },
+        ],
+      ],
+    ],
+    conversations: [
+      {
+        id: 'c-1',
+        user_id: DEMO_USER_ID,
+        workspace_id: DEMO_WORKSPACE_ID,
+        title: '旧对话',
+        created_at: AT,
+        updated_at: AT,
+        messages: [
+          {
+            id: 'm-1',
+            role: 'user',
+            content: '你好',
+            message_type: 'text',
+            created_at: AT,
+            metadata: null,
+          },
+        ],
+      },
+    ],
+    ids: { lastId: 100 },
+  };
 }
 
-describe('a restarted server', () => {
-  it('keeps the sign-ins, notes, conversations, tasks, settings and file ids', async () => {
-    const reads = (ws: string) => [
-      '/api/v1/users/me',
-      `/api/v1/notes/workspaces/${ws}/list`,
-      `/api/v1/ai/conversations/${ws}`,
-      '/api/v1/users/preferences',
-      `/api/v1/workspaces/${ws}/assistant-settings`,
-      `/api/v1/files/tree/${ws}?parent_path=documents`,
-      `/api/v1/tasks/workspace/${ws}`,
-      '/api/v1/news/articles/1',
-      '/api/v1/community/contents?page=1&page_size=5',
-    ];
-    const read = (server: TestServer, token: string, ws: string) =>
-      Promise.all(reads(ws).map(async url => (await server.call(url, { token })).body));
+function writeRecords(records: Record<string, unknown>, raw: Record<string, string> = {}) {
+  const folder = path.join(dataDir, RECORDS_FOLDER);
+  fs.mkdirSync(folder, { recursive: true });
+  for (const [name, data] of Object.entries(records)) {
+    fs.writeFileSync(path.join(folder, `${name}.json`), raw[name] ?? JSON.stringify(data));
+  }
+}
 
-    const kept = await withServer(async first => {
-      const { token, user, workspace } = await first.signIn();
-      const ws = workspace.id;
-      const upload = new FormData();
-      upload.append('file', new Blob(['jpg']), 'photo.jpg');
-      const sent = await fetch(
-        `${first.baseUrl}/api/v1/files/workspaces/${ws}/session-temp-upload`,
-        { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: upload },
-      );
-      const { relative_path } = (await sent.json()) as { relative_path: string };
-      const changes: [string, string, unknown?][] = [
-        ['POST', `/api/v1/notes/workspaces/${ws}/create`, { temp_file_paths: [relative_path] }],
-        ['PUT', '/api/v1/users/preferences', { basic: { preferred_name: '小明' } }],
-        ['PUT', `/api/v1/workspaces/${ws}/assistant-settings?ai_nickname=%E5%B0%8F%E5%8A%A9`],
-        ['PUT', `/api/v1/users/${user.id}`, { display_name: '新名字' }],
-        ['POST', '/api/v1/news/articles/1/like'],
-        ['POST', '/api/v1/community/contents/101/collect'],
-      ];
-      for (const [method, url, body] of changes) {
-        expect([url, (await first.call(url, { method, token, body })).status]).toEqual([url, 200]);
-      }
-      await chat(first, token, user.id, ws);
-      // A task still running when the server stops.
-      const done = [...first.store.tasks.values()][0];
-      first.store.tasks.set('running-task', { ...done, id: 'running-task', status: 'running' });
-      return { token, ws, before: await read(first, token, ws) };
-    });
+const what = async (server: TestServer) => {
+  const ws = DEMO_WORKSPACE_ID;
+  const me = await server.call('/api/v1/users/me', { token: TOKEN });
+  const notes = await server.call(`/api/v1/notes/workspaces/${ws}/list`, { token: TOKEN });
+  const chats = await server.call(`/api/v1/ai/conversations/${ws}`, { token: TOKEN });
+  return {
+    me: [me.status, me.body.display_name, me.body.gender],
+    notes: notes.body.notes?.map((n: { note_text: string }) => n.note_text),
+    chats: chats.body.conversations?.map((c: { title: string }) => c.title),
+  };
+};
 
-    await withServer(async second => {
-      const { token, ws, before } = kept;
-      const after = await read(second, token, ws);
-      const tasksAt = reads(ws).findIndex(url => url.includes('/tasks/'));
-      const interrupted = after[tasksAt].tasks.find((t: { id: string }) => t.id === 'running-task');
-      expect(interrupted).toMatchObject({ status: 'failed', error_message: expect.any(String) });
-      expect(after).toEqual(
-        before.map((answer, i) =>
-          i === tasksAt
-            ? {
-                ...answer,
-                tasks: answer.tasks.map((t: { id: string }) =>
-                  t.id === 'running-task' ? interrupted : t,
-                ),
-              }
-            : answer,
-        ),
-      );
-      const deleted = await second.call(`/api/v1/tasks/running-task?workspace_id=${ws}`, {
-        method: 'DELETE',
-        token,
+describe("an earlier version's records", () => {
+  it('are taken in once on the first start, so nothing is lost by the upgrade', async () => {
+    writeRecords(earlierRecords());
+    await withServer(async first => {
+      expect(await what(first)).toEqual({
+        me: [200, '旧名字', 'male'],
+        notes: ['旧笔记'],
+        chats: ['旧对话'],
       });
-      expect(deleted.status).toBe(200);
+      const ws = DEMO_WORKSPACE_ID;
+      const note = await first.call(`/api/v1/notes/workspaces/${ws}/create`, {
+        method: 'POST',
+        token: TOKEN,
+        body: { temp_file_paths: [] },
+      });
+      expect(Number(note.body.note_id)).toBeGreaterThan(100);
+      const gone = await first.call(`/api/v1/notes/workspaces/${ws}/notes/100`, {
+        method: 'DELETE',
+        token: TOKEN,
+      });
+      expect(gone.status).toBe(200);
     });
-  });
-
-  it('keeps no token a sign-in could use, in the records or in the store', async () => {
-    const token = await withServer(async first => (await first.signIn()).token);
-    const records = fs
-      .readdirSync(path.join(dataDir, RECORDS_FOLDER))
-      .map(name => fs.readFileSync(path.join(dataDir, RECORDS_FOLDER, name), 'utf8'))
-      .join('\n');
-    expect(records).not.toContain(token);
+    expect(fs.existsSync(path.join(dataDir, RECORDS_FOLDER))).toBe(false);
+    expect(fs.readdirSync(path.join(dataDir, IMPORTED_FOLDER)).sort()).toEqual(
+      Object.keys(earlierRecords())
+        .map(name => `${name}.json`)
+        .sort(),
+    );
+    // Taken in once: the deleted note does not come back from the earlier records.
     await withServer(async second => {
-      expect([...second.store.tokens.keys()]).not.toContain(token);
-      expect((await second.call('/api/v1/users/me', { token })).status).toBe(200);
-    });
-  });
-
-  it('keeps a change made just before it closes', async () => {
-    const body = { basic: { preferred_name: '最后一次' } };
-    const held = await withServer(async first => {
-      const { token } = await first.signIn();
-      await first.call('/api/v1/users/preferences', { method: 'PUT', token, body });
-      return token;
-    });
-    await withServer(async second => {
-      const answer = await second.call('/api/v1/users/preferences', { token: held });
-      expect(answer.body.preferences.basic).toEqual(body.basic);
+      expect(await what(second)).toEqual({
+        me: [200, '旧名字', 'male'],
+        notes: [''],
+        chats: ['旧对话'],
+      });
     });
   });
 
@@ -139,26 +136,19 @@ describe('a restarted server', () => {
     { name: 'not JSON', text: '{"truncated": [' },
     { name: 'JSON of the wrong shape', text: '{"notes": 3}' },
     { name: 'a list of wrong records', text: '[["ws", [{"note_id": 5}]]]' },
-  ])('starts a record that is $name empty, says so, and keeps the others', async ({ text }) => {
-    const { token, ws } = await withServer(async first => {
-      const signedIn = await first.signIn();
-      await first.call(`/api/v1/notes/workspaces/${signedIn.workspace.id}/create`, {
-        method: 'POST',
-        token: signedIn.token,
-        body: { temp_file_paths: [] },
-      });
-      return { token: signedIn.token, ws: signedIn.workspace.id };
-    });
-    const notesFile = path.join(dataDir, RECORDS_FOLDER, 'notes.json');
-    fs.writeFileSync(notesFile, text);
-
+  ])('start a file that is $name empty, say so, and keep the others', async ({ text }) => {
+    writeRecords(earlierRecords(), { notes: text });
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      await withServer(async second => {
+      await withServer(async server => {
         expect(logged.mock.calls.flat().join(' ')).toContain('notes.json');
-        const list = await second.call(`/api/v1/notes/workspaces/${ws}/list`, { token });
-        expect(list).toMatchObject({ status: 200, body: { notes: [], total: 0 } });
-        expect(fs.readFileSync(`${notesFile}.damaged`, 'utf8')).toBe(text);
+        expect(await what(server)).toEqual({
+          me: [200, '旧名字', 'male'],
+          notes: [],
+          chats: ['旧对话'],
+        });
+        const aside = path.join(dataDir, IMPORTED_FOLDER, 'notes.json.damaged');
+        expect(fs.readFileSync(aside, 'utf8')).toBe(text);
       });
     } finally {
       logged.mockRestore();

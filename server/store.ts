@@ -2,12 +2,15 @@ import { createHash } from 'node:crypto';
 import type { Conversation } from './conversations';
 import type { AssistantPersona } from './assistantSettings';
 import { FeedbackBox } from './feedback';
-import type { DirectUploadTask, NoteRecord, SessionUpload } from './notes';
+import { KeptMap } from './keptMap';
+import { NoteBook, type DirectUploadTask, type SessionUpload } from './notes';
 import { NewsState } from './news';
 import { FileIndex } from './files';
 import { PlazaState } from './plaza';
 import { defaultPreferences, type UserPreferences } from './preferences';
-import type { TaskRecord } from './tasks';
+import * as check from './recordChecks';
+import { RecordDatabase } from './recordDatabase';
+import { TaskList } from './tasks';
 
 export interface User {
   id: string;
@@ -52,57 +55,130 @@ export function tokenKey(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('base64url');
 }
 
+const pick = <T extends object, K extends keyof T>(from: T, fields: readonly K[]) =>
+  Object.fromEntries(fields.map(field => [field, from[field]])) as Pick<T, K>;
+
 export function passwordDigest(password: string): Buffer {
   return createHash('sha256').update(password, 'utf8').digest();
 }
 
-/** The server's whole state, in memory, kept in the data folder by recordFiles. */
+/** Where a session upload is kept: its workspace and its workspace path. */
+export const sessionUploadKey = (workspaceId: string, relativePath: string) =>
+  `${workspaceId}\n${relativePath}`;
+
+/**
+ * The server's whole state, in memory, each change kept in the record database (see
+ * RecordDatabase) before the answer that made it goes out.
+ */
 export class Store {
   readonly users = new Map<string, User>();
   /** User id → digest of the password, compared in constant time at login. */
   readonly passwords = new Map<string, Buffer>();
   readonly workspaces = new Map<string, Workspace>();
-  /** Digest of an access token (`tokenKey`) → its grant. */
-  readonly tokens = new Map<string, TokenGrant>();
+  /** Digest of an access token (`tokenKey`) → its grant, least recently used first. */
+  readonly tokens: KeptMap<TokenGrant>;
   /** User id → answer preferences; every user has a record, defaults until replaced. */
-  readonly preferences = new Map<string, UserPreferences>();
+  readonly preferences: KeptMap<UserPreferences>;
   /** Ids of users who still have to go through onboarding. */
   readonly onboardingPending = new Set<string>();
   /** Conversation id → the conversation with its messages, kept by the scripted assistant. */
-  readonly conversations = new Map<string, Conversation>();
-  /** Task id → the background task. */
-  readonly tasks = new Map<string, TaskRecord>();
+  readonly conversations: KeptMap<Conversation>;
+  /** Task id → the background task, with each workspace's tasks newest first. */
+  readonly tasks: TaskList;
   /** Feedback images and submissions. */
-  readonly feedback = new FeedbackBox();
+  readonly feedback: FeedbackBox;
   /** Workspace id → its assistant's nickname and avatar, once changed. */
-  readonly assistantSettings = new Map<string, AssistantPersona>();
+  readonly assistantSettings: KeptMap<AssistantPersona>;
   /** Ids of workspace files and folders. */
-  readonly files = new FileIndex();
-  /** Workspace id → its notes, oldest first. */
-  readonly notes = new Map<string, NoteRecord[]>();
-  /** Workspace id → relative path → a file of its session-temporary area. */
-  readonly sessionUploads = new Map<string, Map<string, SessionUpload>>();
+  readonly files: FileIndex;
+  /** Each workspace's notes, oldest first. */
+  readonly notes: NoteBook;
+  /** `sessionUploadKey` → a file of a workspace's session-temporary area. */
+  readonly sessionUploads: KeptMap<SessionUpload>;
   /** Task id → a direct upload into a workspace folder. */
-  readonly directUploads = new Map<string, DirectUploadTask>();
-  /** The last id `nextId` gave; kept on disk, so ids stay unique across restarts. */
-  lastId = 0;
-  /** Told of every change, so that the records on disk follow (see recordFiles). */
-  onChange: () => void = () => {};
+  readonly directUploads: KeptMap<DirectUploadTask>;
+  /** The last id `nextId` gave; kept, so ids stay unique across restarts. */
+  private lastId = 0;
+  /** The seeded news set with each user's subscriptions, likes, saves and reads. */
+  readonly news = new NewsState(Date.now(), DEMO_USER_ID);
+  /** The resource plaza's contents and each user's favourites. */
+  readonly plaza = new PlazaState();
 
-  /** Records that the state changed; requests and socket frames call it for their changes. */
-  changed(): void {
-    this.onChange();
+  constructor(readonly records = new RecordDatabase()) {
+    const knownUser = (id: string) => this.users.has(id);
+    // Restored in this order: a grant or a profile needs its user, and users are seeded first.
+    this.tokens = new KeptMap(records, 'grants', {
+      check: check.grant,
+      keeps: (_, grant) => grant.expiresAt > Date.now() && knownUser(grant.userId),
+    });
+    records.kind<check.Profile>('profiles', {
+      current: id => {
+        const user = this.users.get(id);
+        return user && pick(user, check.PROFILE_FIELDS);
+      },
+      check: check.profile,
+      restore: (id, fields) => {
+        const user = this.users.get(id);
+        if (user) Object.assign(user, pick(fields, check.PROFILE_FIELDS));
+      },
+    });
+    this.preferences = new KeptMap(records, 'preferences', {
+      check: check.preferences,
+      keeps: knownUser,
+    });
+    this.conversations = new KeptMap(records, 'conversations', { check: check.conversation });
+    this.tasks = new TaskList(records, 'tasks', { check: check.task });
+    this.notes = new NoteBook(records, 'notes', { check: check.note });
+    this.sessionUploads = new KeptMap(records, 'sessionUploads', { check: check.sessionUpload });
+    this.directUploads = new KeptMap(records, 'directUploads', {
+      check: check.directUpload,
+      encode: held => ({ ...held, uploaded: [...held.uploaded] }),
+    });
+    this.assistantSettings = new KeptMap(records, 'assistantSettings', { check: check.persona });
+    this.files = new FileIndex(records);
+    this.feedback = new FeedbackBox(records);
+    records.kind('news', {
+      current: () => this.news.snapshot(),
+      check: check.newsSnapshot,
+      restore: (_, snapshot) => this.news.restore(snapshot),
+    });
+    this.news.onChange = () => records.changed('news', '');
+    records.kind('plaza', {
+      current: () => this.plaza.snapshot(),
+      check: check.plazaSnapshot,
+      restore: (_, snapshot) => this.plaza.restore(snapshot),
+    });
+    this.plaza.onChange = () => records.changed('plaza', '');
+    records.kind('ids', {
+      current: () => ({ lastId: this.lastId }),
+      check: stored => ({ lastId: check.lastId(stored) }),
+      restore: (_, kept) => (this.lastId = Math.max(this.lastId, kept.lastId)),
+    });
+  }
+
+  /** Keeps the profile fields of a user changed in place. */
+  keepProfile(userId: string): void {
+    this.records.changed('profiles', userId);
+  }
+
+  /** Writes what changed: socket frames and tasks call it before telling anyone of a change. */
+  commit(): void {
+    this.records.commit();
+  }
+
+  /** Ids from now on go above `lastId`, one an earlier version gave. */
+  keepIdsAbove(lastId: number): void {
+    if (lastId <= this.lastId) return;
+    this.lastId = lastId;
+    this.records.changed('ids', '');
   }
 
   /** A new id: the millisecond clock, made unique against every id given before (see lastId). */
   nextId(): string {
     this.lastId = Math.max(Date.now(), this.lastId + 1);
+    this.records.changed('ids', '');
     return String(this.lastId);
   }
-  /** The seeded news set with each user's subscriptions, likes, saves and reads. */
-  readonly news = new NewsState(Date.now(), DEMO_USER_ID);
-  /** The resource plaza's contents and each user's favourites. */
-  readonly plaza = new PlazaState();
 
   addUser(user: User, password: string): void {
     this.users.set(user.id, user);
@@ -136,8 +212,9 @@ export interface DemoAccount {
   needsOnboarding: boolean;
 }
 
-export function createStore(demo: DemoAccount): Store {
-  const store = new Store();
+/** A store with the demo account; its records in memory unless a database is given. */
+export function createStore(demo: DemoAccount, records = new RecordDatabase()): Store {
+  const store = new Store(records);
   store.addUser(
     {
       id: DEMO_USER_ID,

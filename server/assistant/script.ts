@@ -175,6 +175,14 @@ export class Assistant {
     await Promise.all([...this.pending]);
   }
 
+  /** Keeps the conversation after a message, before any frame tells of it. */
+  private keep(conversation: Conversation): void {
+    const { store } = this.options;
+    keepWithinBudget(store, conversation);
+    store.conversations.touch(conversation.id);
+    store.commit();
+  }
+
   private interrupt(session: ChatSession, frame: Record<string, unknown>): void {
     const id = typeof frame.conversation_id === 'string' ? frame.conversation_id : '';
     const conversation = findConversation(this.options.store, session.userId, id);
@@ -214,8 +222,7 @@ export class Assistant {
       message_type: request.messageType,
       metadata: request.contextFiles.length ? { context_files: request.contextFiles } : null,
     });
-    keepWithinBudget(this.options.store, conversation);
-    this.options.store.changed();
+    this.keep(conversation);
     const state = { cancelled: false };
     this.answering.set(conversation.id, state);
     const conversation_id = conversation.id;
@@ -249,8 +256,7 @@ export class Assistant {
         message_type: 'text',
         metadata: null,
       });
-      keepWithinBudget(this.options.store, conversation);
-      this.options.store.changed();
+      this.keep(conversation);
       session.send({
         type: 'message',
         conversation_id,

@@ -72,7 +72,7 @@ export class TaskRunner {
       result: null,
     };
     this.options.store.tasks.set(task.id, task);
-    this.options.store.changed();
+    this.options.store.commit();
     this.send(task, {
       type: 'task_started',
       timestamp: now,
@@ -173,7 +173,9 @@ export class TaskRunner {
 
   private update(task: TaskRecord, changes: Partial<TaskRecord>): void {
     Object.assign(task, changes, { updated_at: new Date().toISOString() });
-    this.options.store.changed();
+    // A task deleted meanwhile stays deleted.
+    this.options.store.tasks.touch(task.id);
+    this.options.store.commit();
   }
 
   private send(task: TaskRecord, frame: Record<string, unknown>): void {

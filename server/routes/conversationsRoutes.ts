@@ -75,6 +75,7 @@ export const conversationsRoutes: FastifyPluginAsync<RouteContext> = async (app,
       if (title.length > TITLE_MAX_LENGTH) throw new HttpError(422, '标题最多50个字符');
       conversation.title = title;
       conversation.updated_at = new Date().toISOString();
+      store.conversations.touch(conversation.id);
       return { success: true, conversation: summaryOf(conversation) };
     },
   );

@@ -65,7 +65,7 @@ export const feedbackRoutes: FastifyPluginAsync<RouteContext> = async (
         received_at: new Date().toISOString(),
         body: request.body,
       };
-      store.feedback.submissions.push(record);
+      store.feedback.submissions.set(record.id, record);
       const folder = path.join(root, SUBMISSION_FOLDER);
       fs.mkdirSync(folder, { recursive: true });
       fs.writeFileSync(path.join(folder, `${record.id}.json`), JSON.stringify(record, null, 2));

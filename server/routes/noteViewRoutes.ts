@@ -51,7 +51,7 @@ export const noteViewRoutes: FastifyPluginAsync<RouteContext> = async (app, { st
     '/api/v1/notes/workspaces/:workspaceId/tree',
     async request => {
       const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
-      const notes = [...(store.notes.get(workspace.id) ?? [])].reverse();
+      const notes = store.notes.newestFirst(workspace.id);
       return {
         notes_folder: {
           id: store.files.idFor(workspace.id, 'notes'),
@@ -70,7 +70,7 @@ export const noteViewRoutes: FastifyPluginAsync<RouteContext> = async (app, { st
       const workspace = requireWorkspace(store, currentUser(request), request.query.workspace_id);
       const notePath = readRelativePath(request.query.note_path);
       if (notePath === undefined) throw new HttpError(400, '笔记路径无效');
-      const note = (store.notes.get(workspace.id) ?? []).find(n => n.folder_path === notePath);
+      const note = store.notes.of(workspace.id).find(n => n.folder_path === notePath);
       if (!note) {
         throw new HttpError(404, '笔记不存在');
       }

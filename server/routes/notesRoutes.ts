@@ -5,6 +5,7 @@ import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { HttpError } from '../httpError';
 import { NOTE_FILE, noteMarkdown, serverTime, type NoteLocation, type NoteRecord } from '../notes';
 import type { RouteContext } from '../routeContext';
+import { sessionUploadKey } from '../store';
 import { workspaceDir } from '../workspaceDir';
 import { resolveInWorkspace } from '../workspacePaths';
 
@@ -111,10 +112,10 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
     async request => {
       const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
       const { note_text = '', temp_file_paths, location = null } = request.body;
-      const uploads = store.sessionUploads.get(workspace.id);
       // Only files this workspace uploaded can go into a note: a path is never taken on trust.
       for (const tempPath of temp_file_paths) {
-        if (!uploads?.has(tempPath)) throw new HttpError(422, `临时文件不存在: ${tempPath}`);
+        if (!store.sessionUploads.has(sessionUploadKey(workspace.id, tempPath)))
+          throw new HttpError(422, `临时文件不存在: ${tempPath}`);
       }
       const root = workspaceDir(settings.dataDir, workspace.id);
       const now = new Date();
@@ -141,8 +142,7 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
         location,
       };
       await fs.writeFile(path.join(folder, NOTE_FILE), noteMarkdown(note));
-      // The list as it is now: other requests may have changed it during the awaits above.
-      store.notes.set(workspace.id, [...(store.notes.get(workspace.id) ?? []), note]);
+      store.notes.add(note);
       return { success: true, message: '笔记创建成功', ...listItem(note) };
     },
   );
@@ -152,11 +152,10 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
     { schema: listSchema },
     async request => {
       const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
-      const newestFirst = [...(store.notes.get(workspace.id) ?? [])].reverse();
       const { limit, offset } = request.query;
       return {
-        notes: newestFirst.slice(offset, offset + limit).map(listItem),
-        total: newestFirst.length,
+        notes: store.notes.newestFirst(workspace.id, offset, limit).map(listItem),
+        total: store.notes.of(workspace.id).length,
       };
     },
   );
@@ -165,17 +164,11 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
     '/api/v1/notes/workspaces/:workspaceId/notes/:noteId',
     async request => {
       const workspace = requireWorkspace(store, currentUser(request), request.params.workspaceId);
-      const notes = store.notes.get(workspace.id) ?? [];
-      const note = notes.find(n => n.note_id === request.params.noteId);
+      const note = store.notes.of(workspace.id).find(n => n.note_id === request.params.noteId);
       if (!note) throw new HttpError(404, '笔记不存在');
       const root = workspaceDir(settings.dataDir, workspace.id);
       await fs.rm(resolveInWorkspace(root, note.folder_path), { recursive: true, force: true });
-      // Filtered from the list as it is now, not as read before the await.
-      const left = store.notes.get(workspace.id) ?? [];
-      store.notes.set(
-        workspace.id,
-        left.filter(n => n !== note),
-      );
+      store.notes.remove(note);
       return { success: true, message: '笔记已删除' };
     },
   );

@@ -3,7 +3,7 @@ import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { HttpError } from '../httpError';
 import type { RouteContext } from '../routeContext';
 import type { Store, User } from '../store';
-import { tasksOf, type TaskRecord } from '../tasks';
+import type { TaskRecord } from '../tasks';
 
 const RUNNING = new Set(['processing', 'running']);
 const MAX_PAGE = 100;
@@ -71,7 +71,7 @@ export const tasksRoutes: FastifyPluginAsync<RouteContext> = async (app, { store
     async request => {
       const workspaceId = ownWorkspaceId(store, currentUser(request), request.params.workspaceId);
       const { limit = 20, offset = 0 } = request.query;
-      const all = tasksOf(store, workspaceId);
+      const all = store.tasks.ofWorkspace(workspaceId);
       return {
         tasks: all.slice(offset, offset + limit).map(listed),
         total_count: all.length,

@@ -9,6 +9,7 @@ import { inFolder, makeUploadFolder, readMultipart } from '../multipartBody';
 import type { DirectUploadFileInfo } from '../notes';
 import { serverTime } from '../notes';
 import type { RouteContext } from '../routeContext';
+import { sessionUploadKey } from '../store';
 import { workspaceDir } from '../workspaceDir';
 import { resolveInWorkspace, workspacePathOf } from '../workspacePaths';
 
@@ -76,9 +77,7 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (
       });
       const name = path.basename(file.path);
       const relative_path = workspacePathOf(root, file.path);
-      const uploads = store.sessionUploads.get(workspace.id) ?? new Map();
-      store.sessionUploads.set(workspace.id, uploads);
-      uploads.set(relative_path, {
+      store.sessionUploads.set(sessionUploadKey(workspace.id, relative_path), {
         relative_path,
         original_name: file.filename,
         content_type: file.mimetype,
@@ -158,6 +157,7 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (
         return inFolder(folder, numberedNames(name));
       });
       task.uploaded.add(fileId);
+      store.directUploads.touch(taskId);
       const done = task.uploaded.size === task.files_info.length;
       return {
         success: true,

@@ -25,7 +25,9 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (
     async request => {
       const user = currentUser(request);
       if (request.params.id !== user.id) throw new HttpError(403, '无权修改其他用户的信息');
-      return applyProfileChanges(user, request.body ?? {});
+      const changed = applyProfileChanges(user, request.body ?? {});
+      store.keepProfile(user.id);
+      return changed;
     },
   );
 

@@ -169,7 +169,7 @@ export function createServer(settings: Settings, options: ServerOptions = {}): F
   const assistant = new Assistant({ store, dataDir: settings.dataDir, stepDelayMs, tasks });
   parts.set(app, { store, hub, assistant, tasks });
   // What a request changed is written before its answer goes out; a failed write answers 500.
-  app.addHook('onSend', async () => store.commit());
+  app.addHook('onSend', async () => store.records.committed());
   app.addHook('onClose', async () => {
     assistant.stop();
     tasks.stop();

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 
 /** The database file in the data folder. */
 export const DATABASE_FILE = 'records.db';
@@ -30,7 +30,8 @@ export class RecordDatabase {
   private readonly kinds = new Map<string, AnyKind>();
   /** Kind → keys changed since the last commit. */
   private readonly pending = new Map<string, Set<string>>();
-  private scheduled = false;
+  /** The commit after this turn of the event loop, once a change is marked. */
+  private scheduled: Promise<void> | undefined;
   private db!: Database.Database;
   private closed = false;
   /** Whether the database was made by this start, so records of an older version may go in. */
@@ -119,27 +120,42 @@ export class RecordDatabase {
     let keys = this.pending.get(name);
     if (!keys) this.pending.set(name, (keys = new Set()));
     keys.add(key);
-    // Changes outside a request (a socket's, a task's) are committed too, at the latest here.
-    if (!this.scheduled) {
-      this.scheduled = true;
+    this.schedule();
+  }
+
+  /**
+   * Resolves once every change marked so far is written, or rejects when the write fails. The
+   * requests answered in one turn of the event loop share one commit: a commit costs the same
+   * for one change as for many.
+   */
+  async committed(): Promise<void> {
+    if (this.pending.size > 0) await this.schedule();
+  }
+
+  /** The commit after this turn of the event loop; changes outside a request wait for it too. */
+  private schedule(): Promise<void> {
+    if (this.scheduled) return this.scheduled;
+    const commit = new Promise<void>((resolve, reject) => {
       setImmediate(() => {
-        this.scheduled = false;
+        this.scheduled = undefined;
         try {
           this.commit();
+          resolve();
         } catch (error) {
-          console.error('[server] writing the records failed:', (error as Error).message);
+          reject(error as Error);
         }
       });
-    }
+    });
+    // Logged here once; a request waiting on it answers 500 as well.
+    commit.catch(error => console.error('[server] writing the records failed:', error.message));
+    this.scheduled = commit;
+    return commit;
   }
 
   /** Writes every marked record in one transaction. Throws when the write fails. */
   commit(): void {
     if (this.pending.size === 0 || this.closed) return;
-    const put = this.db.prepare(
-      'INSERT INTO records (kind, key, body) VALUES (?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET body = excluded.body',
-    );
-    const remove = this.db.prepare('DELETE FROM records WHERE kind = ? AND key = ?');
+    const { put, remove } = this.statements();
     const changes = [...this.pending];
     this.db.transaction(() => {
       for (const [name, keys] of changes) {
@@ -154,6 +170,22 @@ export class RecordDatabase {
     })();
     // Only once written: a failed write is tried again with the next commit.
     this.pending.clear();
+  }
+
+  private prepared: { db: Database.Database; put: Statement; remove: Statement } | undefined;
+
+  /** The writes, prepared once per connection. */
+  private statements() {
+    if (this.prepared?.db !== this.db) {
+      this.prepared = {
+        db: this.db,
+        put: this.db.prepare(
+          'INSERT INTO records (kind, key, body) VALUES (?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET body = excluded.body',
+        ),
+        remove: this.db.prepare('DELETE FROM records WHERE kind = ? AND key = ?'),
+      };
+    }
+    return this.prepared;
   }
 
   /** Rows written since the database was opened: reads must leave it as it is. */

@@ -34,13 +34,13 @@ export class RecordDatabase {
   private scheduled: Promise<void> | undefined;
   private db!: Database.Database;
   private closed = false;
-  /** Whether the database was made by this start, so records of an older version may go in. */
+  /** Whether the database file was made by this start, so records of an older version may go in. */
   readonly isNew: boolean;
 
   /** `dataDir` undefined: a database in memory, kept for the life of the process only. */
   constructor(private readonly dataDir?: string) {
     const file = dataDir === undefined ? undefined : path.join(dataDir, DATABASE_FILE);
-    this.isNew = file === undefined || !fs.existsSync(file) || fs.statSync(file).size === 0;
+    this.isNew = file !== undefined && (!fs.existsSync(file) || fs.statSync(file).size === 0);
     try {
       this.db = this.connect(file);
     } catch (error) {
@@ -49,14 +49,14 @@ export class RecordDatabase {
   }
 
   private connect(file: string | undefined): Database.Database {
-    if (file === undefined) return prepare(new Database(':memory:'));
+    if (file === undefined) return withSchema(new Database(':memory:'));
     fs.mkdirSync(path.dirname(file), { recursive: true });
     // Owner only: the grants are sign-ins. SQLite gives its WAL and index files this mode too.
     fs.closeSync(fs.openSync(file, 'a', 0o600));
     fs.chmodSync(file, 0o600);
     const db = new Database(file);
     try {
-      return prepare(db);
+      return withSchema(db);
     } catch (error) {
       db.close();
       throw error;
@@ -205,7 +205,7 @@ export class RecordDatabase {
   }
 }
 
-function prepare(db: Database.Database): Database.Database {
+function withSchema(db: Database.Database): Database.Database {
   db.pragma('journal_mode = WAL');
   // In WAL mode a commit that reached the file survives the process being killed; NORMAL
   // syncs to the disk at checkpoints only, so a commit costs no fsync.

@@ -143,6 +143,8 @@ export class Store {
       restore: (_, snapshot) => this.news.restore(snapshot),
     });
     this.news.onChange = () => records.changed('news', '');
+    // The seeded articles' times count back from the first start, so it is kept from the start.
+    this.news.onChange();
     records.kind('plaza', {
       current: () => this.plaza.snapshot(),
       check: check.plazaSnapshot,

@@ -118,6 +118,66 @@ export class NoteBook extends KeptMap<NoteRecord> {
 
 const noteKey = (note: NoteRecord) => `${note.workspace_id}\n${note.id}`;
 
+/** Each workspace's session uploads by workspace path, the oldest first. */
+export class SessionUploads extends KeptMap<SessionUpload> {
+  private readonly byWorkspace = new Map<string, Map<string, SessionUpload>>();
+
+  holds(workspaceId: string, relativePath: string): boolean {
+    return this.has(uploadKey(workspaceId, relativePath));
+  }
+
+  add(workspaceId: string, upload: SessionUpload): void {
+    this.set(uploadKey(workspaceId, upload.relative_path), upload);
+  }
+
+  remove(workspaceId: string, relativePath: string): void {
+    this.delete(uploadKey(workspaceId, relativePath));
+  }
+
+  /** The workspace's uploads by path, oldest first. Read only. */
+  of(workspaceId: string): ReadonlyMap<string, SessionUpload> {
+    return this.byWorkspace.get(workspaceId) ?? new Map();
+  }
+
+  protected override restored(key: string, value: SessionUpload): void {
+    super.restored(key, value);
+    this.listed(key, value);
+  }
+
+  override set(key: string, value: SessionUpload): this {
+    super.set(key, value);
+    this.listed(key, value);
+    return this;
+  }
+
+  override delete(key: string): boolean {
+    const [workspaceId, relativePath] = splitKey(key);
+    const list = this.byWorkspace.get(workspaceId);
+    list?.delete(relativePath);
+    if (list?.size === 0) this.byWorkspace.delete(workspaceId);
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.byWorkspace.clear();
+    super.clear();
+  }
+
+  private listed(key: string, value: SessionUpload): void {
+    const [workspaceId, relativePath] = splitKey(key);
+    let list = this.byWorkspace.get(workspaceId);
+    if (!list) this.byWorkspace.set(workspaceId, (list = new Map()));
+    list.set(relativePath, value);
+  }
+}
+
+// Workspace ids hold no line break; a path after it is taken whole.
+const uploadKey = (workspaceId: string, relativePath: string) => `${workspaceId}\n${relativePath}`;
+function splitKey(key: string): [string, string] {
+  const at = key.indexOf('\n');
+  return [key.slice(0, at), key.slice(at + 1)];
+}
+
 /** UTC without the zone designator and with microseconds, as a Python server writes it. */
 export function serverTime(date: Date): string {
   return date.toISOString().replace('Z', '000');

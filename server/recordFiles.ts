@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import * as check from './recordChecks';
-import { sessionUploadKey, type Store } from './store';
+import type { Store } from './store';
 import { interrupted } from './tasks';
 
 /** The folder of the data folder where an earlier version kept its records, one JSON file per kind. */
@@ -58,9 +58,7 @@ const FILES: Record<string, RecordFile> = {
     );
     return () =>
       kept.forEach(([workspaceId, held]) =>
-        held.forEach(([relative, upload]) =>
-          store.sessionUploads.set(sessionUploadKey(workspaceId, relative), upload),
-        ),
+        held.forEach(([, upload]) => store.sessionUploads.add(workspaceId, upload)),
       );
   },
   directUploads: (data, store) => {

@@ -3,7 +3,7 @@ import type { Conversation } from './conversations';
 import type { AssistantPersona } from './assistantSettings';
 import { FeedbackBox } from './feedback';
 import { KeptMap } from './keptMap';
-import { NoteBook, type DirectUploadTask, type SessionUpload } from './notes';
+import { NoteBook, SessionUploads, type DirectUploadTask } from './notes';
 import { NewsState } from './news';
 import { FileIndex } from './files';
 import { PlazaState } from './plaza';
@@ -62,10 +62,6 @@ export function passwordDigest(password: string): Buffer {
   return createHash('sha256').update(password, 'utf8').digest();
 }
 
-/** Where a session upload is kept: its workspace and its workspace path. */
-export const sessionUploadKey = (workspaceId: string, relativePath: string) =>
-  `${workspaceId}\n${relativePath}`;
-
 /**
  * The server's whole state, in memory, each change kept in the record database (see
  * RecordDatabase) before the answer that made it goes out.
@@ -93,8 +89,8 @@ export class Store {
   readonly files: FileIndex;
   /** Each workspace's notes, oldest first. */
   readonly notes: NoteBook;
-  /** `sessionUploadKey` → a file of a workspace's session-temporary area. */
-  readonly sessionUploads: KeptMap<SessionUpload>;
+  /** Each workspace's files of its session-temporary area. */
+  readonly sessionUploads: SessionUploads;
   /** Task id → a direct upload into a workspace folder. */
   readonly directUploads: KeptMap<DirectUploadTask>;
   /** The last id `nextId` gave; kept, so ids stay unique across restarts. */
@@ -129,7 +125,9 @@ export class Store {
     this.conversations = new KeptMap(records, 'conversations', { check: check.conversation });
     this.tasks = new TaskList(records, 'tasks', { check: check.task });
     this.notes = new NoteBook(records, 'notes', { check: check.note });
-    this.sessionUploads = new KeptMap(records, 'sessionUploads', { check: check.sessionUpload });
+    this.sessionUploads = new SessionUploads(records, 'sessionUploads', {
+      check: check.sessionUpload,
+    });
     this.directUploads = new KeptMap(records, 'directUploads', {
       check: check.directUpload,
       encode: held => ({ ...held, uploaded: [...held.uploaded] }),

@@ -1,4 +1,5 @@
 import { KeptMap } from './keptMap';
+import type { Store } from './store';
 
 export interface ResultFile {
   id: string;

@@ -5,7 +5,6 @@ import { currentUser, requireUser, requireWorkspace } from '../auth';
 import { HttpError } from '../httpError';
 import { NOTE_FILE, noteMarkdown, serverTime, type NoteLocation, type NoteRecord } from '../notes';
 import type { RouteContext } from '../routeContext';
-import { sessionUploadKey } from '../store';
 import { workspaceDir } from '../workspaceDir';
 import { resolveInWorkspace } from '../workspacePaths';
 
@@ -114,7 +113,7 @@ export const notesRoutes: FastifyPluginAsync<RouteContext> = async (app, { setti
       const { note_text = '', temp_file_paths, location = null } = request.body;
       // Only files this workspace uploaded can go into a note: a path is never taken on trust.
       for (const tempPath of temp_file_paths) {
-        if (!store.sessionUploads.has(sessionUploadKey(workspace.id, tempPath)))
+        if (!store.sessionUploads.holds(workspace.id, tempPath))
           throw new HttpError(422, `临时文件不存在: ${tempPath}`);
       }
       const root = workspaceDir(settings.dataDir, workspace.id);

@@ -99,11 +99,10 @@ const filesUnder = (folder: string): string[] =>
 describe('counts', () => {
   it('a workspace keeps its newest session uploads: beyond the limit the oldest goes, file and record', async () => {
     const first = await post(SESSION(), [{ name: 'file', filename: 'first.txt' }]);
-    const held = server.store.sessionUploads.get(workspaceId)!;
-    for (let i = held.size; i < MAX_SESSION_UPLOADS; i++) {
-      const relative_path = `session_temp/${i}_old.txt`;
-      held.set(relative_path, {
-        relative_path,
+    const uploads = server.store.sessionUploads;
+    for (let i = uploads.of(workspaceId).size; i < MAX_SESSION_UPLOADS; i++) {
+      uploads.add(workspaceId, {
+        relative_path: `session_temp/${i}_old.txt`,
         original_name: 'old.txt',
         content_type: '',
         size: 1,
@@ -111,10 +110,10 @@ describe('counts', () => {
     }
     const latest = await post(SESSION(), [{ name: 'file', filename: 'latest.txt' }]);
     expect(latest.status).toBe(200);
-    expect(held.size).toBe(MAX_SESSION_UPLOADS);
-    expect(held.has(first.body.relative_path)).toBe(false);
+    expect(uploads.of(workspaceId).size).toBe(MAX_SESSION_UPLOADS);
+    expect(uploads.holds(workspaceId, first.body.relative_path)).toBe(false);
     expect(fs.existsSync(path.join(root(), first.body.relative_path))).toBe(false);
-    expect(held.has(latest.body.relative_path)).toBe(true);
+    expect(uploads.holds(workspaceId, latest.body.relative_path)).toBe(true);
   });
 
   it('tasks made within one millisecond get ids of their own', async () => {

@@ -9,7 +9,6 @@ import { inFolder, makeUploadFolder, readMultipart } from '../multipartBody';
 import type { DirectUploadFileInfo } from '../notes';
 import { serverTime } from '../notes';
 import type { RouteContext } from '../routeContext';
-import { sessionUploadKey } from '../store';
 import { workspaceDir } from '../workspaceDir';
 import { resolveInWorkspace, workspacePathOf } from '../workspacePaths';
 
@@ -77,15 +76,16 @@ export const uploadsRoutes: FastifyPluginAsync<RouteContext> = async (
       });
       const name = path.basename(file.path);
       const relative_path = workspacePathOf(root, file.path);
-      store.sessionUploads.set(sessionUploadKey(workspace.id, relative_path), {
+      const uploads = store.sessionUploads;
+      uploads.add(workspace.id, {
         relative_path,
         original_name: file.filename,
         content_type: file.mimetype,
         size: file.size,
       });
-      for (const oldest of uploads.keys()) {
-        if (uploads.size <= MAX_SESSION_UPLOADS) break;
-        uploads.delete(oldest);
+      for (const oldest of uploads.of(workspace.id).keys()) {
+        if (uploads.of(workspace.id).size <= MAX_SESSION_UPLOADS) break;
+        uploads.remove(workspace.id, oldest);
         await fs.rm(resolveInWorkspace(root, oldest), { force: true });
       }
       return {

@@ -292,6 +292,38 @@ describe('the record database', () => {
     });
   });
 
+  it('writes only what a request changed, however large the other records', async () => {
+    const big = 'x'.repeat(8 * 1024 * 1024);
+    const ws = await withServer(async first => {
+      const { token, workspace } = await first.signIn();
+      const id = workspace.id;
+      for (let i = 0; i < 3; i++) {
+        const note = await first.call(`/api/v1/notes/workspaces/${id}/create`, {
+          method: 'POST',
+          token,
+          body: { note_text: `${i}${big}`, temp_file_paths: [] },
+        });
+        expect(note.status).toBe(200);
+      }
+      const before = first.store.records.changes();
+      const nickname = `/api/v1/workspaces/${id}/assistant-settings?ai_nickname=%E5%B0%8F%E5%8A%A9`;
+      expect((await first.call(nickname, { method: 'PUT', token })).status).toBe(200);
+      expect(first.store.records.changes() - before).toBe(1);
+      return id;
+    });
+    await withServer(async second => {
+      const { token } = await second.signIn();
+      const list = await second.call(`/api/v1/notes/workspaces/${ws}/list`, { token });
+      expect(list.body.notes.map((n: { note_text: string }) => n.note_text.length)).toEqual([
+        big.length + 1,
+        big.length + 1,
+        big.length + 1,
+      ]);
+      const persona = await second.call(`/api/v1/workspaces/${ws}/assistant-settings`, { token });
+      expect(persona.body.ai_nickname).toBe('小助');
+    });
+  });
+
   it('answers 500, never success, when the change cannot be written', async () => {
     await withServer(async server => {
       const { token } = await server.signIn();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 import { DATABASE_FILE } from './recordDatabase';
-import { startTestServer, type TestServer } from './startTestServer';
+import { withServerOn, type TestServer } from './startTestServer';
 
 let dataDir: string;
 beforeEach(() => {
@@ -14,15 +14,7 @@ afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 const databaseFile = () => path.join(dataDir, DATABASE_FILE);
 
-/** Runs `use` against a server on the test's data folder, closing it whatever happens. */
-async function withServer<T>(use: (server: TestServer) => Promise<T>): Promise<T> {
-  const server = await startTestServer({ dataDir });
-  try {
-    return await use(server);
-  } finally {
-    await server.close();
-  }
-}
+const withServer = <T>(use: (server: TestServer) => Promise<T>) => withServerOn(dataDir, use);
 
 /** Sends one chat message over the socket, as the app does, and waits for the answer. */
 async function chat(server: TestServer, token: string, userId: string, workspaceId: string) {

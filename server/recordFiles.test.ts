@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { IMPORTED_FOLDER, RECORDS_FOLDER } from './recordFiles';
-import { startTestServer, type TestServer } from './startTestServer';
+import { withServerOn, type TestServer } from './startTestServer';
 import { DEMO_USER_ID, DEMO_WORKSPACE_ID, tokenKey } from './store';
 
 let dataDir: string;
@@ -11,14 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-async function withServer<T>(use: (server: TestServer) => Promise<T>): Promise<T> {
-  const server = await startTestServer({ dataDir });
-  try {
-    return await use(server);
-  } finally {
-    await server.close();
-  }
-}
+const withServer = <T>(use: (server: TestServer) => Promise<T>) => withServerOn(dataDir, use);
 
 const TOKEN = 'a-token-signed-in-before-the-upgrade';
 const AT = '2026-12-01T08:00:00.000Z';

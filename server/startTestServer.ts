@@ -90,4 +90,17 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   };
 }
 
+/** Runs `use` against a server on `dataDir`, closing it whatever happens; the folder stays. */
+export async function withServerOn<T>(
+  dataDir: string,
+  use: (server: TestServer) => Promise<T>,
+): Promise<T> {
+  const server = await startTestServer({ dataDir });
+  try {
+    return await use(server);
+  } finally {
+    await server.close();
+  }
+}
+
 export const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));

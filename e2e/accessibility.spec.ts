@@ -274,11 +274,12 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'image picker',
+    name: 'image picker, a photo chosen',
     open: async app => {
       await app.getByRole('button', { name: '相册' }).click();
-      await expect(app.getByTestId('picker-photo').first()).toBeVisible();
       await dialogShown(app, '选择图片');
+      await app.getByTestId('picker-photo').first().click();
+      await expect(app.getByRole('checkbox', { checked: true })).toHaveCount(1);
     },
   },
   {

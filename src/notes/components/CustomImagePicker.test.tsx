@@ -20,11 +20,13 @@ async function open(props: Partial<React.ComponentProps<typeof CustomImagePicker
   return { ...view, onConfirm, onClose };
 }
 
-const tap = (name: string) => fireEvent.press(screen.getByLabelText(name));
+const tap = (name: string) =>
+  fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(`^${name}`) }));
+/** The ticked photos as a screen reader names them: the file, then the number it shows. */
 const marks = () =>
-  names
-    .filter(name => screen.getByLabelText(name).props.accessibilityState?.checked)
-    .map(name => name[0]);
+  screen
+    .queryAllByRole('checkbox', { checked: true })
+    .map(box => box.props.accessibilityLabel as string);
 
 it('asks the library for its 100 newest photos', async () => {
   await open();
@@ -39,8 +41,9 @@ it('numbers the photos in the order chosen and refuses one beyond the limit', as
   tap('C.jpg');
   tap('D.jpg');
   expect(memory().dialogs.last()).toMatchObject({ title: '提示', message: '最多只能选择3张图片' });
-  expect(marks()).toEqual(['A', 'B', 'C']);
+  expect(marks()).toEqual(['A.jpg 1', 'B.jpg 2', 'C.jpg 3']);
   tap('A.jpg');
+  expect(marks()).toEqual(['B.jpg 1', 'C.jpg 2']);
   expect(screen.getByText('1')).toBeTruthy();
   expect(screen.getByText('2')).toBeTruthy();
   expect(screen.queryByText('3')).toBeNull();
@@ -102,5 +105,5 @@ it('a failing copy keeps the picker open with its selection', async () => {
   await flush();
   expect(memory().dialogs.last()).toMatchObject({ title: '处理失败', message: '磁盘已满' });
   expect(onConfirm).not.toHaveBeenCalled();
-  expect(marks()).toEqual(['A']);
+  expect(marks()).toEqual(['A.jpg 1']);
 });

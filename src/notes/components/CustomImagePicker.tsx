@@ -170,7 +170,8 @@ export function CustomImagePicker({
               return (
                 <Pressable
                   accessibilityRole="checkbox"
-                  accessibilityLabel={item.image.filename ?? '图片'}
+                  // A chosen photo shows its number; its name says it too.
+                  accessibilityLabel={`${item.image.filename ?? '图片'}${position >= 0 ? ` ${position + 1}` : ''}`}
                   aria-checked={position >= 0}
                   onPress={() => toggleSelect(item.image.uri)}
                   style={styles.cell}

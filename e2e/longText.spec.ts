@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/store';
 import { workspaceDir } from '../server/workspaceDir';
-import { expect, test } from './fixtures';
+import { expect, pressAlertButton, test } from './fixtures';
 import { saveNote } from './saveNote';
 import { signIn } from './signIn';
 
@@ -113,6 +113,14 @@ test('a task with a long request breaks inside its row and its detail', async ({
     conversationId: 'c1',
   });
   await stack.server.tasks.idle();
+  // Its result as a server may send it: a long file name and a long folder (fields the
+  // stand-in's own results do not carry).
+  const [task] = stack.server.store.tasks.values();
+  Object.assign(task.result!, {
+    files: [{ ...task.result!.files![0], file_name: LONG_NAME, filename: LONG_NAME }],
+    output_type: 'directory',
+    directory_path: `ai-files/${'x'.repeat(300)}`,
+  });
   await app.getByRole('tab', { name: '任务' }).click();
   const row = app.getByTestId(/^task-row-/);
   await expect(row).toHaveCount(1);
@@ -122,6 +130,8 @@ test('a task with a long request breaks inside its row and its detail', async ({
   await row.click();
   await expect(app.getByText('任务详情')).toBeVisible();
   await expectInsideItsBoxes(app.getByText(title));
+  await expectInsideItsBoxes(starting(app, LONG_NAME));
+  await expectInsideItsBoxes(app.getByText(/^ai-files\/x+$/));
 });
 
 test('a long file name stays inside its row in the file library and in the chat drawer', async ({
@@ -146,6 +156,27 @@ test('a long file name stays inside its row in the file library and in the chat 
   await drawerRow.click();
   await app.getByTestId('workspace-drawer-backdrop').click();
   await expectInsideItsBoxes(starting(app, LONG_NAME));
+});
+
+test('a long name and a long assistant nickname stay inside their rows', async ({ app }) => {
+  const name = LONG.slice(0, 100);
+  await app.getByRole('tab', { name: '我的' }).click();
+  await app.getByRole('button', { name: /^个人信息/ }).click();
+  await app.getByRole('button', { name: /^名字/ }).click();
+  await app.getByPlaceholder('请输入新的名字').fill(name);
+  await app.getByRole('button', { name: '确定' }).click();
+  await pressAlertButton(app, '成功', '确定');
+  await expectInsideItsBoxes(starting(app, name));
+  await app.getByRole('button', { name: '返回' }).click();
+  await expectInsideItsBoxes(starting(app, name));
+
+  await app.getByText('设置', { exact: true }).click();
+  await app.getByText('助手设置').click();
+  await app.getByRole('button', { name: /^昵称/ }).click();
+  await app.getByPlaceholder('请输入助手昵称').fill(name);
+  await app.getByRole('button', { name: '确定' }).click();
+  await pressAlertButton(app, '成功', '确定');
+  await expectInsideItsBoxes(starting(app, name));
 });
 
 test('a long attachment name stays inside its row on the quick-note screen', async ({ app }) => {

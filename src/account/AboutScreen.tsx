@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import icon from '../assets/images/icon.png';
 import { platform } from '../platform';
 import { COMPANY_INFO, LEGAL_URLS } from '../services/config';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigate } from '../app/navigation/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { installFakeServer, type FakeRoute, type SeenRequest } from '../testing/fakeFetch';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';

@@ -12,7 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { MaterialIcon } from '../platform/ui/icons';
 import { useAppSelector } from '../state/hooks';
 import { useTheme } from '../theme';

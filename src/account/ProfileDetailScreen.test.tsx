@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigate } from '../app/navigation/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
 import { memory } from '../platform/memory';
 import { updateUser } from '../state/userSlice';

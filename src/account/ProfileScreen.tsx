@@ -4,7 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
-import type { RootRouteName, RootStackParamList } from '../app/navigation/types';
+import type { RootRouteName, RootStackParamList } from '../navigation/types';
 import { DEFAULT_USER_AVATAR } from '../chat/avatarCache';
 import { useAvatarAddress } from '../chat/useAvatarAddress';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';

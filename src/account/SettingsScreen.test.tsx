@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { memory } from '../platform/memory';
 import { setHasUpdate } from '../state/appSlice';
-import { navigate } from '../app/navigation/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
 
 // The pages the rows open are other features' screens: only the route taken matters here.

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootRouteName, RootStackParamList } from '../app/navigation/types';
+import type { RootRouteName, RootStackParamList } from '../navigation/types';
 import type { MaterialIconName } from '../platform/ui/icons';
 import { versionUpdateService } from '../services/versionUpdateService';
 import { selectHasUpdate } from '../state/appSlice';

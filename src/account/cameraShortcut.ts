@@ -1,4 +1,4 @@
-import type { CapturedPhoto, RootStackParamList } from '../app/navigation/types';
+import type { CapturedPhoto, RootStackParamList } from '../navigation/types';
 import { platform, type PickedMedia } from '../platform';
 import { requestCameraPermission } from '../services/cameraPermission';
 import { errorText } from '../services/errorText';

@@ -6,7 +6,7 @@ import type { ShareRecord } from '../services/shareTypes';
 import { setHasUpdate } from '../state/appSlice';
 import { markTaskAsViewed, setTasks } from '../state/taskSlice';
 import { logout } from '../state/userSlice';
-import { navigate, navigationRef } from './navigation/navigationRef';
+import { navigate, navigationRef } from '../navigation/navigationRef';
 import { currentRoute, renderNavigator, SIGNED_IN } from '../testing/renderNavigator';
 import { advance } from '../testing/timers';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
 import { flush } from '../testing/timers';
 import App from './App';
-import { navigate } from './navigation/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { ErrorBoundary } from './ErrorBoundary';
 
 jest.mock('../platform/ui/WebView');

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../theme';
 import { PageHeader } from '../ui/PageHeader';
-import { MAIN_TABS, tabLook } from './navigation/routes';
+import { MAIN_TABS, tabLook } from '../navigation/routes';
 
 // The titles these pages will have once their screens exist.
 const TITLES: Record<string, string> = {

@@ -6,7 +6,7 @@ import { selectHasUpdate } from '../state/appSlice';
 import { useAppSelector } from '../state/hooks';
 import { selectTasks } from '../state/taskSlice';
 import { Colors, useTheme } from '../theme';
-import { tabLook } from './navigation/routes';
+import { tabLook } from '../navigation/routes';
 import { tabDot } from './tabDots';
 
 /** The main page's bottom bar: one tab per page, with the task and update dots. */

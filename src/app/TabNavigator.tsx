@@ -1,9 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { screenInBoundary } from './ErrorBoundary';
-import { MAIN_TABS } from './navigation/routes';
+import { MAIN_TABS } from '../navigation/routes';
 import { TAB_SCREENS } from './navigation/screens';
-import type { MainTabParamList } from './navigation/types';
+import type { MainTabParamList } from '../navigation/types';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { TabBar } from './TabBar';
 

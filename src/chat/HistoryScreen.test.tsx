@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigate } from '../app/navigation/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { addMessage, setCurrentConversation } from '../state/chatSlice';
 import { installFakeServer, type FakeRoute } from '../testing/fakeFetch';

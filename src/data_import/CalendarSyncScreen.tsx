@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { MaterialIcon } from '../platform/ui/icons';
 import { importEvents } from './calendarImport';
 import { calendarSyncService, eventKeyOf, type CalendarEventRecord } from './calendarSyncService';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigate } from '../app/navigation/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import type { StoreContact } from '../platform';
 import { memory } from '../platform/memory';
 import { Storage } from '../services/Storage';

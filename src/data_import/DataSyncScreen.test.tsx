@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigate } from '../app/navigation/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
 import { flush } from '../testing/timers';
 import { DATA_SYNC_ROWS } from './DataSyncScreen';

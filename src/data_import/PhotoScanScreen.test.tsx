@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigate } from '../app/navigation/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { photoEntry } from '../platform/memory/MemoryPhotoLibrary';
 import { Storage } from '../services/Storage';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../app/navigation/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { flush } from '../testing/timers';
 import { fakeArticle, installFakeNewsServer } from '../testing/fakeNewsServer';

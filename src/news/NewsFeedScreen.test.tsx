@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
-import { navigationRef } from '../app/navigation/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { flush } from '../testing/timers';
 import { installFakeNewsServer, type FakeNewsOptions } from '../testing/fakeNewsServer';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { useAppDispatch } from '../state/hooks';
 import type { Article } from './newsTypes';
 import { doMarkArticleRead, doToggleArticleLike, doToggleArticleSave } from './newsSlice';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { navigate } from '../app/navigation/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { Storage } from '../services/Storage';
 import { installFakeServer, type SeenRequest } from '../testing/fakeFetch';

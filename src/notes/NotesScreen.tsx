@@ -13,7 +13,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { MainTabParamList, RootStackParamList } from '../app/navigation/types';
+import type { MainTabParamList, RootStackParamList } from '../navigation/types';
 import { platform } from '../platform';
 import { MaterialIcon, type MaterialIconName } from '../platform/ui/icons';
 import { Colors } from '../theme';

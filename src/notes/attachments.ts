@@ -1,5 +1,5 @@
 import type { PickedMedia, PickedDocument, SharedFile } from '../platform';
-import type { CapturedPhoto } from '../app/navigation/types';
+import type { CapturedPhoto } from '../navigation/types';
 
 /** One entry of the quick note's attachment list. */
 export interface NoteAttachment {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { navigationRef } from '../app/navigation/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { installFakeServer, type FakeRoute } from '../testing/fakeFetch';
 import { renderNavigator } from '../testing/renderNavigator';

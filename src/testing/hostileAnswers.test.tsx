@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
-import { navigationRef } from '../app/navigation/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { photoEntry } from '../platform/memory/MemoryPhotoLibrary';
 import type { AppStore } from '../state/store';

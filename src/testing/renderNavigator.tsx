@@ -5,7 +5,7 @@ import type { ShareRecord } from '../services/shareTypes';
 import { createAppStore } from '../state/store';
 import { loginSuccess } from '../state/userSlice';
 import { AppNavigator } from '../app/AppNavigator';
-import { navigationRef } from '../app/navigation/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 export const SIGNED_IN = loginSuccess({
   user: { id: 'u1', username: 'demo' },

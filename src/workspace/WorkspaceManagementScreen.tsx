@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { uploadFilesToDirectory, type UploadItem } from '../notes/uploadClient';
 import { platform } from '../platform';
 import { requestCameraPermission } from '../services/cameraPermission';

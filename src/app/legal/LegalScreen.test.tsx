@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memory } from '../../platform/memory';
 import { darkTheme } from '../../theme';
 import { LEGAL_URLS } from '../../services/config';
-import { navigate } from '../navigation/navigationRef';
+import { navigate } from '../../navigation/navigationRef';
 import { currentRoute, renderNavigator } from '../../testing/renderNavigator';
 
 jest.mock('../../platform/ui/WebView');

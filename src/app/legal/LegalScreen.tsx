@@ -8,7 +8,7 @@ import { useTheme } from '../../theme';
 import { LoadFailedView } from '../LoadFailedView';
 import { PageHeader } from '../../ui/PageHeader';
 import { INITIAL_LEGAL_PAGE, legalPageReducer } from './legalPageState';
-import type { RootStackParamList } from '../navigation/types';
+import type { RootStackParamList } from '../../navigation/types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Legal'>;
 

@@ -3,7 +3,7 @@ import { memory } from '../../platform/memory';
 import { logout } from '../../state/userSlice';
 import { installFakeServer, type FakeAnswer, type FakeRoute } from '../../testing/fakeFetch';
 import { currentRoute, renderNavigator, SIGNED_IN } from '../../testing/renderNavigator';
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { advance } from '../../testing/timers';
 import { SERVER_UNREACHABLE_TEXT } from '../../services/NetworkError';
 

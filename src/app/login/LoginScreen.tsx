@@ -23,7 +23,7 @@ import { Colors } from '../../theme';
 import { handleLogin } from './handleLogin';
 import { LEGAL_URLS } from '../../services/config';
 import { LEGAL_TITLES } from '../legal/legalTitles';
-import type { RootStackParamList } from '../navigation/types';
+import type { RootStackParamList } from '../../navigation/types';
 
 const HINT = '#C0C0C0';
 // The box itself draws no words: it is named by the sentence beside it.

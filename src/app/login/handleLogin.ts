@@ -8,7 +8,7 @@ import { Storage } from '../../services/Storage';
 import { loginSuccess, type LoginPayload } from '../../state/userSlice';
 import type { User, Workspace } from '../../state/types';
 import { hasId, isRecord } from '../../state/records';
-import { navigate } from '../navigation/navigationRef';
+import { navigate } from '../../navigation/navigationRef';
 import { errorMessage } from '../../platform/errorMessage';
 
 export interface LoginForm {

@@ -1,6 +1,6 @@
-import { canNavigateTo, navigate, navigationRef } from './navigationRef';
-import { SIGNED_IN_ROUTES } from './routes';
-import type { RootRouteName } from './types';
+import { canNavigateTo, navigate, navigationRef } from '../../navigation/navigationRef';
+import { SIGNED_IN_ROUTES } from '../../navigation/routes';
+import type { RootRouteName } from '../../navigation/types';
 
 // Pages that need parameters cannot be opened by a bare name.
 const NEEDS_PARAMS: ReadonlySet<RootRouteName> = new Set(['TaskDetail', 'Legal', 'NewsArticle']);

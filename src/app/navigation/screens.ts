@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { LoginScreen } from '../login/LoginScreen';
-import type { MainTabName, RootRouteName } from './types';
+import type { MainTabName, RootRouteName } from '../../navigation/types';
 
 /**
  * A route's screen. `getComponent` loads the screen's module when the route is first shown, so

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { LEGAL_URLS } from '../../services/config';
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './routes';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from '../../navigation/routes';
 import { webLinking } from './webLinking';
 
 type State = PartialState<NavigationState>;

@@ -5,8 +5,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { LEGAL_URLS } from '../../services/config';
-import { MAIN_TABS } from './routes';
-import type { RootRouteName, RootStackParamList } from './types';
+import { MAIN_TABS } from '../../navigation/routes';
+import type { RootRouteName, RootStackParamList } from '../../navigation/types';
 
 type NavState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type NavRoute = NavState['routes'][number];

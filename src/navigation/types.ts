@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { ShareRecord } from '../../services/shareTypes';
+import type { ShareRecord } from '../services/shareTypes';
 
 /** A photo taken from the profile tab and handed to the "Notes" tab. */
 export interface CapturedPhoto {

@@ -1,4 +1,4 @@
-import type { MaterialIconName } from '../../platform/ui/icons';
+import type { MaterialIconName } from '../platform/ui/icons';
 import type { MainTabName, RootRouteName } from './types';
 
 /** Signed out, in order; the first is where the stack starts. */

@@ -24,8 +24,9 @@ const PHONE_LIBRARIES = [
 const phoneLibraries = { group: PHONE_LIBRARIES };
 
 // Imports run one way, highest first, so there are no cycles. A folder reaches its own tier and
-// the tiers below; `app/navigation/` is a leaf any feature may use, but for `screens.ts`, the
-// route table that imports the features.
+// the tiers below. The shell (app/) sits on top and no other folder imports it: what features
+// need of navigation (route names, param types, the navigation ref) is in navigation/, below
+// them, while the route table that imports the screens stays in the shell.
 const TIERS = [
   ['app'],
   ['account', 'data_import', 'news', 'plaza'],
@@ -33,6 +34,7 @@ const TIERS = [
   ['workspace'],
   ['notes'],
   ['ui'],
+  ['navigation'],
   ['state', 'services', 'theme', 'platform'],
 ];
 const ORDER = TIERS.map(tier => tier.join(', ')).join(' → ');
@@ -48,8 +50,8 @@ const into = (depth, folders, { rest = '(/|$)', except = '' } = {}) =>
   `^(\\.\\./){${depth}}${except}(${folders.join('|')})${rest}`;
 
 /**
- * The import rule of a folder's files at one depth: the phone's libraries, the shell but its
- * navigation leaf, and every tier above the folder's own. Production files also keep the
+ * The import rule of a folder's files at one depth: the phone's libraries, the shell, and every
+ * tier above the folder's own. Production files also keep the
  * narrower lines below and stay out of the test helpers; tests keep only the order (a platform
  * test may drive its binding through the service that uses it).
  */
@@ -59,12 +61,9 @@ function tierRule(folder, depth, { tests = false, except = '' } = {}) {
   const patterns = [
     ...(folder === 'platform' ? [] : [phoneLibraries]),
     {
-      regex: into(depth, ['app'], { rest: '(/(?!navigation/)|$)' }),
-      message: 'Features never import the shell; of app/ they use only app/navigation/.',
-    },
-    {
-      regex: into(depth, ['app'], { rest: '/navigation/screens$' }),
-      message: 'The route table imports the features; no feature imports it.',
+      regex: into(depth, ['app']),
+      message:
+        'Only the shell imports app/; route names, param types and the navigation ref are in navigation/.',
     },
   ];
   if (above.length > 0) {
@@ -86,13 +85,20 @@ function tierRule(folder, depth, { tests = false, except = '' } = {}) {
 const NARROWER = {
   ui: depth => [
     {
-      regex: into(depth, ['app', 'state', 'services']),
+      regex: into(depth, ['app', 'navigation', 'state', 'services']),
       message:
         'Shared drawing knows no feature and no store: it imports only theme/ and platform/ui/.',
     },
     {
       regex: into(depth, ['platform'], { rest: '(/(?!ui/)|$)' }),
       message: 'Of platform/, shared drawing uses only its views (platform/ui/).',
+    },
+  ],
+  services: depth => [
+    {
+      regex: into(depth, ['state'], { rest: '(/(?!(types|records)$)|$)' }),
+      message:
+        'services/ never imports the store, which is handed in; of state/ it reads only types.ts and records.ts.',
     },
   ],
   platform: depth => [

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { createAppStore } from '../state/store';
+import { memory } from '../platform/memory';
+import { notificationService } from '../services/notificationService';
+import { addTask } from '../state/taskSlice';
 import App from './App';
 import { installFakeServer } from '../testing/fakeFetch';
 import { SIGNED_IN } from '../testing/renderNavigator';
@@ -74,5 +77,16 @@ describe('the root', () => {
 
     expect(drawnBeforeRestore).toBeNull();
     expect(screen.getByPlaceholderText('用户名')).toBeOnTheScreen();
+  });
+
+  it("gives the task notices the badge of the store's unviewed tasks", async () => {
+    await signInAndQuit();
+    await startApp();
+    const { store } = mockApp.started!;
+    store.dispatch(addTask({ id: 't1', status: 'completed' }));
+    store.dispatch(addTask({ id: 't2', status: 'running' }));
+
+    await act(() => notificationService.showTaskCompletedNotification('t1', '整理周报'));
+    expect(memory().notifications.shown[0].badgeCount).toBe(2);
   });
 });

@@ -6,6 +6,7 @@ import { workspaceDir } from '../../server/workspaceDir';
 import { createGlobalSockets, type WebSocketClass } from '../platform/globalSockets';
 import { memory } from '../platform/memory';
 import { NotificationService } from '../services/notificationService';
+import { selectUnviewedTaskCount } from '../state/taskSlice';
 import { createAppStore, type AppStore } from '../state/store';
 import { loginSuccess } from '../state/userSlice';
 import { ChatController } from './chatController';
@@ -45,7 +46,8 @@ beforeEach(async () => {
   ({ store } = createAppStore());
   store.dispatch(loginSuccess({ user, token, workspace }));
   manager = new WebSocketManager({ baseUrl: () => server.wsUrl });
-  controller = new ChatController({ manager, store, notifications: new NotificationService() });
+  const notifications = new NotificationService(() => selectUnviewedTaskCount(store.getState()));
+  controller = new ChatController({ manager, store, notifications });
   controller.attach();
   await until(() => (controller.isConnected ? true : undefined), 'both sockets');
 });

@@ -1,5 +1,6 @@
 import { memory } from '../platform/memory';
 import { NotificationService } from '../services/notificationService';
+import { selectUnviewedTaskCount } from '../state/taskSlice';
 import { clearMessages, setCurrentConversation } from '../state/chatSlice';
 import { createAppStore, type AppStore } from '../state/store';
 import { loginSuccess, logout, updateWorkspace } from '../state/userSlice';
@@ -44,7 +45,8 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   ({ store } = createAppStore());
   manager = new WebSocketManager({ baseUrl: () => 'wss://api.example.com' });
-  controller = new ChatController({ manager, store, notifications: new NotificationService() });
+  const notifications = new NotificationService(() => selectUnviewedTaskCount(store.getState()));
+  controller = new ChatController({ manager, store, notifications });
 });
 
 afterEach(() => controller.disconnect());

@@ -9,7 +9,12 @@ import {
   type ChatSliceState,
 } from '../state/chatSlice';
 import { createAppStore, type AppStore } from '../state/store';
-import { addTask, markTaskAsViewed, type TaskSliceState } from '../state/taskSlice';
+import {
+  addTask,
+  markTaskAsViewed,
+  selectUnviewedTaskCount,
+  type TaskSliceState,
+} from '../state/taskSlice';
 import { flush } from '../testing/timers';
 import { registerFrameHandlers, UNNAMED_REQUEST_MS, type FrameHandlers } from './chatFrameHandlers';
 import { WebSocketManager } from './webSocketManager';
@@ -32,7 +37,7 @@ beforeEach(() => {
   handlers = registerFrameHandlers(manager, {
     dispatch: store.dispatch,
     getState: store.getState,
-    notifications: new NotificationService(),
+    notifications: new NotificationService(() => selectUnviewedTaskCount(store.getState())),
   });
 });
 

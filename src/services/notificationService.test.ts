@@ -1,6 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { memory } from '../platform/memory';
-import { setTasks, taskReducer } from '../state/taskSlice';
+import { selectUnviewedTaskCount, setTasks, taskReducer } from '../state/taskSlice';
 import type { TaskRecord } from '../state/types';
 import { NotificationService } from './notificationService';
 
@@ -11,7 +11,7 @@ const tasksOnlyStore = () => configureStore({ reducer: { task: taskReducer } });
 
 beforeEach(() => {
   store = tasksOnlyStore();
-  service = new NotificationService(store.getState);
+  service = new NotificationService(() => selectUnviewedTaskCount(store.getState()));
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,5 @@
 import { platform, type ChannelSpec, type NoticeSpec } from '../platform';
-import { store } from '../state/store';
 import { noticeIdOf, textOf } from '../state/records';
-import { selectUnviewedTaskCount, type TaskSliceState } from '../state/taskSlice';
 
 export const TASK_CHANNEL_ID = 'task-updates';
 
@@ -36,8 +34,8 @@ const RUNTIME_PERMISSION_API_LEVEL = 33;
 
 type TaskId = string | number | null | undefined;
 
-/** What the service reads of the app's state: the task slice, for the badge count. */
-export type TaskStateReader = () => { task: TaskSliceState };
+/** The number of tasks the user has not viewed, as the app's state holds it now (the badge). */
+export type UnviewedTaskCounter = () => number;
 
 /**
  * Local notices for finished and failed background tasks, the app badge and the notification
@@ -50,8 +48,13 @@ export class NotificationService {
   // sees one system prompt rather than one per notice.
   private noticeInit: Promise<boolean> | null = null;
 
-  /** `readState` is read when a notice is posted; the app's store by default. */
-  constructor(private readonly readState: TaskStateReader = () => store.getState()) {}
+  /** `countUnviewed` is read when a notice is posted; the shell hands in the store's count. */
+  constructor(private countUnviewed: UnviewedTaskCounter = () => 0) {}
+
+  /** Hands in the count of the app's store, which this layer never imports. */
+  countUnviewedTasksWith(countUnviewed: UnviewedTaskCounter): void {
+    this.countUnviewed = countUnviewed;
+  }
 
   async checkPermission(): Promise<boolean> {
     try {
@@ -141,7 +144,7 @@ export class NotificationService {
 
   /** Tasks in the `task` slice not yet viewed, whatever their status, as the store holds now. */
   getUnviewedTasksCount(): number {
-    return selectUnviewedTaskCount(this.readState());
+    return this.countUnviewed();
   }
 
   private async showTaskNotice(

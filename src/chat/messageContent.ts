@@ -3,14 +3,17 @@ import { detectFilePaths } from '../workspace/detectFilePaths';
 const FILE_LINK = 'file://';
 const WORKSPACE_LINK = 'file://workspace/';
 
+/** Whether a reply already links its workspace files itself: its paths are then left as they are. */
+export const carriesWorkspaceLinks = (content: string): boolean => content.includes(WORKSPACE_LINK);
+
 /**
  * Turns each workspace path of an assistant reply into a markdown link that the bubble opens
  * inside the app. A reply that already carries such links is left alone; any failure shows the
- * text as it came.
+ * text as it came. A part of a reply is handled alike, once the whole was checked for links.
  */
 export function processMessageContent(content: string): string {
   if (!content) return content;
-  if (content.includes(WORKSPACE_LINK)) return content;
+  if (carriesWorkspaceLinks(content)) return content;
   try {
     const paths = detectFilePaths(content);
     let out = '';

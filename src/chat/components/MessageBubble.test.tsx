@@ -242,3 +242,73 @@ describe('MessageBubble avatars', () => {
     expect(image().props.source).toEqual({ uri: 'https://cdn.example.com/v.png' });
   });
 });
+
+describe('MessageBubble long replies', () => {
+  // About 15 KB: sections with a heading, text, a list and code, as long answers come.
+  const section = (i: number) =>
+    `## 第 ${i} 节\n\n第 ${i} 节的正文，${'说明文字'.repeat(30)}\n\n- 要点 ${i}\n- 其次\n\n\`\`\`ts\nconst n = ${i};\n\`\`\``;
+  const reply = (sections: number) =>
+    Array.from({ length: sections }, (_, i) => section(i)).join('\n\n');
+  const nextFrames = (frames: number) => {
+    for (let i = 0; i < frames; i++) act(() => jest.advanceTimersByTime(20));
+  };
+
+  // Every source the markdown parser is handed, as the bubble draws.
+  const MarkdownIt = require('markdown-it') as { prototype: { parse(source: string): unknown } };
+  let parsed: string[] = [];
+  beforeEach(() => {
+    parsed = [];
+    const parse = MarkdownIt.prototype.parse;
+    jest.spyOn(MarkdownIt.prototype, 'parse').mockImplementation(function (this: unknown, source) {
+      parsed.push(source);
+      return parse.call(this, source);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws the last screenful at once and the sections above it in the frames after', () => {
+    renderBubble({ message: assistant(reply(60)) });
+    expect(screen.getByText('第 59 节')).toBeOnTheScreen();
+    expect(screen.queryByText('第 0 节')).toBeNull();
+    expect(parsed.join('').length).toBeLessThan(reply(60).length / 4);
+    nextFrames(10);
+    expect(screen.getByText('第 0 节')).toBeOnTheScreen();
+    // Each section drawn once, in order, as one text would draw it.
+    expect(screen.getAllByText(/^第 \d+ 节$/).map(node => node.props.children)).toEqual(
+      Array.from({ length: 60 }, (_, i) => `第 ${i} 节`),
+    );
+    expect(screen.getByLabelText('复制')).toBeOnTheScreen();
+  });
+
+  it('parses only the growing end of a reply that streams in', () => {
+    const { store, rerender } = renderBubble({ message: assistant(reply(60)) });
+    nextFrames(10);
+    let text = reply(60);
+    for (const chunk of ['\n\n## 新', '的一节\n\n正文', '继续']) {
+      parsed = [];
+      text += chunk;
+      rerender(
+        <Provider store={store}>
+          <MessageBubble message={assistant(text)} />
+        </Provider>,
+      );
+      expect(parsed.join('').length).toBeLessThan(2 * section(59).length);
+    }
+    expect(screen.getByText('新的一节')).toBeOnTheScreen();
+    expect(screen.getByText('正文继续')).toBeOnTheScreen();
+  });
+
+  it('links workspace paths in every section, unless the reply links its files itself', () => {
+    const paths = `${reply(20)}\n\n见 workspace/报告/周报.docx`;
+    const { store, rerender } = renderBubble({ message: assistant(paths) });
+    expect(screen.getByText('📄 周报.docx')).toBeOnTheScreen();
+    rerender(
+      <Provider store={store}>
+        <MessageBubble message={assistant(`[文件](file://workspace/a.md)\n\n${paths}`)} />
+      </Provider>,
+    );
+    nextFrames(10);
+    expect(screen.queryByText('📄 周报.docx')).toBeNull();
+    expect(screen.getByText('文件')).toBeOnTheScreen();
+  });
+});

@@ -1,15 +1,16 @@
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { platform } from '../../platform';
 import { breakLongWords } from '../../platform/ui/breakLongWords';
 import { MaterialIcon } from '../../platform/ui/icons';
-import { Markdown, type MarkdownStyles } from '../../platform/ui/Markdown';
+import type { MarkdownStyles } from '../../platform/ui/Markdown';
 import { openLink } from '../../platform/ui/markdownLinks';
 import { redact } from '../../services/redact';
 import { useAppSelector } from '../../state/hooks';
 import type { ChatMessage } from '../../state/types';
 import { useTheme, type Theme } from '../../theme';
 import { AvatarImage } from '../../ui/AvatarImage';
+import { MarkdownBlocks } from '../../ui/MarkdownBlocks';
 import { markdownStyles } from '../../ui/markdownStyles';
 import { downloadAndOpenFile } from '../../workspace/downloadAndOpen';
 import {
@@ -18,7 +19,8 @@ import {
   isLocalCopy,
   saveAssistantAvatar,
 } from '../avatarCache';
-import { processMessageContent, userTextLook, workspaceLinkPath } from '../messageContent';
+import { userTextLook, workspaceLinkPath } from '../messageContent';
+import { useReplyBlocks } from '../useReplyBlocks';
 import { useAvatarAddress } from '../useAvatarAddress';
 import { errorMessage } from '../../platform/errorMessage';
 
@@ -127,7 +129,7 @@ export const MessageBubble = memo(function MessageBubbleView({
   const isTaskResult = type === 'task_result';
   const isVoice = type === 'voice';
   const content = typeof message.content === 'string' ? message.content : '';
-  const markdown = useMemo(() => (isUser ? '' : processMessageContent(content)), [isUser, content]);
+  const blocks = useReplyBlocks(isUser ? '' : content);
 
   const onLinkPress = useCallback(
     (url: string) => {
@@ -201,9 +203,7 @@ export const MessageBubble = memo(function MessageBubbleView({
   } else if (!isTaskResult) {
     body = (
       <>
-        <Markdown style={markdownStyleFor(theme)} onLinkPress={onLinkPress}>
-          {markdown}
-        </Markdown>
+        <MarkdownBlocks blocks={blocks} style={markdownStyleFor(theme)} onLinkPress={onLinkPress} />
         {fileInfo ? (
           <Pressable
             accessibilityRole="button"

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { memory } from '../memory';
 import { Markdown } from './Markdown';
 
@@ -46,5 +47,28 @@ describe('links in markdown', () => {
   it('shows raw HTML as text', () => {
     render(<Markdown>{'<b>粗体</b>'}</Markdown>);
     expect(screen.getByText('<b>粗体</b>')).toBeOnTheScreen();
+  });
+});
+
+describe('markdown styles', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('compiles one style sheet for many views of one style, re-rendered included', () => {
+    const style = { body: { fontSize: 17 }, strong: { color: '#FF0000' } };
+    const onLinkPress = () => {};
+    const sheets = jest.spyOn(StyleSheet, 'create');
+    const views = (text: string) => (
+      <>
+        {['一', '二', '三'].map(n => (
+          <Markdown key={n} style={style} onLinkPress={onLinkPress}>
+            {`**${n}** ${text}`}
+          </Markdown>
+        ))}
+      </>
+    );
+    const { rerender } = render(views('甲'));
+    rerender(views('乙'));
+    expect(sheets).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('三')).toHaveStyle({ fontSize: 17, color: '#FF0000' });
   });
 });

@@ -14,7 +14,8 @@ import { Header } from '../chat/components/Header';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
 import { ListEmpty } from '../ui/ListEmpty';
-import { ListStatus, type ListPhase } from '../ui/ListStatus';
+import { ListStatus } from '../ui/ListStatus';
+import { useListPhase } from '../ui/useListPhase';
 import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { ChannelCard } from './components/ChannelCard';
 import { categoryLabel, channelsOf } from './newsFormatters';
@@ -41,11 +42,9 @@ export function NewsChannelListScreen() {
   const [selected, setSelected] = useState<string | null>(null);
 
   // "暂无频道" waits for an answer that was empty: none before it, none for a failed one.
-  const [phase, setPhase] = useState<ListPhase>('loading');
-  const loadChannels = useCallback(async () => {
-    const result = await dispatch(fetchChannels());
-    setPhase(fetchChannels.rejected.match(result) ? 'failed' : 'loaded');
-  }, [dispatch]);
+  const { phase, run: loadChannels } = useListPhase(
+    useCallback(() => dispatch(fetchChannels()).unwrap(), [dispatch]),
+  );
 
   useEffect(() => {
     loadChannels();

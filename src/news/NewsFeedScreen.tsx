@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +15,8 @@ import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
 import { ListEmpty } from '../ui/ListEmpty';
-import { ListStatus, type ListPhase } from '../ui/ListStatus';
+import { ListStatus } from '../ui/ListStatus';
+import { useListPhase } from '../ui/useListPhase';
 import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { ArticleCard } from './components/ArticleCard';
 import {
@@ -40,11 +41,9 @@ export function NewsFeedScreen() {
   const actions = useArticleActions();
 
   // The empty texts wait for an answer: none before the first, and none for a failed one.
-  const [feedPhase, setFeedPhase] = useState<ListPhase>('loading');
-  const loadFeed = useCallback(async () => {
-    const result = await dispatch(fetchNewsFeed({ page: 1, reset: true }));
-    setFeedPhase(fetchNewsFeed.rejected.match(result) ? 'failed' : 'loaded');
-  }, [dispatch]);
+  const { phase: feedPhase, run: loadFeed } = useListPhase(
+    useCallback(() => dispatch(fetchNewsFeed({ page: 1, reset: true })).unwrap(), [dispatch]),
+  );
 
   useEffect(() => {
     dispatch(fetchChannels());

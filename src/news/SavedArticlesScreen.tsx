@@ -1,11 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../chat/components/Header';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
 import { ListEmpty } from '../ui/ListEmpty';
-import { ListStatus, type ListPhase } from '../ui/ListStatus';
+import { ListStatus } from '../ui/ListStatus';
+import { useListPhase } from '../ui/useListPhase';
 import { ThemedRefreshControl } from '../ui/ThemedRefreshControl';
 import { ArticleCard } from './components/ArticleCard';
 import { fetchSavedArticles, selectNews } from './newsSlice';
@@ -22,11 +23,9 @@ export function SavedArticlesScreen() {
   const actions = useArticleActions();
 
   // The empty view waits for an answer that was empty: none before it, none for a failed one.
-  const [phase, setPhase] = useState<ListPhase>('loading');
-  const loadSaved = useCallback(async () => {
-    const result = await dispatch(fetchSavedArticles(1));
-    setPhase(fetchSavedArticles.rejected.match(result) ? 'failed' : 'loaded');
-  }, [dispatch]);
+  const { phase, run: loadSaved } = useListPhase(
+    useCallback(() => dispatch(fetchSavedArticles(1)).unwrap(), [dispatch]),
+  );
 
   useEffect(() => {
     loadSaved();

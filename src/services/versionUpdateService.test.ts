@@ -1,4 +1,3 @@
-import { FileWriteError } from '../platform/FileWriteError';
 import { installFakeServer } from '../testing/fakeFetch';
 import { memory } from '../platform/memory';
 import type { VersionInfo } from '../state/types';
@@ -7,8 +6,8 @@ import {
   DownloadCancelledError,
   VersionUpdateService,
 } from './versionUpdateService';
+import { DOWNLOAD_FAILURES } from '../testing/downloadFailures';
 import { flush } from '../testing/timers';
-import { SERVER_UNREACHABLE_TEXT } from './NetworkError';
 
 const START = Date.parse('2025-06-01T08:00:00.000Z');
 const URL = 'https://cdn.example.com/noravel-2.apk';
@@ -211,18 +210,7 @@ describe('download', () => {
     expect(memory().fileSystem.files.has(PACKAGE_PATH)).toBe(false);
   });
 
-  it.each([
-    {
-      name: 'a broken transport reads as the server unreachable',
-      error: new Error('Network request failed'),
-      text: SERVER_UNREACHABLE_TEXT,
-    },
-    {
-      name: 'a full disk says saving failed',
-      error: new FileWriteError('full', 'ENOSPC (No space left on device)'),
-      text: '保存失败：存储空间不足',
-    },
-  ])('$name', async ({ error, text }) => {
+  it.each(DOWNLOAD_FAILURES)('$name', async ({ error, text }) => {
     const { done } = await startDownload();
     memory().downloads.fail(error);
     await expect(done).rejects.toThrow(text);

@@ -1,7 +1,6 @@
-import { FileWriteError } from '../platform/FileWriteError';
 import { memory } from '../platform/memory';
-import { SERVER_UNREACHABLE_TEXT } from '../services/NetworkError';
 import type { FileNode } from '../state/types';
+import { DOWNLOAD_FAILURES } from '../testing/downloadFailures';
 import { saveToDownloads } from './saveToDownloads';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
@@ -48,23 +47,7 @@ describe('saving into the downloads folder', () => {
     expect(memory().fileSystem.files.has(job.request.toFile)).toBe(false);
   });
 
-  it.each([
-    {
-      name: 'a broken transport reads as the server unreachable',
-      error: new Error('Network request failed'),
-      text: SERVER_UNREACHABLE_TEXT,
-    },
-    {
-      name: 'a full disk says saving failed',
-      error: new FileWriteError('full', 'ENOSPC (No space left on device)'),
-      text: '保存失败：存储空间不足',
-    },
-    {
-      name: 'a refused write says saving failed',
-      error: new FileWriteError('refused', 'open failed: EACCES (Permission denied)'),
-      text: '保存失败：没有写入权限',
-    },
-  ])('$name, and no file is kept', async ({ error, text }) => {
+  it.each(DOWNLOAD_FAILURES)('$name, and no file is kept', async ({ error, text }) => {
     const call = saveToDownloads(node('a.pdf'), 'tok-Kq7Vx2Lm').catch((e: Error) => e);
     for (let i = 0; i < 20; i++) await Promise.resolve();
     const job = memory().downloads.running();

@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/types';
@@ -26,6 +18,7 @@ import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
 import type { ConversationSummary } from '../state/types';
 import { Colors, useTheme } from '../theme';
+import { BusyOverlay } from '../ui/BusyOverlay';
 import { ListStatus } from '../ui/ListStatus';
 import { useSelection } from '../ui/useSelection';
 import { Header } from './components/Header';
@@ -281,12 +274,7 @@ export function HistoryScreen({ navigation }: Props) {
         </View>
       ) : null}
       {opening || deleting ? (
-        <View style={styles.overlay}>
-          <ActivityIndicator size="large" color="#FFFFFF" />
-          <Text style={styles.overlayText}>
-            {opening ? '加载对话中...' : `正在删除 ${selected.size} 个对话...`}
-          </Text>
-        </View>
+        <BusyOverlay text={opening ? '加载对话中...' : `正在删除 ${selected.size} 个对话...`} />
       ) : null}
       {titleTarget ? (
         <EditTitleModal
@@ -317,11 +305,4 @@ const styles = StyleSheet.create({
   barText: { fontSize: 15 },
   danger: { color: Colors.error },
   disabled: { color: DISABLED },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayText: { color: '#FFFFFF', marginTop: 12, fontSize: 15 },
 });

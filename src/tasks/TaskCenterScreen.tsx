@@ -14,6 +14,7 @@ import type { RootState } from '../state/store';
 import { deleteTask as removeTask } from '../state/taskSlice';
 import type { TaskRecord } from '../state/types';
 import { Colors, useTheme } from '../theme';
+import { BusyOverlay } from '../ui/BusyOverlay';
 import { ListStatus, type ListPhase } from '../ui/ListStatus';
 import { useSelection } from '../ui/useSelection';
 import { batchDeleteOutcome } from './batchDeleteOutcome';
@@ -288,14 +289,7 @@ export function TaskCenterScreen() {
         }}
         onClose={() => setSheetShown(false)}
       />
-      {deleting && (
-        <View style={styles.overlay}>
-          <View style={styles.overlayBox}>
-            <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={styles.overlayText}>正在删除...</Text>
-          </View>
-        </View>
-      )}
+      {deleting && <BusyOverlay card text="正在删除..." />}
     </SafeAreaView>
   );
 }
@@ -316,12 +310,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   barSide: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, alignItems: 'center' },
-  overlayText: { marginTop: 12, color: '#333333' },
 });

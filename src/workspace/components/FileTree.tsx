@@ -12,6 +12,7 @@ import { NoteViewerDrawer } from '../../notes/components/NoteViewerDrawer';
 import { MaterialIcon } from '../../platform/ui/icons';
 import type { FileNode } from '../../state/types';
 import { Colors, useTheme } from '../../theme';
+import { BusyOverlay } from '../../ui/BusyOverlay';
 import type { FileTreeMode } from '../fileTreeSelection';
 import { treeRows, type TreeRow } from '../treeRows';
 import { FILE_ROW_HEIGHT, FileTreeNode } from './FileTreeNode';
@@ -181,23 +182,13 @@ export function FileTree({
           onClose={tree.closeNote}
         />
       )}
-      {tree.deleting && (
-        <View style={styles.overlay}>
-          <ActivityIndicator size="large" color="#FFFFFF" />
-          <Text style={styles.overlayText}>正在删除...</Text>
-        </View>
-      )}
+      {tree.deleting && <BusyOverlay text="正在删除..." />}
       {opening && (
-        <View style={styles.overlay}>
-          <ActivityIndicator size="large" color="#FFFFFF" />
-          <Text style={styles.overlayText}>
-            {opening.media ? '正在下载媒体文件...' : '正在打开文件...'}
-          </Text>
-          <Text style={styles.overlayName} numberOfLines={1}>
-            {opening.name}
-          </Text>
-          {opening.media && <Text style={styles.overlayHint}>下载完成后将自动播放</Text>}
-        </View>
+        <BusyOverlay
+          text={opening.media ? '正在下载媒体文件...' : '正在打开文件...'}
+          detail={opening.name}
+          hint={opening.media ? '下载完成后将自动播放' : undefined}
+        />
       )}
     </View>
   );
@@ -228,14 +219,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   bottomText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  overlayText: { color: '#FFFFFF', marginTop: 12, fontSize: 16 },
-  overlayName: { color: '#FFFFFF', marginTop: 6, fontSize: 14, maxWidth: '90%' },
-  overlayHint: { color: '#DDDDDD', marginTop: 6, fontSize: 13 },
 });

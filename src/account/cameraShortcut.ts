@@ -1,7 +1,6 @@
 import type { CapturedPhoto, RootStackParamList } from '../navigation/types';
-import { platform, type PickedMedia } from '../platform';
-import { requestCameraPermission } from '../services/cameraPermission';
-import { errorText } from '../services/errorText';
+import type { PickedMedia } from '../platform';
+import { takeOnePhoto } from '../services/mediaPick';
 
 interface Navigator {
   navigate(route: 'MainTabs', params: RootStackParamList['MainTabs']): void;
@@ -19,19 +18,10 @@ export function capturedPhotoOf(photo: PickedMedia): CapturedPhoto {
 
 /** The profile tab's camera: one photo, handed to the "Notes" tab as an attachment. */
 export async function handleTakePhotoAndNavigate(navigation: Navigator): Promise<void> {
-  if (!(await requestCameraPermission())) {
-    platform.dialogs.alert('权限不足', '需要相机权限才能拍摄照片');
-    return;
-  }
-  try {
-    const photos = await platform.camera.takePhoto({ quality: 0.8, saveToGallery: true });
-    if (!photos || photos.length === 0) return;
-    const initialPhoto = capturedPhotoOf(photos[0]);
-    // A photo without an address cannot be attached: the same as a cancel.
-    if (initialPhoto.uri === '') return;
-    navigation.navigate('MainTabs', { screen: 'Notes', params: { initialPhoto } });
-  } catch (error) {
-    console.warn('拍摄失败:', errorText(error));
-    platform.dialogs.alert('拍摄失败', errorText(error, '无法打开相机'));
-  }
+  const photo = await takeOnePhoto({ title: '拍摄失败', fallback: '无法打开相机' });
+  if (!photo) return;
+  const initialPhoto = capturedPhotoOf(photo);
+  // A photo without an address cannot be attached: the same as a cancel.
+  if (initialPhoto.uri === '') return;
+  navigation.navigate('MainTabs', { screen: 'Notes', params: { initialPhoto } });
 }

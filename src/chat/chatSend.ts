@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { uploadAudioToSessionTemp, uploadFileToSessionTemp } from '../notes/uploadClient';
 import { platform } from '../platform';
-import { requestCameraPermission } from '../services/cameraPermission';
+import { pickOneFromGallery, pickOrTell, takeOnePhoto } from '../services/mediaPick';
 import { errorText } from '../services/errorText';
 import {
   addMessage,
@@ -103,40 +103,21 @@ async function attach(source: AttachmentSource, item: PickedMedia, deps: ChatSen
 
 /** The gallery's first pick becomes the attachment. */
 export async function attachImage(deps: ChatSendDeps): Promise<void> {
-  let items: PickedMedia[] | null;
-  try {
-    items = await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'mixed' });
-  } catch (error) {
-    platform.dialogs.alert('选择失败', errorText(error, '无法访问相册'));
-    return;
-  }
-  if (items?.[0]) await attach('image', items[0], deps);
+  const item = await pickOneFromGallery({ title: '选择失败', fallback: '无法访问相册' });
+  if (item) await attach('image', item, deps);
 }
 
 /** A photo taken now becomes the attachment, once the camera is allowed. */
 export async function attachPhoto(deps: ChatSendDeps): Promise<void> {
-  if (!(await requestCameraPermission())) {
-    platform.dialogs.alert('权限不足', '需要相机权限才能拍摄照片');
-    return;
-  }
-  let items: PickedMedia[] | null;
-  try {
-    items = await platform.camera.takePhoto({ quality: 0.8, saveToGallery: true });
-  } catch (error) {
-    platform.dialogs.alert('拍摄失败', errorText(error, '无法打开相机'));
-    return;
-  }
-  if (items?.[0]) await attach('photo', items[0], deps);
+  const photo = await takeOnePhoto({ title: '拍摄失败', fallback: '无法打开相机' });
+  if (photo) await attach('photo', photo, deps);
 }
 
 /** A picked document becomes the attachment. */
 export async function attachDocument(deps: ChatSendDeps): Promise<void> {
-  let file;
-  try {
-    file = await platform.documentPicker.pickOne();
-  } catch (error) {
-    platform.dialogs.alert('选择失败', errorText(error, '无法访问文件'));
-    return;
-  }
+  const file = await pickOrTell(() => platform.documentPicker.pickOne(), {
+    title: '选择失败',
+    fallback: '无法访问文件',
+  });
   if (file) await attach('document', file, deps);
 }

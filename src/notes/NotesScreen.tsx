@@ -35,8 +35,7 @@ import { RecordingModal } from './components/RecordingModal';
 import { HoldToRecord } from './holdToRecord';
 import { limitTyped, withSharedText } from './noteFormatters';
 import { saveQuickNote } from './saveQuickNote';
-import { requestCameraPermission } from '../services/cameraPermission';
-import { errorText } from '../services/errorText';
+import { pickOrTell, takeOnePhoto } from '../services/mediaPick';
 import { usePlayback } from './usePlayback';
 
 type Props = CompositeScreenProps<
@@ -138,25 +137,17 @@ export function NotesScreen({ navigation, route }: Props) {
   };
 
   const handleTakePhoto = async () => {
-    if (!(await requestCameraPermission())) {
-      alert('权限不足', '需要相机权限才能拍摄照片');
-      return;
-    }
-    try {
-      const photos = await platform.camera.takePhoto({ quality: 0.8, saveToGallery: true });
-      if (photos && photos.length > 0) add([fromCameraPhoto(photos[0])]);
-    } catch (error) {
-      alert('拍摄失败', errorText(error, '无法打开相机'));
-    }
+    const photo = await takeOnePhoto({ title: '拍摄失败', fallback: '无法打开相机' }, alert);
+    if (photo) add([fromCameraPhoto(photo)]);
   };
 
   const handlePickDocument = async () => {
-    try {
-      const documents = await platform.documentPicker.pickMultiple();
-      if (documents) add(documents.map(fromPickedDocument));
-    } catch (error) {
-      alert('选择失败', errorText(error, '无法访问文件'));
-    }
+    const documents = await pickOrTell(
+      () => platform.documentPicker.pickMultiple(),
+      { title: '选择失败', fallback: '无法访问文件' },
+      alert,
+    );
+    if (documents) add(documents.map(fromPickedDocument));
   };
 
   const handleImagePickerConfirm = (images: PickedImage[]) => add(images.map(fromPickedImage));

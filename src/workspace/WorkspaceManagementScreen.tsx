@@ -1,23 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/types';
 import { uploadFilesToDirectory, type UploadItem } from '../notes/uploadClient';
 import { platform } from '../platform';
-import { requestCameraPermission } from '../services/cameraPermission';
+import { pickOneFromGallery, pickOrTell, takeOnePhoto } from '../services/mediaPick';
 import { storedToken } from '../services/storedToken';
 import { useAppSelector } from '../state/hooks';
 import type { FileNode } from '../state/types';
 import { useTheme } from '../theme';
+import { BusyOverlay } from '../ui/BusyOverlay';
 import { PageHeader } from '../ui/PageHeader';
 import { MAX_NAME_BYTES, NAME_TOO_LONG_TEXT, utf8Length } from './fileNameLimit';
 import { FileTree, type FileTreeHandle } from './components/FileTree';
@@ -36,58 +29,40 @@ const REFRESH_INDICATOR_MS = 500;
 /** Picks one item from the chosen source; null when the user cancelled or it failed (told). */
 async function pickItem(source: UploadSource): Promise<UploadItem | null> {
   if (source === 'gallery') {
-    try {
-      const [picked] =
-        (await platform.gallery.pick({ quality: 0.8, limit: 1, mediaType: 'mixed' })) ?? [];
-      if (!picked) return null;
-      return {
-        uri: picked.uri ?? '',
-        name: picked.fileName || '图片文件.jpg',
-        type: picked.type || 'image/jpeg',
-        size: picked.fileSize,
-      };
-    } catch (error) {
-      platform.dialogs.alert('选择失败', errorText(error, '无法访问相册'));
-      return null;
-    }
+    const picked = await pickOneFromGallery({ title: '选择失败', fallback: '无法访问相册' });
+    if (!picked) return null;
+    return {
+      uri: picked.uri ?? '',
+      name: picked.fileName || '图片文件.jpg',
+      type: picked.type || 'image/jpeg',
+      size: picked.fileSize,
+    };
   }
   if (source === 'camera') {
-    if (!(await requestCameraPermission())) {
-      platform.dialogs.alert('权限不足', '需要相机权限才能拍摄照片');
-      return null;
-    }
-    try {
-      const [photo] =
-        (await platform.camera.takePhoto({ quality: 0.8, saveToGallery: true })) ?? [];
-      if (!photo) return null;
-      return {
-        uri: photo.uri ?? '',
-        name: photo.fileName || `photo_${Date.now()}.jpg`,
-        type: photo.type || 'image/jpeg',
-        size: photo.fileSize,
-      };
-    } catch (error) {
-      platform.dialogs.alert('拍照失败', errorText(error, '无法打开相机'));
-      return null;
-    }
-  }
-  try {
-    const picked = await platform.documentPicker.pickMultiple();
-    if (!picked || picked.length === 0) {
-      console.log('[WorkspaceManagement] 已取消选择文档');
-      return null;
-    }
-    const [doc] = picked;
+    const photo = await takeOnePhoto({ title: '拍照失败', fallback: '无法打开相机' });
+    if (!photo) return null;
     return {
-      uri: doc.uri ?? doc.originalUri ?? '',
-      name: doc.name || '文档文件',
-      type: doc.type || 'application/octet-stream',
-      size: doc.size ?? undefined,
+      uri: photo.uri ?? '',
+      name: photo.fileName || `photo_${Date.now()}.jpg`,
+      type: photo.type || 'image/jpeg',
+      size: photo.fileSize,
     };
-  } catch (error) {
-    platform.dialogs.alert('选择失败', errorText(error, '无法访问文件'));
+  }
+  const picked = await pickOrTell(() => platform.documentPicker.pickMultiple(), {
+    title: '选择失败',
+    fallback: '无法访问文件',
+  });
+  if (!picked || picked.length === 0) {
+    console.log('[WorkspaceManagement] 已取消选择文档');
     return null;
   }
+  const [doc] = picked;
+  return {
+    uri: doc.uri ?? doc.originalUri ?? '',
+    name: doc.name || '文档文件',
+    type: doc.type || 'application/octet-stream',
+    size: doc.size ?? undefined,
+  };
 }
 
 /** The file library: the workspace tree in management mode with upload, download and rename. */
@@ -291,12 +266,7 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
         </View>
       </Modal>
 
-      {uploading && (
-        <View style={styles.overlay}>
-          <ActivityIndicator size="large" color="#FFFFFF" />
-          <Text style={styles.overlayText}>正在上传...</Text>
-        </View>
-      )}
+      {uploading && <BusyOverlay text="正在上传..." />}
     </SafeAreaView>
   );
 }
@@ -324,11 +294,4 @@ const styles = StyleSheet.create({
   dialogText: { fontSize: 16 },
   manage: { minWidth: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   manageText: { fontSize: 15 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayText: { color: '#FFFFFF', marginTop: 12, fontSize: 16 },
 });

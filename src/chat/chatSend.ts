@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { uploadAudioToSessionTemp, uploadFileToSessionTemp } from '../notes/uploadClient';
+import { storedPath } from '../notes/storedPath';
 import { platform } from '../platform';
 import { pickOneFromGallery, pickOrTell, takeOnePhoto } from '../services/mediaPick';
 import { errorText } from '../services/errorText';
@@ -68,11 +69,8 @@ export async function sendVoice(path: string, seconds: number, deps: ChatSendDep
     }),
   );
   try {
-    const result = await uploadAudioToSessionTemp(workspace, path);
-    const relativePath = result?.relative_path;
-    if (typeof relativePath !== 'string' || relativePath === '') {
-      throw new Error('无法发送语音消息');
-    }
+    const relativePath = storedPath(await uploadAudioToSessionTemp(workspace, path));
+    if (relativePath === null) throw new Error('无法发送语音消息');
     if (!(await deps.sendVoiceMessage(relativePath, messageId))) {
       platform.dialogs.alert('发送失败', NOT_CONNECTED);
     }
@@ -88,11 +86,10 @@ async function attach(source: AttachmentSource, item: PickedMedia, deps: ChatSen
   if (!workspace) return;
   const { upload, entry } = chatAttachment(source, item, Date.now());
   try {
-    const result = await uploadFileToSessionTemp(workspace, upload.uri, upload.name, upload.type);
-    const relativePath = result?.relative_path;
-    if (typeof relativePath !== 'string' || relativePath === '') {
-      throw new Error('无法上传文件到服务器');
-    }
+    const relativePath = storedPath(
+      await uploadFileToSessionTemp(workspace, upload.uri, upload.name, upload.type),
+    );
+    if (relativePath === null) throw new Error('无法上传文件到服务器');
     // An attachment replaces the whole selection, files picked in the drawer included.
     deps.dispatch(clearSelectedFiles());
     deps.dispatch(addSelectedFile(entry(relativePath)));

@@ -1,4 +1,5 @@
 import { createNote } from '../notes/notesClient';
+import { storedPath } from '../notes/storedPath';
 import { uploadFileToSessionTemp } from '../notes/uploadClient';
 import { dayKeyOf } from './importFormatters';
 import { photoScanService, type PhotoDayGroup, type ScannedPhoto } from './photoScanService';
@@ -60,11 +61,12 @@ export async function importPhotos(
           photo.type,
         );
         // An answer that names no stored file uploaded nothing the note could hold.
-        if (typeof answer?.relative_path !== 'string' || answer.relative_path === '') {
+        const relativePath = storedPath(answer);
+        if (relativePath === null) {
           console.warn('上传照片失败: 应答没有文件路径', photo.filename);
           continue;
         }
-        paths.push(answer.relative_path);
+        paths.push(relativePath);
         uploaded += 1;
         onUploaded(uploaded);
       } catch (error) {

@@ -3,6 +3,7 @@ import type { NoteAttachment } from './attachments';
 import { getCurrentLocation } from './noteLocation';
 import type { NoteCreateBody } from './noteTypes';
 import { createNote } from './notesClient';
+import { storedPath } from './storedPath';
 import { uploadAudioToSessionTemp, uploadFileToSessionTemp } from './uploadClient';
 
 export type SaveOutcome = { ok: true } | { ok: false; message: string };
@@ -27,10 +28,9 @@ export async function saveQuickNote(
           ? await uploadAudioToSessionTemp(workspaceId, entry.uri)
           : await uploadFileToSessionTemp(workspaceId, entry.uri, entry.filename, entry.type);
         // An answer that names no stored file lost the attachment: as good as a refusal.
-        if (typeof answer?.relative_path !== 'string' || answer.relative_path === '') {
-          throw new Error('文件上传失败');
-        }
-        entry.relativePath = answer.relative_path;
+        const relativePath = storedPath(answer);
+        if (relativePath === null) throw new Error('文件上传失败');
+        entry.relativePath = relativePath;
         entry.needUpload = false;
       } catch (error) {
         return { ok: false, message: `上传"${entry.filename}"失败: ${errorText(error)}` };

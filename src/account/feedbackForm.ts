@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { versionUpdateService } from '../services/versionUpdateService';
 import type { MaterialIconName } from '../platform/ui/icons';
 import type { FeedbackSubmission } from './feedbackClient';
+import { errorMessage } from '../platform/errorMessage';
 
 export type FeedbackType = 'FEATURE_REQUEST' | 'BUG_REPORT' | 'OTHER';
 
@@ -94,7 +95,7 @@ export async function sendFeedback(entries: FeedbackEntries, deps: SendDeps): Pr
     try {
       path = (await deps.uploadImage(image.uri, image.filename, 'image/jpeg')).file_path;
     } catch (error) {
-      console.warn('[FeedbackModal] 图片上传失败:', error instanceof Error ? error.message : error);
+      console.warn('[FeedbackModal] 图片上传失败:', errorMessage(error));
       throw new Error(IMAGE_UPLOAD_FAILED);
     }
     if (typeof path !== 'string' || path === '') {

@@ -6,6 +6,7 @@ import {
 } from '../chat/avatarCache';
 import { getAssistantSettings } from './assistantSettingsClient';
 import { readAssistantNickname, writeAssistantNickname } from './assistantNickname';
+import { errorMessage } from '../platform/errorMessage';
 
 export const SHOWN_NICKNAME_DEFAULT = 'AI助手';
 
@@ -56,7 +57,7 @@ export async function loadAssistantSettings({
     }
     return shown;
   } catch (error) {
-    console.warn('加载助手设置失败:', error instanceof Error ? error.message : error);
+    console.warn('加载助手设置失败:', errorMessage(error));
     const copies = await storedCopies(userId);
     return {
       nickname: copies.nickname ?? shown.nickname,

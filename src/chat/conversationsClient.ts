@@ -2,6 +2,7 @@ import { pathSegment } from '../services/pathSegment';
 import { requestJson, type JsonRequestOptions } from '../services/requestJson';
 import { hasId, idText, isRecord } from '../state/records';
 import type { ConversationSummary } from '../state/types';
+import { errorMessage } from '../platform/errorMessage';
 
 export type { ConversationSummary };
 
@@ -28,7 +29,7 @@ async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    console.error(label, error instanceof Error ? error.message : error);
+    console.error(label, errorMessage(error));
     throw error;
   }
 }

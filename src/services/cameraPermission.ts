@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { errorMessage } from '../platform/errorMessage';
 
 /** Android asks with a rationale; other systems count as granted. Only a grant counts: a failure while asking refuses. */
 export async function requestCameraPermission(): Promise<boolean> {
@@ -13,7 +14,7 @@ export async function requestCameraPermission(): Promise<boolean> {
     });
     return answer === 'granted';
   } catch (error) {
-    console.warn('请求相机权限失败:', error instanceof Error ? error.message : '');
+    console.warn('请求相机权限失败:', errorMessage(error));
     return false;
   }
 }

@@ -19,6 +19,7 @@ import { boxStyles, TaskResultSection } from './components/TaskResultSection';
 import { TextPreview, type TextPreviewContent } from './components/TextPreview';
 import { cleanTaskTitle, formatDetailTime, isRunning, statusLook } from './taskFormatters';
 import { getWorkspaceTasks } from './tasksClient';
+import { errorMessage } from '../platform/errorMessage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaskDetail'>;
 
@@ -97,7 +98,7 @@ export function TaskDetailScreen({ navigation, route }: Props) {
     try {
       await downloadAndOpenFile(filePath, workspaceId, token);
     } catch (error) {
-      console.warn('打开文件失败:', error instanceof Error ? error.message : error);
+      console.warn('打开文件失败:', errorMessage(error));
     }
   };
 

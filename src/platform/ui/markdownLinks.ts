@@ -1,5 +1,6 @@
 import { isSafeLink } from '../../services/linkSafety';
 import { platform } from '../index';
+import { errorMessage } from '../errorMessage';
 
 /** Whether a link from server-supplied text may be handed to the system. */
 export function isOpenableLink(url: string): boolean {
@@ -13,6 +14,6 @@ export function openLink(url: string): void {
     return;
   }
   platform.linking.openURL(url.trim()).catch(error => {
-    console.warn('[Markdown] 打开链接失败:', error instanceof Error ? error.message : error);
+    console.warn('[Markdown] 打开链接失败:', errorMessage(error));
   });
 }

@@ -232,6 +232,16 @@ describe('a restarted server', () => {
   });
 });
 
+/** Changes the stopped server's database behind its back. */
+function writeRow(sql: string, kind?: unknown, body?: unknown) {
+  const db = new Database(databaseFile());
+  try {
+    db.prepare(sql).run(...(kind === undefined ? [] : [kind, JSON.stringify(body)]));
+  } finally {
+    db.close();
+  }
+}
+
 describe('the record database', () => {
   it('holds a change before the answer goes out, and is readable by its owner only', async () => {
     await withServer(async server => {
@@ -343,25 +353,27 @@ describe('the record database', () => {
       name: 'not a database',
       damage: () => fs.writeFileSync(databaseFile(), 'not a database, just text'),
     },
-    {
-      name: 'a record of the wrong shape',
-      damage: () => {
-        const db = new Database(databaseFile());
-        db.prepare(
-          "INSERT INTO records (kind, key, body) VALUES ('notes', 'x', '{\"note_id\": 5}')",
-        ).run();
-        db.close();
-      },
-    },
+    ...[
+      ['notes', { note_id: 5 }],
+      ['grants', { userId: 5, expiresAt: 1 }],
+      ['profiles', { display_name: 'x', updated_at: 't', gender: 'other' }],
+      ['tasks', { id: 't' }],
+      ['conversations', { id: 'c', user_id: 'u', messages: 'none' }],
+      ['sessionUploads', { relative_path: 'session_temp/1_a.txt' }],
+      ['directUploads', { task_id: 'upload_1', uploaded: [1] }],
+      ['assistantSettings', { ai_nickname: 5 }],
+      ['files', { workspaceId: 'w', path: 1 }],
+      ['feedbackImages', 5],
+      ['ids', { lastId: '7' }],
+    ].map(([kind, body]) => ({
+      name: `a record of ${kind} of the wrong shape`,
+      damage: () =>
+        writeRow("INSERT INTO records (kind, key, body) VALUES (?, 'x', ?)", kind, body),
+    })),
     {
       name: 'a record that is not JSON',
-      damage: () => {
-        const db = new Database(databaseFile());
-        db.prepare(
-          "UPDATE records SET body = '{\"truncated\": [' WHERE kind = 'preferences'",
-        ).run();
-        db.close();
-      },
+      damage: () =>
+        writeRow("UPDATE records SET body = '{\"truncated\": [' WHERE kind = 'preferences'"),
     },
   ])('sets a database holding $name aside, says so, and starts empty', async ({ damage }) => {
     const { token, ws } = await withServer(async first => {

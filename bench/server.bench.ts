@@ -14,8 +14,8 @@ import { DEMO_WORKSPACE_ID } from '../server/store';
 import { alternate, median, ratio } from './benchBrowser';
 
 const RECORDS = 20_000;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const CONCURRENCY = 32;
 const GOAL = { throughput: 0.9, p99: 1.5 };
 

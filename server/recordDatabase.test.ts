@@ -257,7 +257,7 @@ describe('the record database', () => {
       } finally {
         reader.close();
       }
-      for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`]) {
+      for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]) {
         expect([name, (fs.statSync(path.join(dataDir, name)).mode % 0o1000).toString(8)]).toEqual([
           name,
           '600',

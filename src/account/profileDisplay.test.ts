@@ -1,7 +1,5 @@
-import type { User } from '../state/types';
+import { user } from '../testing/builders';
 import { tavrinIdLine, userAvatarAddress, userDisplayName } from './profileDisplay';
-
-const user = (fields: Partial<User>): User => ({ id: 'u1', ...fields });
 
 describe('the user card', () => {
   it.each([

@@ -1,26 +1,30 @@
-import type { TaskRecord } from '../state/types';
+import { task } from '../testing/builders';
 import { tabDot } from './tabDots';
-
-const task = (status: string, viewed: boolean): TaskRecord => ({ id: status, status, viewed });
 
 describe('tab dots', () => {
   it.each([
     { name: 'no tasks', tasks: [], dot: false },
-    { name: 'pending and unviewed', tasks: [task('pending', false)], dot: false },
-    { name: 'cancelled and unviewed', tasks: [task('cancelled', false)], dot: false },
-    { name: 'processing', tasks: [task('processing', false)], dot: true },
-    { name: 'running even when viewed', tasks: [task('running', true)], dot: true },
-    { name: 'completed and unviewed', tasks: [task('completed', false)], dot: true },
-    { name: 'completed and viewed', tasks: [task('completed', true)], dot: false },
-    { name: 'failed and unviewed', tasks: [task('failed', false)], dot: true },
-    { name: 'failed and viewed', tasks: [task('failed', true)], dot: false },
+    { name: 'pending and unviewed', tasks: [{ status: 'pending', viewed: false }], dot: false },
+    { name: 'cancelled and unviewed', tasks: [{ status: 'cancelled', viewed: false }], dot: false },
+    { name: 'processing', tasks: [{ status: 'processing', viewed: false }], dot: true },
+    { name: 'running even when viewed', tasks: [{ status: 'running', viewed: true }], dot: true },
+    { name: 'completed and unviewed', tasks: [{ status: 'completed', viewed: false }], dot: true },
+    { name: 'completed and viewed', tasks: [{ status: 'completed', viewed: true }], dot: false },
+    { name: 'failed and unviewed', tasks: [{ status: 'failed', viewed: false }], dot: true },
+    { name: 'failed and viewed', tasks: [{ status: 'failed', viewed: true }], dot: false },
     {
       name: 'one unviewed finished task among seen ones',
-      tasks: [task('completed', true), task('pending', false), task('failed', false)],
+      tasks: [
+        { id: 'completed', status: 'completed', viewed: true },
+        { id: 'pending', status: 'pending', viewed: false },
+        { id: 'failed', status: 'failed', viewed: false },
+      ],
       dot: true,
     },
   ])('task dot: $name', ({ tasks, dot }) => {
-    expect(tabDot('TaskCenter', { tasks, hasUpdate: false })).toBe(dot);
+    expect(
+      tabDot('TaskCenter', { tasks: tasks.map(fields => task(fields)), hasUpdate: false }),
+    ).toBe(dot);
   });
 
   it.each([
@@ -33,7 +37,7 @@ describe('tab dots', () => {
   });
 
   it('task states never light another tab', () => {
-    const busy = { tasks: [task('running', false)], hasUpdate: false };
+    const busy = { tasks: [task({ status: 'running', viewed: false })], hasUpdate: false };
     expect(['Notes', 'Home', 'Profile'].filter(route => tabDot(route, busy))).toEqual([]);
   });
 });

@@ -2,17 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigate } from '../navigation/navigationRef';
 import { memory } from '../platform/memory';
 import { addMessage, setCurrentConversation } from '../state/chatSlice';
+import { conversation } from '../testing/builders';
 import { installFakeServer, type FakeRoute } from '../testing/fakeFetch';
 import { currentRoute, renderNavigator } from '../testing/renderNavigator';
 import { flush } from '../testing/timers';
 
 const LIST = 'GET /api/v1/ai/conversations/w1';
-const conversation = (id: string, title: string) => ({
-  id,
-  title,
-  message_count: 2,
-  last_message_at: '2025-03-01T08:00:00',
-});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -23,7 +18,14 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openHistory(routes: Record<string, FakeRoute>, current: string | null = 'c1') {
   const requests = installFakeServer({
-    [LIST]: { json: { conversations: [conversation('c1', '周报'), conversation('c2', '旅行')] } },
+    [LIST]: {
+      json: {
+        conversations: [
+          conversation({ id: 'c1', title: '周报' }),
+          conversation({ id: 'c2', title: '旅行' }),
+        ],
+      },
+    },
     ...routes,
   });
   const view = await renderNavigator({ signedIn: true });
@@ -159,8 +161,11 @@ describe('deleting', () => {
           json: {
             conversations:
               listed === 1
-                ? [conversation('c1', '周报'), conversation('c2', '旅行')]
-                : [conversation('c2', '旅行')],
+                ? [
+                    conversation({ id: 'c1', title: '周报' }),
+                    conversation({ id: 'c2', title: '旅行' }),
+                  ]
+                : [conversation({ id: 'c2', title: '旅行' })],
           },
         };
       },

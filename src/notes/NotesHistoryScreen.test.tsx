@@ -4,19 +4,20 @@ import { Provider } from 'react-redux';
 import { memory } from '../platform/memory';
 import { createAppStore } from '../state/store';
 import { loginSuccess } from '../state/userSlice';
+import { note } from '../testing/builders';
 import { installFakeServer, type FakeAnswer } from '../testing/fakeFetch';
 import { flush } from '../testing/timers';
 import { NotesHistoryScreen } from './NotesHistoryScreen';
 
-const note = (id: string, text: string) => ({
-  id,
-  note_id: id,
-  created_at: '2020-01-01T00:00:00',
-  note_text: text,
-  folder_path: `notes/2020-01-01/${id}`,
-});
-
-const threeNotes = { json: { notes: [note('a', '一'), note('b', '二'), note('c', '三')] } };
+const threeNotes = {
+  json: {
+    notes: [
+      note({ note_id: 'a', note_text: '一' }),
+      note({ note_id: 'b', note_text: '二' }),
+      note({ note_id: 'c', note_text: '三' }),
+    ],
+  },
+};
 
 async function show(deleteStatus: (id: string) => number, list: FakeAnswer = threeNotes) {
   await memory().secureStore.setItem('access_token', 'tok-Kq7Vx2Lm');

@@ -1,10 +1,10 @@
+import { note } from '../testing/builders';
 import {
   cutText,
   folderNameOf,
   formatTime,
   getTextPreview,
   groupNotesByDate,
-  type NoteListItem,
 } from './notesHistoryFormat';
 
 // East of UTC (UTC+8), so that a local morning is the previous day in UTC.
@@ -16,8 +16,6 @@ const NOW = Date.UTC(2025, 2, 10, 2, 0);
 const shanghai = (month: number, day: number, hour: number, minute: number) =>
   new Date(Date.UTC(2025, month - 1, day, hour - 8, minute)).toISOString().replace('Z', '');
 
-const note = (id: string, created_at?: string): NoteListItem => ({ note_id: id, created_at });
-
 describe('notes by day', () => {
   it.each([
     { name: '00:30 today, the day before in UTC', at: shanghai(3, 10, 0, 30), group: '今天' },
@@ -28,17 +26,16 @@ describe('notes by day', () => {
     { name: 'an unreadable time', at: 'soon', group: '更早' },
     { name: 'six fraction digits', at: `${shanghai(3, 10, 0, 30)}123`, group: '今天' },
   ])('$name goes to $group', ({ at, group }) => {
-    expect(groupNotesByDate([note('1', at)], NOW, SHANGHAI)).toEqual([
-      { title: group, notes: [note('1', at)] },
-    ]);
+    const one = note({ note_id: '1', created_at: at });
+    expect(groupNotesByDate([one], NOW, SHANGHAI)).toEqual([{ title: group, notes: [one] }]);
   });
 
   it('keeps the fixed group order and the server order inside a group', () => {
     const notes = [
-      note('old', shanghai(1, 1, 9, 0)),
-      note('t1', shanghai(3, 10, 9, 0)),
-      note('y', shanghai(3, 9, 9, 0)),
-      note('t2', shanghai(3, 10, 8, 0)),
+      note({ note_id: 'old', created_at: shanghai(1, 1, 9, 0) }),
+      note({ note_id: 't1', created_at: shanghai(3, 10, 9, 0) }),
+      note({ note_id: 'y', created_at: shanghai(3, 9, 9, 0) }),
+      note({ note_id: 't2', created_at: shanghai(3, 10, 8, 0) }),
     ];
     expect(
       groupNotesByDate(notes, NOW, SHANGHAI).map(g => [g.title, g.notes.map(n => n.note_id)]),

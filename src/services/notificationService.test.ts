@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { memory } from '../platform/memory';
 import { selectUnviewedTaskCount, setTasks, taskReducer } from '../state/taskSlice';
-import type { TaskRecord } from '../state/types';
+import { task } from '../testing/builders';
 import { NotificationService } from './notificationService';
 
 let service: NotificationService;
@@ -15,8 +15,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-const task = (id: string, status: string, viewed = false): TaskRecord => ({ id, status, viewed });
 
 describe('task notices', () => {
   it.each([
@@ -143,25 +141,30 @@ describe('badge', () => {
   it('counts the unviewed tasks of the task slice, whatever their status, when the notice is posted', async () => {
     store.dispatch(
       setTasks([
-        task('p', 'pending'),
-        task('r', 'running'),
-        task('c', 'completed'),
-        task('f', 'failed'),
-        task('x', 'cancelled'),
-        task('seen', 'completed', true),
+        task({ id: 'p', status: 'pending' }),
+        task({ id: 'r', status: 'running' }),
+        task({ id: 'c', status: 'completed' }),
+        task({ id: 'f', status: 'failed' }),
+        task({ id: 'x', status: 'cancelled' }),
+        task({ id: 'seen', status: 'completed', viewed: true }),
       ]),
     );
     await service.showTaskCompletedNotification('not-in-slice', '别处的任务');
     expect(memory().notifications.shown[0].badgeCount).toBe(5);
     expect(memory().notifications.badgeCount).toBe(5);
 
-    store.dispatch(setTasks([task('c', 'completed', true), task('f', 'failed')]));
+    store.dispatch(
+      setTasks([
+        task({ id: 'c', status: 'completed', viewed: true }),
+        task({ id: 'f', status: 'failed' }),
+      ]),
+    );
     await service.showTaskFailedNotification('f', '翻译', '超时');
     expect(memory().notifications.badgeCount).toBe(1);
   });
 
   it('cancelling removes every notice and sets the badge to 0', async () => {
-    store.dispatch(setTasks([task('c', 'completed')]));
+    store.dispatch(setTasks([task({ id: 'c', status: 'completed' })]));
     await service.showTaskCompletedNotification('c', '整理周报');
     await service.cancelAllNotifications();
 

@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { memory } from '../platform/memory';
 import { taskViewedService } from '../services/taskViewedService';
+import { task } from '../testing/builders';
 import {
   addNotification,
   addTask,
@@ -279,25 +280,27 @@ describe('task notices', () => {
   });
 });
 
-const task = (status: string, viewed?: boolean): TaskRecord => ({ id: status, status, viewed });
-
 describe('task dot and badge count', () => {
   it.each([
     { name: 'no tasks', tasks: [], dot: false },
-    { name: 'pending and unviewed', tasks: [task('pending', false)], dot: false },
-    { name: 'cancelled and unviewed', tasks: [task('cancelled')], dot: false },
-    { name: 'running even when viewed', tasks: [task('running', true)], dot: true },
-    { name: 'processing', tasks: [task('processing', true)], dot: true },
-    { name: 'completed and unviewed', tasks: [task('completed', false)], dot: true },
-    { name: 'completed without a viewed flag', tasks: [task('completed')], dot: true },
-    { name: 'completed and viewed', tasks: [task('completed', true)], dot: false },
-    { name: 'failed and unviewed', tasks: [task('failed', false)], dot: true },
+    { name: 'pending and unviewed', tasks: [{ status: 'pending', viewed: false }], dot: false },
+    { name: 'cancelled and unviewed', tasks: [{ status: 'cancelled' }], dot: false },
+    { name: 'running even when viewed', tasks: [{ status: 'running', viewed: true }], dot: true },
+    { name: 'processing', tasks: [{ status: 'processing', viewed: true }], dot: true },
+    { name: 'completed and unviewed', tasks: [{ status: 'completed', viewed: false }], dot: true },
+    { name: 'completed without a viewed flag', tasks: [{ status: 'completed' }], dot: true },
+    { name: 'completed and viewed', tasks: [{ status: 'completed', viewed: true }], dot: false },
+    { name: 'failed and unviewed', tasks: [{ status: 'failed', viewed: false }], dot: true },
   ])('task dot: $name', ({ tasks, dot }) => {
-    expect(hasTaskDot(tasks)).toBe(dot);
+    expect(hasTaskDot(tasks.map(fields => task(fields)))).toBe(dot);
   });
 
   it('counts every unviewed task for the badge, whatever its status', () => {
-    const tasks = [task('pending'), task('running', false), task('completed', true)];
+    const tasks = [
+      task({ id: 'pending', status: 'pending' }),
+      task({ id: 'running', status: 'running', viewed: false }),
+      task({ id: 'completed', status: 'completed', viewed: true }),
+    ];
     expect(selectUnviewedTaskCount({ task: sliceWith(tasks) })).toBe(2);
   });
 });

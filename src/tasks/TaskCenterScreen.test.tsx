@@ -4,22 +4,17 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { memory } from '../platform/memory';
 import { createAppStore } from '../state/store';
-import type { TaskRecord } from '../state/types';
 import { loginSuccess } from '../state/userSlice';
+import { task } from '../testing/builders';
 import { installFakeServer, type FakeRoute } from '../testing/fakeFetch';
 import { flush } from '../testing/timers';
 import { TaskCenterScreen } from './TaskCenterScreen';
 
-const task = (id: string, status: string, title = id): TaskRecord => ({
-  id,
-  status,
-  title,
-  updated_at: `2025-03-0${id.length}T00:00:00`,
-});
+const UPDATED = '2025-03-01T00:00:00';
 const LIST = [
-  task('a', 'completed', '周报'),
-  task('b', 'failed', '月报'),
-  task('c', 'running', '年报'),
+  task({ id: 'a', status: 'completed', title: '周报', updated_at: UPDATED }),
+  task({ id: 'b', status: 'failed', title: '月报', updated_at: UPDATED }),
+  task({ id: 'c', status: 'running', title: '年报', updated_at: UPDATED }),
 ];
 
 async function show(routes: Record<string, FakeRoute> = {}) {

@@ -1,26 +1,27 @@
 import type { TaskRecord } from '../state/types';
+import { task } from '../testing/builders';
 import { createShownTaskList } from './shownTaskList';
 import { displayedTasks, type StatusFilter } from './taskFormatters';
 
-const task = (id: string, status: string, minute: number, title = id): TaskRecord => ({
-  id,
-  status,
-  title,
-  updated_at: new Date(Date.UTC(2025, 0, 1, 0, minute)).toISOString(),
-});
+/** Minutes after midnight on 1 January 2025, UTC. */
+const at = (minute: number) => new Date(Date.UTC(2025, 0, 1, 0, minute)).toISOString();
 
 // Pages as the server lists them, newest first, with running tasks among them.
 const page1 = [
-  task('a', 'completed', 50),
-  task('b', 'running', 49),
-  task('c', 'failed', 48, 'report'),
+  task({ id: 'a', status: 'completed', updated_at: at(50) }),
+  task({ id: 'b', status: 'running', updated_at: at(49) }),
+  task({ id: 'c', status: 'failed', updated_at: at(48), title: 'report' }),
 ];
 const page2 = [
-  task('d', 'processing', 47),
-  task('e', 'completed', 46, 'report'),
-  task('f', 'running', 49),
+  task({ id: 'd', status: 'processing', updated_at: at(47) }),
+  task({ id: 'e', status: 'completed', updated_at: at(46), title: 'report' }),
+  task({ id: 'f', status: 'running', updated_at: at(49) }),
 ];
-const page3 = [task('g', 'pending', 60), task('h', 'completed', 48), task('i', 'running', 10)];
+const page3 = [
+  task({ id: 'g', status: 'pending', updated_at: at(60) }),
+  task({ id: 'h', status: 'completed', updated_at: at(48) }),
+  task({ id: 'i', status: 'running', updated_at: at(10) }),
+];
 
 const ids = (list: readonly TaskRecord[]) => list.map(t => t.id);
 
@@ -44,10 +45,10 @@ describe('the shown list built page by page', () => {
 
   const edited = { ...page1[1], status: 'completed' };
   const tied = [
-    task('x', 'completed', 5),
-    task('y', 'running', 5),
-    task('z', 'completed', 5),
-    task('w', 'running', 5),
+    task({ id: 'x', status: 'completed', updated_at: at(5) }),
+    task({ id: 'y', status: 'running', updated_at: at(5) }),
+    task({ id: 'z', status: 'completed', updated_at: at(5) }),
+    task({ id: 'w', status: 'running', updated_at: at(5) }),
   ];
   type Step = [readonly TaskRecord[], StatusFilter, string];
   it.each<[string, Step[]]>([

@@ -1,4 +1,5 @@
-import type { ResultFile, TaskRecord } from '../state/types';
+import type { ResultFile } from '../state/types';
+import { task } from '../testing/builders';
 import { Colors } from '../theme';
 import {
   cleanResultContent,
@@ -207,18 +208,22 @@ describe('result files', () => {
 });
 
 describe('the shown list', () => {
-  const task = (id: string, status: string, updated: string, title = id): TaskRecord => ({
-    id,
-    status,
-    title,
-    updated_at: updated,
-  });
   const tasks = [
-    task('old-done', 'completed', '2025-03-01T00:00:00', 'Weekly 报告'),
-    task('run', 'running', '2025-02-01T00:00:00'),
-    task('new-done', 'completed', '2025-03-05T00:00:00', 'weekly plan'),
-    task('proc', 'processing', '2025-03-02T00:00:00'),
-    { id: 'no-time', status: 'failed' } as TaskRecord,
+    task({
+      id: 'old-done',
+      status: 'completed',
+      updated_at: '2025-03-01T00:00:00',
+      title: 'Weekly 报告',
+    }),
+    task({ id: 'run', status: 'running', updated_at: '2025-02-01T00:00:00' }),
+    task({
+      id: 'new-done',
+      status: 'completed',
+      updated_at: '2025-03-05T00:00:00',
+      title: 'weekly plan',
+    }),
+    task({ id: 'proc', status: 'processing', updated_at: '2025-03-02T00:00:00' }),
+    task({ id: 'no-time', status: 'failed' }),
   ];
 
   it.each([

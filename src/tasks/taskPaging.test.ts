@@ -1,12 +1,13 @@
 import { createAppStore } from '../state/store';
 import type { TaskRecord } from '../state/types';
 import { loginSuccess } from '../state/userSlice';
+import { task } from '../testing/builders';
 import { batchDeleteOutcome } from './batchDeleteOutcome';
 import { createTaskPager } from './taskPager';
 import type { TaskListPage } from './tasksClient';
 
 const tasks = (from: number, count: number): TaskRecord[] =>
-  Array.from({ length: count }, (_, i) => ({ id: `t${from + i}`, status: 'completed' }));
+  Array.from({ length: count }, (_, i) => task({ id: `t${from + i}`, status: 'completed' }));
 
 /** A fetch whose answers the test hands out in any order. */
 function pendingPages() {

@@ -1,8 +1,9 @@
+import { task } from '../testing/builders';
 import { installFakeServer } from '../testing/fakeFetch';
 import { batchDeleteTasks, deleteTask, getWorkspaceTasks } from './tasksClient';
 
 const tasks = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: `t${i}`, status: 'completed' }));
+  Array.from({ length: count }, (_, i) => task({ id: `t${i}`, status: 'completed' }));
 
 describe('the tasks client', () => {
   it.each([

@@ -7,10 +7,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { createServer, serverParts } from '../server/createServer';
-import { serverTime } from '../server/notes';
+import { createServer, serverParts } from '../server/http/createServer';
+import { serverTime } from '../server/notes/notes';
 import { DEFAULT_SETTINGS } from '../server/settings';
-import { DEMO_WORKSPACE_ID } from '../server/store';
+import { DEMO_WORKSPACE_ID } from '../server/database/store';
 import { alternate, median, ratio } from './benchBrowser';
 
 const RECORDS = 20_000;

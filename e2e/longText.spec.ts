@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/store';
-import { workspaceDir } from '../server/workspaceDir';
+import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/database/store';
+import { workspaceDir } from '../server/files/workspaceDir';
 import { expect, pressAlertButton, test } from './fixtures';
 import { saveNote } from './saveNote';
 import { signIn } from './signIn';

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, serverParts, type ServerParts } from '../server/createServer';
+import { createServer, serverParts, type ServerParts } from '../server/http/createServer';
 import { DEFAULT_SETTINGS, type Settings } from '../server/settings';
 import { startPreviewServer } from '../scripts/previewServer';
 import { previewSettings } from '../scripts/previewSettings';

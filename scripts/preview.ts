@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer } from '../server/createServer';
+import { createServer } from '../server/http/createServer';
 import { describeDemoSignIn, describeSettings, readSettings } from '../server/settings';
 import { startPreviewServer } from './previewServer';
 import { previewSettings } from './previewSettings';

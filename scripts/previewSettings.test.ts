@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../server/startTestServer';
+import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { previewSettings } from './previewSettings';
 
 let server: TestServer;

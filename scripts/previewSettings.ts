@@ -1,4 +1,4 @@
-import { DOWNLOAD_PAGE_PATH } from '../server/routes/downloadPageRoutes';
+import { DOWNLOAD_PAGE_PATH } from '../server/release/downloadPageRoutes';
 
 /** The build settings the preview page gets: every address is the stand-in server's own. */
 export function previewSettings(port: number): Record<string, string> {

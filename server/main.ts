@@ -1,4 +1,4 @@
-import { createServer } from './createServer';
+import { createServer } from './http/createServer';
 import { describeDemoSignIn, describeSettings, readSettings, type Settings } from './settings';
 
 async function main(): Promise<void> {

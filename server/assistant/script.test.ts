@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { startTestServer, type TestServer } from '../startTestServer';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
 import {
   MAX_CHAT_MESSAGE_LENGTH,
   MAX_CONTEXT_FILES,
   MAX_CONTEXT_PATH_LENGTH,
   MAX_TASKS_PER_USER,
 } from './script';
-import { workspaceDir } from '../workspaceDir';
+import { workspaceDir } from '../files/workspaceDir';
 
 type Frame = Record<string, any>;
 

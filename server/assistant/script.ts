@@ -7,11 +7,11 @@ import {
   startConversation,
   titleFor,
   type Conversation,
-} from '../conversations';
-import type { Store } from '../store';
-import { taskCountOf } from '../tasks';
-import { workspaceDir } from '../workspaceDir';
-import { resolveInWorkspace } from '../workspacePaths';
+} from '../conversations/conversations';
+import type { Store } from '../database/store';
+import { taskCountOf } from '../tasks/tasks';
+import { workspaceDir } from '../files/workspaceDir';
+import { resolveInWorkspace } from '../files/workspacePaths';
 import type { TaskRunner } from './taskRunner';
 
 /** One chat socket as the assistant talks on it. */

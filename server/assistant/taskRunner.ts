@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { SocketHub } from '../socketHub';
-import type { Store } from '../store';
-import type { TaskRecord } from '../tasks';
-import { workspaceDir } from '../workspaceDir';
+import type { SocketHub } from '../sockets/socketHub';
+import type { Store } from '../database/store';
+import type { TaskRecord } from '../tasks/tasks';
+import { workspaceDir } from '../files/workspaceDir';
 
 /** Where finished tasks put their result files, inside the workspace. */
 export const RESULT_FOLDER = 'ai-files';

@@ -2,11 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { serverParts } from '../createServer';
-import { seedWorkspace } from '../files';
+import { serverParts } from '../http/createServer';
+import { seedWorkspace } from '../files/files';
 import type { Settings } from '../settings';
-import { DEMO_USER_ID, DEMO_WORKSPACE_ID, type User } from '../store';
-import { workspaceDir } from '../workspaceDir';
+import { DEMO_USER_ID, DEMO_WORKSPACE_ID, type User } from '../database/store';
+import { workspaceDir } from '../files/workspaceDir';
 import { closeSocket, openSocket, send, type RawRequest } from './client';
 import { multipartForm, type FormPart } from './forms';
 

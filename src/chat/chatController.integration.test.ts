@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { startTestServer, type TestServer } from '../../server/startTestServer';
-import { workspaceDir } from '../../server/workspaceDir';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { workspaceDir } from '../../server/files/workspaceDir';
 import { createGlobalSockets, type WebSocketClass } from '../platform/globalSockets';
 import { memory } from '../platform/memory';
 import { NotificationService } from '../services/notificationService';

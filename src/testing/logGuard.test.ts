@@ -1,5 +1,5 @@
-import { issueToken } from '../../server/auth';
-import { Store } from '../../server/store';
+import { issueToken } from '../../server/account/auth';
+import { Store } from '../../server/database/store';
 import { memory } from '../platform/memory';
 import { installFakeServer } from './fakeFetch';
 import { DEMO_PASSWORD, FRAGMENT_LENGTH, leakedLines, LogGuard } from './logGuard';

@@ -3,8 +3,8 @@
 
 type MockMint = (...args: unknown[]) => string;
 
-jest.mock('../../server/auth', () => {
-  const auth = jest.requireActual<Record<string, MockMint>>('../../server/auth');
+jest.mock('../../server/account/auth', () => {
+  const auth = jest.requireActual<Record<string, MockMint>>('../../server/account/auth');
   const { noteSecret } = jest.requireActual<typeof import('./logGuard')>('./logGuard');
   return {
     ...auth,

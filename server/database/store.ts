@@ -1,0 +1,245 @@
+import { createHash } from 'node:crypto';
+import type { Conversation } from '../conversations/conversations';
+import type { AssistantPersona } from '../account/assistantSettings';
+import { FeedbackBox } from '../feedback/feedback';
+import { KeptMap } from './keptMap';
+import { NoteBook, SessionUploads, type DirectUploadTask } from '../notes/notes';
+import { NewsState } from '../news/news';
+import { FileIndex } from '../files/files';
+import { PlazaState } from '../plaza/plaza';
+import { defaultPreferences, type UserPreferences } from '../preferences/preferences';
+import * as check from './recordChecks';
+import { RecordDatabase } from './recordDatabase';
+import { TaskList } from '../tasks/tasks';
+
+export interface User {
+  id: string;
+  username: string;
+  email: string;
+  display_name: string;
+  avatar_url: string | null;
+  company_id: string | null;
+  user_type: string;
+  is_active: boolean;
+  is_superuser: boolean;
+  created_at: string;
+  updated_at: string;
+  gender: 'male' | 'female' | null;
+  region: string | null;
+}
+
+export interface Workspace {
+  id: string;
+  name: string;
+  owner_id: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TokenGrant {
+  userId: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+/** Fixed ids, so that a restarted server and every test see the same demo account. */
+export const DEMO_USER_ID = '3f6c1e2a-8b4d-4f7a-9c2e-5d1b7a9e4c60';
+export const DEMO_WORKSPACE_ID = '9a2d4b7e-1c3f-4e8a-b6d5-0f7c2e9a1b34';
+const SEEDED_AT = '2025-01-06T09:00:00.000Z';
+
+/**
+ * Grants are kept under a digest of their token, so neither the store nor the records written
+ * to the data folder hold a token that would sign anyone in.
+ */
+export function tokenKey(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('base64url');
+}
+
+const pick = <T extends object, K extends keyof T>(from: T, fields: readonly K[]) =>
+  Object.fromEntries(fields.map(field => [field, from[field]])) as Pick<T, K>;
+
+export function passwordDigest(password: string): Buffer {
+  return createHash('sha256').update(password, 'utf8').digest();
+}
+
+/**
+ * The server's whole state, in memory, each change kept in the record database (see
+ * RecordDatabase) before the answer that made it goes out.
+ */
+export class Store {
+  readonly users = new Map<string, User>();
+  /** User id → digest of the password, compared in constant time at login. */
+  readonly passwords = new Map<string, Buffer>();
+  readonly workspaces = new Map<string, Workspace>();
+  /** Digest of an access token (`tokenKey`) → its grant, least recently used first. */
+  readonly tokens: KeptMap<TokenGrant>;
+  /** User id → answer preferences; every user has a record, defaults until replaced. */
+  readonly preferences: KeptMap<UserPreferences>;
+  /** Ids of users who still have to go through onboarding. */
+  readonly onboardingPending = new Set<string>();
+  /** Conversation id → the conversation with its messages, kept by the scripted assistant. */
+  readonly conversations: KeptMap<Conversation>;
+  /** Task id → the background task, with each workspace's tasks newest first. */
+  readonly tasks: TaskList;
+  /** Feedback images and submissions. */
+  readonly feedback: FeedbackBox;
+  /** Workspace id → its assistant's nickname and avatar, once changed. */
+  readonly assistantSettings: KeptMap<AssistantPersona>;
+  /** Ids of workspace files and folders. */
+  readonly files: FileIndex;
+  /** Each workspace's notes, oldest first. */
+  readonly notes: NoteBook;
+  /** Each workspace's files of its session-temporary area. */
+  readonly sessionUploads: SessionUploads;
+  /** Task id → a direct upload into a workspace folder. */
+  readonly directUploads: KeptMap<DirectUploadTask>;
+  /** The last id `nextId` gave; kept, so ids stay unique across restarts. */
+  private lastId = 0;
+  /** The seeded news set with each user's subscriptions, likes, saves and reads. */
+  readonly news = new NewsState(Date.now(), DEMO_USER_ID);
+  /** The resource plaza's contents and each user's favourites. */
+  readonly plaza = new PlazaState();
+
+  constructor(readonly records = new RecordDatabase()) {
+    const knownUser = (id: string) => this.users.has(id);
+    // Restored in this order: a grant or a profile needs its user, and users are seeded first.
+    this.tokens = new KeptMap(records, 'grants', {
+      check: check.grant,
+      keeps: (_, grant) => grant.expiresAt > Date.now() && knownUser(grant.userId),
+    });
+    records.kind<check.Profile>('profiles', {
+      current: id => {
+        const user = this.users.get(id);
+        return user && pick(user, check.PROFILE_FIELDS);
+      },
+      check: check.profile,
+      restore: (id, fields) => {
+        const user = this.users.get(id);
+        if (user) Object.assign(user, pick(fields, check.PROFILE_FIELDS));
+      },
+    });
+    this.preferences = new KeptMap(records, 'preferences', {
+      check: check.preferences,
+      keeps: knownUser,
+    });
+    this.conversations = new KeptMap(records, 'conversations', { check: check.conversation });
+    this.tasks = new TaskList(records, 'tasks', { check: check.task });
+    this.notes = new NoteBook(records, 'notes', { check: check.note });
+    this.sessionUploads = new SessionUploads(records, 'sessionUploads', {
+      check: check.sessionUpload,
+    });
+    this.directUploads = new KeptMap(records, 'directUploads', {
+      check: check.directUpload,
+      encode: held => ({ ...held, uploaded: [...held.uploaded] }),
+    });
+    this.assistantSettings = new KeptMap(records, 'assistantSettings', { check: check.persona });
+    this.files = new FileIndex(records);
+    this.feedback = new FeedbackBox(records);
+    records.kind('news', {
+      current: () => this.news.snapshot(),
+      check: check.newsSnapshot,
+      restore: (_, snapshot) => this.news.restore(snapshot),
+    });
+    this.news.onChange = () => records.changed('news', '');
+    // The seeded articles' times count back from the first start, so it is kept from the start.
+    this.news.onChange();
+    records.kind('plaza', {
+      current: () => this.plaza.snapshot(),
+      check: check.plazaSnapshot,
+      restore: (_, snapshot) => this.plaza.restore(snapshot),
+    });
+    this.plaza.onChange = () => records.changed('plaza', '');
+    records.kind('ids', {
+      current: () => ({ lastId: this.lastId }),
+      check: stored => ({ lastId: check.lastId(stored) }),
+      restore: (_, kept) => (this.lastId = Math.max(this.lastId, kept.lastId)),
+    });
+  }
+
+  /** Keeps the profile fields of a user changed in place. */
+  keepProfile(userId: string): void {
+    this.records.changed('profiles', userId);
+  }
+
+  /** Writes what changed: socket frames and tasks call it before telling anyone of a change. */
+  commit(): void {
+    this.records.commit();
+  }
+
+  /** Ids from now on go above `lastId`, one an earlier version gave. */
+  keepIdsAbove(lastId: number): void {
+    if (lastId <= this.lastId) return;
+    this.lastId = lastId;
+    this.records.changed('ids', '');
+  }
+
+  /** A new id: the millisecond clock, made unique against every id given before (see lastId). */
+  nextId(): string {
+    this.lastId = Math.max(Date.now(), this.lastId + 1);
+    this.records.changed('ids', '');
+    return String(this.lastId);
+  }
+
+  addUser(user: User, password: string): void {
+    this.users.set(user.id, user);
+    this.passwords.set(user.id, passwordDigest(password));
+    this.preferences.set(user.id, defaultPreferences());
+  }
+
+  findUserByName(username: string): User | undefined {
+    for (const user of this.users.values()) {
+      if (user.username === username) return user;
+    }
+    return undefined;
+  }
+
+  /** The user's workspaces, oldest first: the app signs into the first. */
+  workspacesOf(userId: string): Workspace[] {
+    return [...this.workspaces.values()]
+      .filter(workspace => workspace.owner_id === userId)
+      .sort((a, b) => a.created_at.localeCompare(b.created_at));
+  }
+
+  findWorkspaceOf(userId: string, workspaceId: string): Workspace | undefined {
+    const workspace = this.workspaces.get(workspaceId);
+    return workspace?.owner_id === userId ? workspace : undefined;
+  }
+}
+
+export interface DemoAccount {
+  username: string;
+  password: string;
+  needsOnboarding: boolean;
+}
+
+/** A store with the demo account; its records in memory unless a database is given. */
+export function createStore(demo: DemoAccount, records = new RecordDatabase()): Store {
+  const store = new Store(records);
+  store.addUser(
+    {
+      id: DEMO_USER_ID,
+      username: demo.username,
+      email: `${demo.username}@example.com`,
+      display_name: '演示用户',
+      avatar_url: null,
+      company_id: null,
+      user_type: 'personal',
+      is_active: true,
+      is_superuser: false,
+      created_at: SEEDED_AT,
+      updated_at: SEEDED_AT,
+      gender: null,
+      region: null,
+    },
+    demo.password,
+  );
+  store.workspaces.set(DEMO_WORKSPACE_ID, {
+    id: DEMO_WORKSPACE_ID,
+    name: '我的工作空间',
+    owner_id: DEMO_USER_ID,
+    created_at: SEEDED_AT,
+    updated_at: SEEDED_AT,
+  });
+  if (demo.needsOnboarding) store.onboardingPending.add(DEMO_USER_ID);
+  return store;
+}

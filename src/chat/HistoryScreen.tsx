@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/types';
 import { platform } from '../platform';
-import { MaterialIcon } from '../platform/ui/icons';
 import {
   batchDeleteConversations,
   clearMessages,
@@ -17,9 +16,11 @@ import {
 import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
 import type { ConversationSummary } from '../state/types';
-import { Colors, useTheme } from '../theme';
+import { useTheme } from '../theme';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { ListEmpty } from '../ui/ListEmpty';
 import { ListStatus } from '../ui/ListStatus';
+import { SelectionBar } from '../ui/SelectionBar';
 import { useSelection } from '../ui/useSelection';
 import { Header } from './components/Header';
 import { ConversationItem } from './components/ConversationItem';
@@ -34,7 +35,6 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'History'>;
 
-const DISABLED = '#AAAAAA';
 const keyOf = (item: ConversationSummary) => String(item.id);
 
 /** The workspace's past conversations: reopen one into the chat, rename, delete. */
@@ -218,10 +218,7 @@ export function HistoryScreen({ navigation }: Props) {
       phase={loading ? 'loading' : loadFailed ? 'failed' : 'loaded'}
       onRetry={loadConversations}
     >
-      <View style={styles.empty}>
-        <MaterialIcon name="chat-bubble-outline" size={64} color={colors.textSecondary} />
-        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>暂无历史对话</Text>
-      </View>
+      <ListEmpty icon="chat-bubble-outline" title="暂无历史对话" />
     </ListStatus>
   );
 
@@ -249,29 +246,13 @@ export function HistoryScreen({ navigation }: Props) {
         refreshControl={<RefreshControl refreshing={loading} onRefresh={loadConversations} />}
       />
       {editMode ? (
-        <View style={[styles.bar, { backgroundColor: colors.card, borderTopColor: colors.border }]}>
-          <Pressable accessibilityRole="button" onPress={toggleAll} style={styles.barButton}>
-            <MaterialIcon
-              name={allSelected ? 'check-box' : 'check-box-outline-blank'}
-              size={22}
-              color={colors.primary}
-            />
-            <Text style={[styles.barText, { color: colors.text }]}>
-              {allSelected ? '取消全选' : '全选'}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            disabled={!canDelete}
-            onPress={confirmBatchDelete}
-            style={styles.barButton}
-          >
-            <MaterialIcon name="delete" size={22} color={canDelete ? Colors.error : DISABLED} />
-            <Text style={[styles.barText, canDelete ? styles.danger : styles.disabled]}>
-              {`删除 ${canDelete ? `(${selected.size})` : ''}`}
-            </Text>
-          </Pressable>
-        </View>
+        <SelectionBar
+          allSelected={allSelected}
+          onToggleAll={toggleAll}
+          deleteLabel={`删除 ${canDelete ? `(${selected.size})` : ''}`}
+          canDelete={canDelete}
+          onDelete={confirmBatchDelete}
+        />
       ) : null}
       {opening || deleting ? (
         <BusyOverlay text={opening ? '加载对话中...' : `正在删除 ${selected.size} 个对话...`} />
@@ -292,17 +273,4 @@ export function HistoryScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
-  emptyText: { marginTop: 12, fontSize: 15 },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  barText: { fontSize: 15 },
-  danger: { color: Colors.error },
-  disabled: { color: DISABLED },
 });

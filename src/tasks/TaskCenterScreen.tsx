@@ -1,21 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/types';
 import { Header } from '../chat/components/Header';
 import { useWebSocket } from '../chat/useWebSocket';
 import { platform } from '../platform';
-import { MaterialIcon } from '../platform/ui/icons';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
 import { deleteTask as removeTask } from '../state/taskSlice';
 import type { TaskRecord } from '../state/types';
-import { Colors, useTheme } from '../theme';
+import { useTheme } from '../theme';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ListStatus, type ListPhase } from '../ui/ListStatus';
+import { SelectionBar } from '../ui/SelectionBar';
 import { useSelection } from '../ui/useSelection';
 import { batchDeleteOutcome } from './batchDeleteOutcome';
 import { TaskFilterSheet } from './components/TaskFilterSheet';
@@ -249,33 +249,14 @@ export function TaskCenterScreen() {
         contentContainerStyle={shown.length === 0 ? styles.emptyList : undefined}
       />
       {editMode && (
-        <View style={[styles.bar, { backgroundColor: colors.card, borderTopColor: colors.border }]}>
-          <Pressable accessibilityRole="button" onPress={toggleSelectAll} style={styles.barSide}>
-            <MaterialIcon
-              name={allShownSelected ? 'check-box' : 'check-box-outline-blank'}
-              size={22}
-              color={colors.primary}
-            />
-            <Text style={{ color: colors.text }}>{allShownSelected ? '取消全选' : '全选'}</Text>
-          </Pressable>
-          <Text style={{ color: colors.text }}>{`已选择 ${selected.size} 个任务`}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="删除"
-            disabled={selected.size === 0}
-            onPress={handleBatchDelete}
-            style={styles.barSide}
-          >
-            <MaterialIcon
-              name="delete"
-              size={22}
-              color={selected.size === 0 ? colors.textSecondary : Colors.error}
-            />
-            <Text style={{ color: selected.size === 0 ? colors.textSecondary : Colors.error }}>
-              删除
-            </Text>
-          </Pressable>
-        </View>
+        <SelectionBar
+          allSelected={allShownSelected}
+          onToggleAll={toggleSelectAll}
+          summary={`已选择 ${selected.size} 个任务`}
+          deleteLabel="删除"
+          canDelete={selected.size > 0}
+          onDelete={handleBatchDelete}
+        />
       )}
       <TaskFilterSheet
         visible={sheetShown}
@@ -301,13 +282,4 @@ const styles = StyleSheet.create({
   footer: { textAlign: 'center', paddingVertical: 16, fontSize: 13 },
   footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 16 },
   footerText: { marginLeft: 8, fontSize: 13 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  barSide: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -19,7 +19,7 @@ import {
   type AssistantView,
 } from './assistantEdits';
 import { AvatarSettingItem, SettingGroup, SettingItem } from './components/SettingItem';
-import { TextInputDialog } from './components/TextInputDialog';
+import { TextInputDialog } from '../ui/TextInputDialog';
 import { loadAssistantSettings, SHOWN_NICKNAME_DEFAULT } from './loadAssistantSettings';
 import { AI_NICKNAME_MAX_LENGTH } from './assistantSettingsClient';
 

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { useTheme } from '../theme';
 import { PageHeader } from '../ui/PageHeader';
 import { AvatarSettingItem, SettingGroup, SettingItem } from './components/SettingItem';
-import { TextInputDialog } from './components/TextInputDialog';
+import { TextInputDialog } from '../ui/TextInputDialog';
 import {
   changeUserAvatar,
   checkTextEdit,

@@ -1,11 +1,5 @@
 import { note } from '../testing/builders';
-import {
-  cutText,
-  folderNameOf,
-  formatTime,
-  getTextPreview,
-  groupNotesByDate,
-} from './notesHistoryFormat';
+import { folderNameOf, formatTime, getTextPreview, groupNotesByDate } from './notesHistoryFormat';
 
 // East of UTC (UTC+8), so that a local morning is the previous day in UTC.
 const SHANGHAI = () => 480;
@@ -72,10 +66,6 @@ describe('previews', () => {
     { name: 'neither text nor time', text: undefined, preview: '[随手记]' },
   ])('$name', ({ text, at, preview }) => {
     expect(getTextPreview(text, at, NOW, SHANGHAI)).toBe(preview);
-  });
-
-  it('never splits a surrogate pair', () => {
-    expect(cutText('😀😀', 3)).toBe('😀');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { localParts, systemZoneOffset, type ZoneOffset } from '../services/localTime';
 import { parseServerTime } from '../services/serverTime';
+import { cutText } from '../ui/cutText';
 
 export interface NoteListItem {
   id?: unknown;
@@ -67,13 +68,6 @@ export function formatDateTimeForPreview(
 }
 
 const PREVIEW_LENGTH = 50;
-
-/** The first `length` UTF-16 units, one fewer where the cut would split a surrogate pair. */
-export function cutText(text: string, length: number): string {
-  if (text.length <= length) return text;
-  const last = text.charCodeAt(length - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
-}
 
 /** Two non-blank lines joined by a space, cut at 50 units; a note without text shows its time. */
 export function getTextPreview(

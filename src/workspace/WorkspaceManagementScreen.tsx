@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/types';
 import { uploadFilesToDirectory, type UploadItem } from '../notes/uploadClient';
@@ -12,6 +12,7 @@ import type { FileNode } from '../state/types';
 import { useTheme } from '../theme';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { PageHeader } from '../ui/PageHeader';
+import { TextInputDialog } from '../ui/TextInputDialog';
 import { MAX_NAME_BYTES, NAME_TOO_LONG_TEXT, utf8Length } from './fileNameLimit';
 import { FileTree, type FileTreeHandle } from './components/FileTree';
 import { isSystemFolder } from './components/FileTreeNode';
@@ -225,46 +226,17 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
         onCancel={() => setUploadTarget(null)}
       />
 
-      <Modal
+      <TextInputDialog
         visible={renaming !== null}
-        aria-label={renaming && isFolder(renaming) ? '重命名文件夹' : '重命名文件'}
-        transparent
-        animationType="fade"
-        onRequestClose={cancelRename}
-      >
-        <View style={styles.dialogBackdrop}>
-          <View style={[styles.dialog, { backgroundColor: colors.card }]}>
-            <Text style={[styles.dialogTitle, { color: colors.text }]}>
-              {renamed && isFolder(renamed) ? '重命名文件夹' : '重命名文件'}
-            </Text>
-            <TextInput
-              accessibilityLabel="新名称"
-              value={renameText}
-              onChangeText={setRenameText}
-              onSubmitEditing={confirmRename}
-              autoFocus
-              selectTextOnFocus
-              style={[styles.input, { color: colors.text, borderColor: colors.border }]}
-            />
-            <View style={styles.dialogButtons}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={cancelRename}
-                style={styles.dialogButton}
-              >
-                <Text style={[styles.dialogText, { color: colors.textSecondary }]}>取消</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={confirmRename}
-                style={styles.dialogButton}
-              >
-                <Text style={[styles.dialogText, { color: colors.primary }]}>确定</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+        title={renamed && isFolder(renamed) ? '重命名文件夹' : '重命名文件'}
+        inputLabel="新名称"
+        selectTextOnFocus
+        value={renameText}
+        onChangeText={setRenameText}
+        onSubmitEditing={confirmRename}
+        onCancel={cancelRename}
+        onConfirm={confirmRename}
+      />
 
       {uploading && <BusyOverlay text="正在上传..." />}
     </SafeAreaView>
@@ -274,24 +246,6 @@ export function WorkspaceManagementScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  dialogBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: '82%', borderRadius: 12, padding: 20 },
-  dialogTitle: { fontSize: 17, fontWeight: '600', marginBottom: 12 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  dialogText: { fontSize: 16 },
   manage: { minWidth: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   manageText: { fontSize: 15 },
 });

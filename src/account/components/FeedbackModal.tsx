@@ -12,7 +12,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { cutText } from '../../chat/inputText';
+import { cutText } from '../../ui/cutText';
 import { CustomImagePicker } from '../../notes/components/CustomImagePicker';
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../platform/ui/icons';

@@ -13,7 +13,8 @@ import { removeSelectedFile } from '../../state/chatSlice';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { SelectedFile } from '../../state/types';
 import { useTheme } from '../../theme';
-import { cutText, INPUT_MAX_LENGTH } from '../inputText';
+import { cutText } from '../../ui/cutText';
+import { INPUT_MAX_LENGTH } from '../inputText';
 import { AttachmentActionSheet } from './AttachmentActionSheet';
 
 export interface InputAreaProps {
@@ -229,7 +230,7 @@ export function InputArea({
                 <TextInput
                   style={[styles.input, { color: colors.text }]}
                   value={text}
-                  onChangeText={next => setText(cutText(next))}
+                  onChangeText={next => setText(cutText(next, INPUT_MAX_LENGTH))}
                   placeholder="输入你的需求..."
                   placeholderTextColor={colors.placeholder}
                   maxLength={INPUT_MAX_LENGTH}

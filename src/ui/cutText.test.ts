@@ -1,4 +1,4 @@
-import { cutText } from './inputText';
+import { cutText } from './cutText';
 
 describe('cutText', () => {
   it.each([
@@ -6,6 +6,7 @@ describe('cutText', () => {
     { name: 'a 4th character', text: 'abcd', max: 3, cut: 'abc' },
     { name: 'a pair straddling the limit', text: 'ab😀', max: 3, cut: 'ab' },
     { name: 'a pair that fits', text: 'a😀b', max: 3, cut: 'a😀' },
+    { name: 'a second pair straddling the limit', text: '😀😀', max: 3, cut: '😀' },
   ])('$name', ({ text, max, cut }) => {
     expect(cutText(text, max)).toBe(cut);
   });

@@ -1,12 +1,18 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { cutText } from '../../chat/inputText';
-import { useTheme } from '../../theme';
+import { useTheme } from '../theme';
+import { cutText } from './cutText';
 
 export interface TextInputDialogProps {
   visible: boolean;
   title: string;
-  placeholder: string;
+  placeholder?: string;
+  /** The field's name for a screen reader, where no placeholder names it. */
+  inputLabel?: string;
+  /** The whole text selected on opening, so typing replaces it (a name being changed). */
+  selectTextOnFocus?: boolean;
+  /** The enter key of the field. */
+  onSubmitEditing?: () => void;
   value: string;
   onChangeText: (text: string) => void;
   /** The most the field takes: the server's limit for the value, so a longer one never goes. */
@@ -22,6 +28,9 @@ export function TextInputDialog({
   visible,
   title,
   placeholder,
+  inputLabel,
+  selectTextOnFocus,
+  onSubmitEditing,
   value,
   onChangeText,
   maxLength,
@@ -54,6 +63,9 @@ export function TextInputDialog({
               },
             ]}
             autoFocus
+            accessibilityLabel={inputLabel}
+            selectTextOnFocus={selectTextOnFocus}
+            onSubmitEditing={onSubmitEditing}
             placeholder={placeholder}
             placeholderTextColor={colors.textSecondary}
             value={value}

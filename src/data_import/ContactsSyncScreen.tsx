@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/types';
 import { createNote } from '../notes/notesClient';
-import { MaterialIcon } from '../platform/ui/icons';
 import {
   CheckCircle,
   GroupHeader,
@@ -18,6 +17,7 @@ import { contactsSyncService, type ContactRecord } from './contactsSyncService';
 import { selectionStateOf, toggleAll, toggleOne } from './importFormatters';
 import type { ScanProgress } from './scanProgress';
 import { useImportFlow } from './useImportFlow';
+import { SearchField } from '../ui/SearchField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContactsSync'>;
 
@@ -28,6 +28,14 @@ function progressText(progress: ScanProgress | null): string {
 }
 
 /** The first character (a whole code point), upper-cased. */
+const SEARCH_COLORS = {
+  background: C.box,
+  border: C.box,
+  text: C.text,
+  icon: C.secondary,
+  placeholder: C.muted,
+};
+
 const initialOf = (name: string) => (Array.from(name)[0] ?? '').toUpperCase();
 
 /** Imports the chosen contacts as one note, with letter groups and a search. */
@@ -96,25 +104,14 @@ export function ContactsSyncScreen({ navigation }: Props) {
       />
       {invitation ?? (
         <>
-          <View style={styles.search}>
-            <MaterialIcon name="search" size={20} color={C.secondary} />
-            <TextInput
-              style={styles.searchInput}
-              placeholder="搜索联系人"
-              placeholderTextColor={C.muted}
-              value={query}
-              onChangeText={setQuery}
-            />
-            {query !== '' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="清除搜索"
-                onPress={() => setQuery('')}
-              >
-                <MaterialIcon name="clear" size={20} color={C.secondary} />
-              </Pressable>
-            ) : null}
-          </View>
+          <SearchField
+            value={query}
+            onChangeText={setQuery}
+            placeholder="搜索联系人"
+            clearLabel="清除搜索"
+            colors={SEARCH_COLORS}
+            style={styles.search}
+          />
           <View style={styles.main}>
             <FlatList
               style={styles.list}
@@ -217,17 +214,7 @@ function ContactRow({
 }
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    margin: 12,
-    paddingHorizontal: 12,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: C.box,
-  },
-  searchInput: { flex: 1, color: C.text, fontSize: 15, padding: 0 },
+  search: { margin: 12 },
   main: { flex: 1, flexDirection: 'row' },
   list: { flex: 1 },
   listContent: { paddingBottom: 80 },

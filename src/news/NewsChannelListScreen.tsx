@@ -1,18 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../chat/components/Header';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { Colors, useTheme } from '../theme';
+import { useTheme } from '../theme';
 import { ListEmpty } from '../ui/ListEmpty';
 import { ListStatus } from '../ui/ListStatus';
 import { useListPhase } from '../ui/useListPhase';
@@ -27,10 +19,9 @@ import {
 } from './newsSlice';
 import type { Channel } from './newsTypes';
 import { useRefreshing, type NewsNavigation } from './useArticleActions';
+import { FilterChip } from '../ui/FilterChip';
 
 const keyExtractor = (channel: Channel) => channel.id;
-const LIGHT_GREY = '#F0F0F0';
-const WHITE = '#FFFFFF';
 
 /** Explore the channels by category and subscribe to them. */
 export function NewsChannelListScreen() {
@@ -66,22 +57,15 @@ export function NewsChannelListScreen() {
     [dispatch, navigation],
   );
 
-  const tab = (code: string | null, label: string) => {
-    const active = selected === code;
-    return (
-      <Pressable
-        key={code ?? ''}
-        accessibilityRole="tab"
-        aria-selected={active}
-        onPress={() => setSelected(code)}
-        style={[styles.tab, { backgroundColor: active ? Colors.primary : LIGHT_GREY }]}
-      >
-        <Text style={[styles.tabText, { color: active ? WHITE : colors.textSecondary }]}>
-          {label}
-        </Text>
-      </Pressable>
-    );
-  };
+  const tab = (code: string | null, label: string) => (
+    <FilterChip
+      key={code ?? ''}
+      role="tab"
+      label={label}
+      active={selected === code}
+      onPress={() => setSelected(code)}
+    />
+  );
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
@@ -121,7 +105,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabsBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   tabs: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
-  tabText: { fontSize: 14 },
   content: { paddingBottom: 16, flexGrow: 1 },
 });

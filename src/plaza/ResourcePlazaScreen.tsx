@@ -2,18 +2,15 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../chat/components/Header';
 import { platform } from '../platform';
-import { MaterialIcon } from '../platform/ui/icons';
 import { useAppSelector } from '../state/hooks';
 import { Colors, useTheme } from '../theme';
 import { ListEmpty } from '../ui/ListEmpty';
@@ -29,9 +26,10 @@ import {
 } from './plazaActions';
 import { categoriesOf, getCategoryDisplayName, getFilteredResources } from './resourceFilter';
 import { errorText } from '../services/errorText';
+import { FilterChip } from '../ui/FilterChip';
+import { SearchField } from '../ui/SearchField';
 
 const PAGE_SIZE = 100;
-const WHITE = '#FFFFFF';
 const keyExtractor = (item: CommunityContent) => item.id;
 
 /** Community resources: templates for the workspace, videos and links, with favourites. */
@@ -116,51 +114,26 @@ export function ResourcePlazaScreen() {
     [onToggleFavorite, onAction],
   );
 
-  const chip = (code: string | null, label: string) => {
-    const active = category === code;
-    return (
-      <Pressable
-        key={code ?? ''}
-        accessibilityRole="tab"
-        aria-selected={active}
-        onPress={() => setCategory(code)}
-        style={[
-          styles.chip,
-          { backgroundColor: active ? Colors.primary : colors.card, borderColor: colors.border },
-        ]}
-      >
-        <Text style={[styles.chipText, { color: active ? WHITE : colors.text }]}>{label}</Text>
-      </Pressable>
-    );
-  };
+  const chip = (code: string | null, label: string) => (
+    <FilterChip
+      key={code ?? ''}
+      role="tab"
+      label={label}
+      active={category === code}
+      onPress={() => setCategory(code)}
+    />
+  );
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
       <Header title="资源广场" showBack />
-      <View
-        style={[
-          styles.search,
-          { backgroundColor: colors.inputBackground, borderColor: colors.border },
-        ]}
-      >
-        <MaterialIcon name="search" size={20} color={colors.textSecondary} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="搜索资源名称、描述或标签..."
-          placeholderTextColor={colors.textSecondary}
-          style={[styles.input, { color: colors.text }]}
-        />
-        {search !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="清除搜索"
-            onPress={() => setSearch('')}
-          >
-            <MaterialIcon name="close" size={20} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder="搜索资源名称、描述或标签..."
+        clearLabel="清除搜索"
+        style={styles.search}
+      />
       {categories.length > 0 ? (
         <View>
           <ScrollView
@@ -201,25 +174,8 @@ export function ResourcePlazaScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 12,
-    marginBottom: 4,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    gap: 8,
-  },
-  input: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  search: { margin: 12, marginBottom: 4 },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  chipText: { fontSize: 14 },
   content: { paddingBottom: 16, flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
   hint: { fontSize: 15, marginTop: 12 },

@@ -1,8 +1,10 @@
 import React from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { useTheme } from '../../theme';
 import type { StatusFilter } from '../taskFormatters';
+import { FilterChip } from '../../ui/FilterChip';
+import { SearchField } from '../../ui/SearchField';
 
 export interface TaskFilterSheetProps {
   visible: boolean;
@@ -51,49 +53,23 @@ export function TaskFilterSheet({
             </Pressable>
           </View>
           <Text style={[styles.section, { color: colors.text }]}>关键词搜索</Text>
-          <View
-            style={[styles.field, { backgroundColor: colors.card, borderColor: colors.border }]}
-          >
-            <MaterialIcon name="search" size={20} color={colors.textSecondary} />
-            <TextInput
-              value={keyword}
-              onChangeText={onKeywordChange}
-              placeholder="输入任务关键词..."
-              placeholderTextColor={colors.textSecondary}
-              style={[styles.input, { color: colors.text }]}
-            />
-            {keyword !== '' && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="清除关键词"
-                onPress={() => onKeywordChange('')}
-              >
-                <MaterialIcon name="clear" size={20} color={colors.textSecondary} />
-              </Pressable>
-            )}
-          </View>
+          <SearchField
+            value={keyword}
+            onChangeText={onKeywordChange}
+            placeholder="输入任务关键词..."
+            clearLabel="清除关键词"
+          />
           <Text style={[styles.section, { color: colors.text }]}>任务状态</Text>
           <View accessibilityRole="radiogroup" accessibilityLabel="任务状态" style={styles.chips}>
-            {CHIPS.map(chip => {
-              const active = chip.filter === filter;
-              return (
-                <Pressable
-                  key={chip.filter}
-                  accessibilityRole="radio"
-                  aria-checked={active}
-                  onPress={() => onFilterChange(chip.filter)}
-                  style={[
-                    styles.chip,
-                    { borderColor: colors.border },
-                    active && { backgroundColor: colors.primary, borderColor: colors.primary },
-                  ]}
-                >
-                  <Text style={active ? styles.activeChipText : { color: colors.text }}>
-                    {chip.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {CHIPS.map(chip => (
+              <FilterChip
+                key={chip.filter}
+                role="radio"
+                label={chip.label}
+                active={chip.filter === filter}
+                onPress={() => onFilterChange(chip.filter)}
+              />
+            ))}
           </View>
           <View style={styles.buttons}>
             <Pressable
@@ -126,17 +102,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, fontWeight: '600' },
   section: { fontSize: 14, fontWeight: '600', marginTop: 16, marginBottom: 8 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    height: 44,
-  },
-  input: { flex: 1, marginHorizontal: 8, fontSize: 15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, borderWidth: 1 },
   activeChipText: { color: '#FFFFFF' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 8, borderWidth: 1 },

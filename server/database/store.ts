@@ -1,16 +1,23 @@
 import { createHash } from 'node:crypto';
-import type { Conversation } from '../conversations/conversations';
+import { grantRecords, keepProfiles, persona } from '../account/accountRecords';
 import type { AssistantPersona } from '../account/assistantSettings';
+import { conversation } from '../conversations/conversationRecords';
+import type { Conversation } from '../conversations/conversations';
 import { FeedbackBox } from '../feedback/feedback';
-import { KeptMap } from './keptMap';
-import { NoteBook, SessionUploads, type DirectUploadTask } from '../notes/notes';
-import { NewsState } from '../news/news';
 import { FileIndex } from '../files/files';
+import { keepNews } from '../news/newsRecords';
+import { NewsState } from '../news/news';
+import { DIRECT_UPLOAD_RECORDS, note, sessionUpload } from '../notes/noteRecords';
+import { NoteBook, SessionUploads, type DirectUploadTask } from '../notes/notes';
+import { keepPlaza } from '../plaza/plazaRecords';
 import { PlazaState } from '../plaza/plaza';
 import { defaultPreferences, type UserPreferences } from '../preferences/preferences';
-import * as check from './recordChecks';
-import { RecordDatabase } from './recordDatabase';
+import { preferencesRecords } from '../preferences/preferencesRecords';
+import { task } from '../tasks/taskRecords';
 import { TaskList } from '../tasks/tasks';
+import { KeptMap } from './keptMap';
+import { isObject, need } from './recordChecks';
+import { RecordDatabase } from './recordDatabase';
 
 export interface User {
   id: string;
@@ -54,9 +61,6 @@ const SEEDED_AT = '2025-01-06T09:00:00.000Z';
 export function tokenKey(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('base64url');
 }
-
-const pick = <T extends object, K extends keyof T>(from: T, fields: readonly K[]) =>
-  Object.fromEntries(fields.map(field => [field, from[field]])) as Pick<T, K>;
 
 export function passwordDigest(password: string): Buffer {
   return createHash('sha256').update(password, 'utf8').digest();
@@ -103,55 +107,23 @@ export class Store {
   constructor(readonly records = new RecordDatabase()) {
     const knownUser = (id: string) => this.users.has(id);
     // Restored in this order: a grant or a profile needs its user, and users are seeded first.
-    this.tokens = new KeptMap(records, 'grants', {
-      check: check.grant,
-      keeps: (_, grant) => grant.expiresAt > Date.now() && knownUser(grant.userId),
-    });
-    records.kind<check.Profile>('profiles', {
-      current: id => {
-        const user = this.users.get(id);
-        return user && pick(user, check.PROFILE_FIELDS);
-      },
-      check: check.profile,
-      restore: (id, fields) => {
-        const user = this.users.get(id);
-        if (user) Object.assign(user, pick(fields, check.PROFILE_FIELDS));
-      },
-    });
-    this.preferences = new KeptMap(records, 'preferences', {
-      check: check.preferences,
-      keeps: knownUser,
-    });
-    this.conversations = new KeptMap(records, 'conversations', { check: check.conversation });
-    this.tasks = new TaskList(records, 'tasks', { check: check.task });
-    this.notes = new NoteBook(records, 'notes', { check: check.note });
-    this.sessionUploads = new SessionUploads(records, 'sessionUploads', {
-      check: check.sessionUpload,
-    });
-    this.directUploads = new KeptMap(records, 'directUploads', {
-      check: check.directUpload,
-      encode: held => ({ ...held, uploaded: [...held.uploaded] }),
-    });
-    this.assistantSettings = new KeptMap(records, 'assistantSettings', { check: check.persona });
+    // Each family's module says how its records are checked when read back.
+    this.tokens = new KeptMap(records, 'grants', grantRecords(knownUser));
+    keepProfiles(records, this.users);
+    this.preferences = new KeptMap(records, 'preferences', preferencesRecords(knownUser));
+    this.conversations = new KeptMap(records, 'conversations', { check: conversation });
+    this.tasks = new TaskList(records, 'tasks', { check: task });
+    this.notes = new NoteBook(records, 'notes', { check: note });
+    this.sessionUploads = new SessionUploads(records, 'sessionUploads', { check: sessionUpload });
+    this.directUploads = new KeptMap(records, 'directUploads', DIRECT_UPLOAD_RECORDS);
+    this.assistantSettings = new KeptMap(records, 'assistantSettings', { check: persona });
     this.files = new FileIndex(records);
     this.feedback = new FeedbackBox(records);
-    records.kind('news', {
-      current: () => this.news.snapshot(),
-      check: check.newsSnapshot,
-      restore: (_, snapshot) => this.news.restore(snapshot),
-    });
-    this.news.onChange = () => records.changed('news', '');
-    // The seeded articles' times count back from the first start, so it is kept from the start.
-    this.news.onChange();
-    records.kind('plaza', {
-      current: () => this.plaza.snapshot(),
-      check: check.plazaSnapshot,
-      restore: (_, snapshot) => this.plaza.restore(snapshot),
-    });
-    this.plaza.onChange = () => records.changed('plaza', '');
+    keepNews(records, this.news);
+    keepPlaza(records, this.plaza);
     records.kind('ids', {
       current: () => ({ lastId: this.lastId }),
-      check: stored => ({ lastId: check.lastId(stored) }),
+      check: stored => ({ lastId: storedLastId(stored) }),
       restore: (_, kept) => (this.lastId = Math.max(this.lastId, kept.lastId)),
     });
   }
@@ -204,6 +176,11 @@ export class Store {
     const workspace = this.workspaces.get(workspaceId);
     return workspace?.owner_id === userId ? workspace : undefined;
   }
+}
+
+export function storedLastId(value: unknown): number {
+  need(isObject(value) && typeof value.lastId === 'number', 'ids');
+  return value.lastId;
 }
 
 export interface DemoAccount {

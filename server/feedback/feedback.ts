@@ -1,5 +1,5 @@
 import { KeptMap } from '../database/keptMap';
-import { feedbackImageOwner, submission } from '../database/recordChecks';
+import { feedbackImageOwner, submission } from './feedbackRecords';
 import type { RecordDatabase } from '../database/recordDatabase';
 
 /** What the app sends with a feedback, in its own key order. */

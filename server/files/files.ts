@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { KeptMap } from '../database/keptMap';
-import { fileEntry } from '../database/recordChecks';
+import { fileEntry } from './fileRecords';
 import type { RecordDatabase } from '../database/recordDatabase';
 
 /** A workspace-relative path ("a/b.txt", "" for the root) that stays inside the workspace. */

@@ -3,9 +3,34 @@ import AjvCompiler from '@fastify/ajv-compiler';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { assistantSettingsRoutes } from '../account/assistantSettingsRoutes';
+import { authRoutes } from '../account/authRoutes';
+import { userRoutes } from '../account/userRoutes';
 import { Assistant } from '../assistant/script';
-import { boundedValidator, type SchemaCheck } from './boundedValidator';
 import { TaskRunner } from '../assistant/taskRunner';
+import { conversationsRoutes } from '../conversations/conversationsRoutes';
+import { RecordDatabase } from '../database/recordDatabase';
+import { importRecordFiles } from '../database/recordFiles';
+import { createStore, type Store } from '../database/store';
+import { feedbackRoutes } from '../feedback/feedbackRoutes';
+import { seedWorkspace } from '../files/files';
+import { filesRoutes } from '../files/filesRoutes';
+import { uploadsRoutes } from '../files/uploadsRoutes';
+import { workspaceDir } from '../files/workspaceDir';
+import { legalRoutes } from '../legal/legalRoutes';
+import { newsRoutes } from '../news/newsRoutes';
+import { noteViewRoutes } from '../notes/noteViewRoutes';
+import { notesRoutes } from '../notes/notesRoutes';
+import { onboardingRoutes } from '../onboarding/onboardingRoutes';
+import { plazaRoutes } from '../plaza/plazaRoutes';
+import { preferencesRoutes } from '../preferences/preferencesRoutes';
+import { downloadPageRoutes } from '../release/downloadPageRoutes';
+import { versionRoutes } from '../release/versionRoutes';
+import type { Settings } from '../settings';
+import { SocketHub } from '../sockets/socketHub';
+import { socketRoutes } from '../sockets/socketRoutes';
+import { tasksRoutes } from '../tasks/tasksRoutes';
+import { boundedValidator, type SchemaCheck } from './boundedValidator';
 import {
   answerBadUrl,
   answerClientError,
@@ -14,37 +39,12 @@ import {
   notFoundHandler,
 } from './errorHandler';
 import { HttpError } from './httpError';
+import { loopbackCors, loopbackHosts, loopbackSockets } from './loopbackCors';
 import { UPLOAD_LIMITS } from './multipartBody';
+import { refuseRepeatedQueryKeys } from './repeatedQueryKeys';
+import type { RouteContext } from './routeContext';
 import { closeAfterUnreadBodies } from './unreadBodies';
 import { UploadsInFlight } from './uploadsInFlight';
-import { refuseRepeatedQueryKeys } from './repeatedQueryKeys';
-import { loopbackCors, loopbackHosts, loopbackSockets } from './loopbackCors';
-import type { RouteContext } from './routeContext';
-import { assistantSettingsRoutes } from '../account/assistantSettingsRoutes';
-import { authRoutes } from '../account/authRoutes';
-import { conversationsRoutes } from '../conversations/conversationsRoutes';
-import { feedbackRoutes } from '../feedback/feedbackRoutes';
-import { downloadPageRoutes } from '../release/downloadPageRoutes';
-import { legalRoutes } from '../legal/legalRoutes';
-import { notesRoutes } from '../notes/notesRoutes';
-import { uploadsRoutes } from '../files/uploadsRoutes';
-import { newsRoutes } from '../news/newsRoutes';
-import { onboardingRoutes } from '../onboarding/onboardingRoutes';
-import { plazaRoutes } from '../plaza/plazaRoutes';
-import { preferencesRoutes } from '../preferences/preferencesRoutes';
-import { socketRoutes } from '../sockets/socketRoutes';
-import { userRoutes } from '../account/userRoutes';
-import { versionRoutes } from '../release/versionRoutes';
-import type { Settings } from '../settings';
-import { SocketHub } from '../sockets/socketHub';
-import { RecordDatabase } from '../database/recordDatabase';
-import { importRecordFiles } from '../database/recordFiles';
-import { createStore, type Store } from '../database/store';
-import { workspaceDir } from '../files/workspaceDir';
-import { seedWorkspace } from '../files/files';
-import { filesRoutes } from '../files/filesRoutes';
-import { noteViewRoutes } from '../notes/noteViewRoutes';
-import { tasksRoutes } from '../tasks/tasksRoutes';
 
 /** What tests reach in process beside the HTTP interface. */
 export interface ServerParts {

@@ -11,7 +11,7 @@ import { pageInBoundary } from './ErrorBoundary';
 import { prefetchScreens } from './navigation/lazyScreen';
 import { navigate, navigationRef } from '../navigation/navigationRef';
 import { MODAL_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from '../navigation/routes';
-import { STACK_SCREENS, type ScreenEntry } from './navigation/screens';
+import { PREFETCH_FIRST, STACK_SCREENS, type ScreenEntry } from './navigation/screens';
 import { taskIdOf } from '../state/records';
 import type { RootRouteName, RootStackParamList } from '../navigation/types';
 import { webLinking } from './navigation/webLinking';
@@ -107,10 +107,11 @@ export function AppNavigator({ pendingShareData, onShareDataConsumed }: AppNavig
     return () => clearTimeout(timer);
   }, [pendingShareData, isAuthenticated, ready, onShareDataConsumed]);
 
-  // The first screen is drawn: the other pages' code is fetched while the user looks at it.
+  // The first screen is drawn: the other pages' code is fetched while the user looks at it,
+  // the main page's tabs and what they open first.
   const onReady = useCallback(() => {
     setReady(true);
-    prefetchScreens();
+    prefetchScreens(PREFETCH_FIRST);
   }, []);
 
   // The browser's back and forward move between pages; the phone has no addresses to follow.

@@ -48,6 +48,21 @@ export const MAIN_TABS: readonly TabItem[] = [
   { route: 'Profile', label: '我的', icon: 'person' },
 ];
 
+/** The pages each tab opens with a press, left to right as the tab draws their buttons. */
+export const OPENED_FROM_TABS: Record<MainTabName, readonly RootRouteName[]> = {
+  Notes: ['NotesHistory'],
+  Home: ['History'],
+  TaskCenter: ['TaskDetail'],
+  Profile: [
+    'ProfileDetail',
+    'WorkspaceManagement',
+    'NotesHistory',
+    'News',
+    'SavedArticles',
+    'Settings',
+  ],
+};
+
 /** A tab's icon and label; a route the table lacks gets "chat" and its own name. */
 export function tabLook(route: string): { label: string; icon: MaterialIconName } {
   const item = MAIN_TABS.find(tab => tab.route === route);

@@ -96,4 +96,23 @@ describe('lazy screens', () => {
     expect(screen.getByText('你好 小明')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('prefetches the routes it is given first, in their order, then the rest', async () => {
+    // A module of its own: the one above has started its prefetch already.
+    let fresh = {} as typeof import('./lazyScreen');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./lazyScreen');
+    });
+    const asked: string[] = [];
+    const entry = (name: string) => ({
+      getComponent: fresh.lazyScreen(async () => {
+        asked.push(name);
+        return { Hello };
+      }, 'Hello'),
+    });
+    const [, news, tasks] = ['notes', 'news', 'tasks', 'about'].map(entry);
+    fresh.prefetchScreens([undefined, tasks, { component: Hello }, news]);
+    await advance(1000);
+    expect(asked).toEqual(['tasks', 'news', 'notes', 'about']);
+  });
 });

@@ -1,10 +1,12 @@
-import React, { lazy, Suspense, useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 
 type ScreenModule = Record<string, unknown>;
 type Screen = ComponentType<any>;
 
 /** Each lazy screen's loader, in the order the route table names them. */
 const loaders: (() => Promise<Screen>)[] = [];
+/** The loader behind each lazy screen's `getComponent`. */
+const loaderOf = new WeakMap<object, () => Promise<Screen>>();
 let prefetchStarted = false;
 
 /**
@@ -45,24 +47,29 @@ export function lazyScreen(
   loaders.push(ensure);
 
   const LazyScreen = (props: object) => {
-    // A loaded module is drawn at once: a Suspense boundary that showed its fallback is revealed
-    // no sooner than 300 ms later. A screen mounted while loading keeps its boundary, so it is not
-    // mounted a second time when the module arrives. Each mount after a failure is a fresh lazy
-    // component, as a rejected one keeps its rejection.
-    const [shown] = useState<{ ready: boolean; Component: Screen }>(() =>
-      loaded
-        ? { ready: true, Component: loaded }
-        : { ready: false, Component: lazy(async () => ({ default: await ensure() })) },
-    );
-    const { Component } = shown;
-    if (shown.ready) return <Component {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Component {...props} />
-      </Suspense>
-    );
+    // A loaded module is drawn at once. One that arrives after the screen was mounted is drawn
+    // as soon as it arrives: a Suspense boundary that showed its fallback would be revealed no
+    // sooner than 300 ms later. A failure goes to the error boundary; its retry mounts the
+    // screen afresh, which loads the module anew.
+    const [Component, setComponent] = useState<Screen | undefined>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Component) return;
+      let current = true;
+      ensure().then(
+        screen => current && setComponent(() => screen),
+        error => current && setFailure({ error }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Component]);
+    if (failure) throw failure.error;
+    return Component ? <Component {...props} /> : null;
   };
-  return () => LazyScreen;
+  const getComponent = () => LazyScreen;
+  loaderOf.set(getComponent, ensure);
+  return getComponent;
 }
 
 const whenIdle = (run: () => void): void => {
@@ -75,16 +82,23 @@ const whenIdle = (run: () => void): void => {
 
 /**
  * Fetches every lazy screen's module, one at a time in idle time, so that a page opened later is
- * drawn without waiting. Called once the first screen is drawn; later calls do nothing. A module
- * that fails here is fetched again when its page is opened.
+ * drawn without waiting: the routes of `first` in their order (an entry without a lazy screen is
+ * passed over), then the others in the route table's order. Called once the first screen is
+ * drawn; later calls do nothing. A module that fails here is fetched again when its page opens.
  */
-export function prefetchScreens(): void {
+export function prefetchScreens(first: readonly (object | undefined)[] = []): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
+  const firstLoaders = first.flatMap(entry => {
+    const getComponent = entry && 'getComponent' in entry ? entry.getComponent : undefined;
+    const loader = typeof getComponent === 'function' ? loaderOf.get(getComponent) : undefined;
+    return loader ? [loader] : [];
+  });
+  const order = [...new Set([...firstLoaders, ...loaders])];
   const next = (index: number) => {
-    if (index >= loaders.length) return;
+    if (index >= order.length) return;
     whenIdle(() => {
-      loaders[index]().then(
+      order[index]().then(
         () => next(index + 1),
         () => next(index + 1),
       );

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { LoginScreen } from '../login/LoginScreen';
+import { MAIN_TABS, OPENED_FROM_TABS } from '../../navigation/routes';
 import type { MainTabName, RootRouteName } from '../../navigation/types';
 
 /**
@@ -99,3 +100,13 @@ export const STACK_SCREENS: Partial<Record<RootRouteName, ScreenEntry>> = {
     getComponent: () => require('../../plaza/ResourcePlazaScreen').ResourcePlazaScreen,
   },
 };
+
+/**
+ * The screens fetched first once the first screen is drawn: the main page and its four tabs,
+ * then the pages each tab opens; the rest of the table follows.
+ */
+export const PREFETCH_FIRST: readonly (ScreenEntry | undefined)[] = [
+  STACK_SCREENS.MainTabs,
+  ...MAIN_TABS.map(tab => TAB_SCREENS[tab.route]),
+  ...MAIN_TABS.flatMap(tab => OPENED_FROM_TABS[tab.route].map(route => STACK_SCREENS[route])),
+];

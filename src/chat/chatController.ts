@@ -14,6 +14,7 @@ import {
   type FrameHandlerDeps,
   type FrameHandlers,
 } from './chatFrameHandlers';
+import { prefetchFirstTaskPage } from '../tasks/firstTaskPage';
 import { clockId } from './clockId';
 import { WS_MESSAGE_TYPES } from './frames';
 import {
@@ -38,6 +39,8 @@ export interface ChatControllerDeps {
   store: StoreLike;
   notifications: FrameHandlerDeps['notifications'];
   appState?: () => AppStateSource;
+  /** The task socket has opened: task frames flow from now on. */
+  onTaskSocketOpen?: () => void;
 }
 
 /** What the sign-in state names: a change of any of these reconnects or disconnects. */
@@ -150,7 +153,9 @@ export class ChatController {
       due.map(kind =>
         kind === 'chat'
           ? manager.connectChat(workspaceId, userId, token)
-          : manager.connectTask(workspaceId, userId, token),
+          : manager.connectTask(workspaceId, userId, token).then(() => {
+              if (attempt === this.attempt) this.deps.onTaskSocketOpen?.();
+            }),
       ),
     );
     if (attempt !== this.attempt) return;
@@ -345,4 +350,6 @@ export const chatController = new ChatController({
   manager: webSocketManager,
   store: appStore,
   notifications: notificationService,
+  // The task tab's first page is asked for now, so the tab opens on its rows.
+  onTaskSocketOpen: () => prefetchFirstTaskPage(appStore.getState()),
 });

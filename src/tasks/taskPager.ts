@@ -1,5 +1,6 @@
 import type { AppDispatch, RootState } from '../state/store';
 import { appendTasks, setTasks } from '../state/taskSlice';
+import { takeFirstTaskPage } from './firstTaskPage';
 import { getWorkspaceTasks, TASK_PAGE_SIZE, type TaskListPage } from './tasksClient';
 
 export interface PagerState {
@@ -13,6 +14,8 @@ export interface TaskPagerDeps {
   /** Called whenever `hasMore` or `loadingMore` changes. */
   onChange: (state: PagerState) => void;
   fetchPage?: typeof getWorkspaceTasks;
+  /** A first page asked for before the task center opened, if one still holds. */
+  takeAhead?: (state: RootState) => Promise<TaskListPage> | undefined;
 }
 
 /**
@@ -25,6 +28,7 @@ export function createTaskPager({
   getState,
   onChange,
   fetchPage = getWorkspaceTasks,
+  takeAhead = takeFirstTaskPage,
 }: TaskPagerDeps) {
   let state: PagerState = { hasMore: true, loadingMore: false };
   let generation = 0;
@@ -50,7 +54,8 @@ export function createTaskPager({
         return;
       }
       const mine = ++generation;
-      const page: TaskListPage = await fetchPage(who.workspaceId, who.token, TASK_PAGE_SIZE, 0);
+      const page: TaskListPage = await (takeAhead(getState()) ??
+        fetchPage(who.workspaceId, who.token, TASK_PAGE_SIZE, 0));
       // A newer first page replaced this one while it was under way.
       if (mine !== generation) return;
       dispatch(setTasks(page.tasks));

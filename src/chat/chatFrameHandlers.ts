@@ -2,7 +2,6 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import {
   addMessage,
   clearOperation,
-  NEW_SESSION,
   setCurrentConversation,
   setOperation,
   setTyping,
@@ -12,6 +11,7 @@ import {
 import { addNotification, addTask, updateTask, type TaskSliceState } from '../state/taskSlice';
 import type { ChatMessage, TaskRecord } from '../state/types';
 import { clockId } from './clockId';
+import { createFrameConversation } from './frameConversation';
 import {
   CHAT_FRAME_TYPES,
   operationForTool,
@@ -50,14 +50,10 @@ export function startedTaskTitle(data: TaskFrame['data']): string {
   return raw.replace(TITLE_PREFIX, '') || DEFAULT_TASK_TITLE;
 }
 
-/** A request whose conversation the server has not named yet is forgotten after this long. */
-export const UNNAMED_REQUEST_MS = 30000;
-
 /**
  * The handlers that turn server frames into changes of the chat and task slices and into task
- * notices. They keep track of the conversations the user has left, so that a late reply for one
- * of them neither switches the chat back nor lands in the new list; `requestSent` tells them of
- * each request that went out.
+ * notices. A chat frame of a conversation the user has left changes nothing shown
+ * (`createFrameConversation` decides); `requestSent` tells them of each request that went out.
  */
 export function createFrameHandlers({
   dispatch,
@@ -67,70 +63,7 @@ export function createFrameHandlers({
 }: FrameHandlerDeps) {
   const isoNow = () => new Date(now()).toISOString();
 
-  // The conversation the chat showed when the last frame came or the last request went out; a
-  // different one now means the user moved on (a new conversation, or one from the history).
-  let lastSeen: string | null = null;
-  const left = new Set<string>();
-  const seen = new Set<string>();
-  // Requests sent while the conversation had no server id yet, oldest first, each known by the
-  // user's message. The server names their conversations in that order; a request whose
-  // message is no longer in the list was left (the list is cleared or replaced on every move),
-  // so the conversation named for it is a left one even though no frame of it was seen before.
-  let unnamed: { messageId: string; at: number }[] = [];
-
-  const noteMoves = (): string | null => {
-    const current = getState().chat.currentConversationId;
-    if (lastSeen !== null && lastSeen !== NEW_SESSION && current !== lastSeen) left.add(lastSeen);
-    if (current !== null) left.delete(current);
-    lastSeen = current;
-    return current;
-  };
-
-  const oldestUnnamed = () => {
-    unnamed = unnamed.filter(request => now() - request.at < UNNAMED_REQUEST_MS);
-    return unnamed.shift();
-  };
-
-  const stillShown = (messageId: string) =>
-    getState().chat.messages.some(message => message.id === messageId);
-
-  /** Whether the frame belongs to the conversation the user is in (or one not named). */
-  const belongsHere = (frame: ChatFrame, current: string | null): boolean => {
-    const id = frame.conversation_id;
-    if (id === undefined) {
-      // An error without a conversation ends the oldest request that was waiting for one.
-      if (frame.type === 'error') oldestUnnamed();
-      return true;
-    }
-    if (left.has(id)) return false;
-    if (id === current) return true;
-    if (!seen.has(id)) {
-      seen.add(id);
-      const request = oldestUnnamed();
-      if (request) {
-        if (stillShown(request.messageId)) return true;
-        left.add(id);
-        return false;
-      }
-    }
-    return current !== NEW_SESSION;
-  };
-
-  /**
-   * A request frame went out with the user's message `messageId` while `conversationId` was
-   * current (none or "NEW_SESSION" when the server is yet to name the conversation).
-   */
-  function requestSent(messageId: string, conversationId: string | null): void {
-    noteMoves();
-    if (conversationId === null || conversationId === NEW_SESSION) {
-      unnamed.push({ messageId, at: now() });
-    }
-  }
-
-  /** The sockets were closed: no answer of the requests sent so far will come. */
-  function forgetRequests(): void {
-    unnamed = [];
-  }
+  const conversation = createFrameConversation({ getState, now });
 
   // Frames arrive in bursts; an action that would change nothing is not dispatched, so a burst
   // costs the store only the changes it makes.
@@ -182,10 +115,10 @@ export function createFrameHandlers({
       return;
     }
     console.log('[ChatFrames] 收到:', frame.type);
-    const here = belongsHere(frame, noteMoves());
+    const here = conversation.belongsHere(frame);
     if (!here) console.log('[ChatFrames] 已离开的对话的帧，不切换对话:', frame.conversation_id);
     applyChatFrame(frame, here, raw);
-    lastSeen = getState().chat.currentConversationId;
+    conversation.frameApplied();
   }
 
   function applyChatFrame(frame: ChatFrame, here: boolean, raw: Record<string, unknown>): void {
@@ -408,8 +341,8 @@ export function createFrameHandlers({
   }
 
   return {
-    requestSent,
-    forgetRequests,
+    requestSent: conversation.requestSent,
+    forgetRequests: conversation.forgetRequests,
     handleChatMessage,
     handleTaskStarted,
     handleTaskNotification,

@@ -15,7 +15,7 @@ export interface MarkdownBlocksProps {
 /** About a phone screen of reply text: what is drawn before the rest. */
 export const FIRST_SCREEN_CHARS = 2000;
 /** What each later frame adds, small enough to keep every frame short. */
-export const LATER_FRAME_CHARS = 4000;
+export const LATER_FRAME_CHARS = 2000;
 
 /** The first block of the last `chars` characters' worth of blocks. */
 export function tailStart(blocks: string[], end: number, chars: number): number {
@@ -72,6 +72,7 @@ export const MarkdownBlocks = memo(function MarkdownBlocksView({
         blocks={blocks}
         from={first}
         to={Math.min(at + GROUP, blocks.length)}
+        skippable={blocks.length > GROUP}
         style={style}
         onLinkPress={onLinkPress}
       />,
@@ -90,10 +91,12 @@ interface BlockGroupProps extends Omit<MarkdownBlocksProps, 'blocks'> {
   blocks: string[];
   from: number;
   to: number;
+  /** Whether it may be left unlaid off screen: only the groups of a text of several. */
+  skippable: boolean;
 }
 
 const sameGroup = (a: BlockGroupProps, b: BlockGroupProps): boolean => {
-  if (a.from !== b.from || a.to !== b.to) return false;
+  if (a.from !== b.from || a.to !== b.to || a.skippable !== b.skippable) return false;
   if (a.style !== b.style || a.onLinkPress !== b.onLinkPress) return false;
   for (let i = a.from; i < a.to; i++) if (a.blocks[i] !== b.blocks[i]) return false;
   return true;
@@ -103,6 +106,7 @@ const BlockGroup = memo(function BlockGroupView({
   blocks,
   from,
   to,
+  skippable,
   style,
   onLinkPress,
 }: BlockGroupProps) {
@@ -117,5 +121,7 @@ const BlockGroup = memo(function BlockGroupView({
       </Markdown>,
     );
   }
-  return <View style={skipWhileOffscreen(chars * PX_PER_CHAR)}>{drawn}</View>;
+  return (
+    <View style={skippable ? skipWhileOffscreen(chars * PX_PER_CHAR) : undefined}>{drawn}</View>
+  );
 }, sameGroup);

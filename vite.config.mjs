@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import lazyScreensPlugin from './scripts/lazyScreens.cjs';
+import reactNativeWebImportsPlugin from './scripts/reactNativeWebImports.cjs';
 
 // Loaded by Node as it is: Vite's config bundler would inline it and mangle its own requires.
 const { stripConsolePlugin } = createRequire(import.meta.url)('./scripts/stripConsole.cjs');
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     narrowReactNative,
     rnJsxInJs,
+    reactNativeWebImportsPlugin.reactNativeWebImports(),
     lazyScreensPlugin.lazyScreens(),
     stripConsolePlugin(),
     react(),

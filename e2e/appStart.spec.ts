@@ -41,9 +41,15 @@ test('a reload keeps the signed-in user', async ({ app, stack }) => {
   await app.waitForFunction(
     "JSON.parse(localStorage.getItem('noravel-secure:persist:user') ?? '{}').isAuthenticated === 'true'",
   );
+  // Any login drawn on the way counts, however briefly.
+  await app.addInitScript(`
+    new MutationObserver(() => {
+      if (document.querySelector('input[placeholder="用户名"]')) window.__loginDrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  `);
   await app.reload();
   await expect(app.getByRole('tab', { name: /我的/ })).toBeVisible();
-  await expect(app.getByPlaceholder('用户名')).toHaveCount(0);
+  expect(await app.evaluate('window.__loginDrawn === true')).toBe(false);
 });
 
 test.describe('a page whose code cannot be fetched', () => {
@@ -76,5 +82,45 @@ test.describe('a page whose code cannot be fetched', () => {
     await openSettingsPage(app, '关于Noravel');
     await expect(app.getByText('© 2025 Noravel')).toBeVisible();
     expect(requests).toBe(2);
+  });
+});
+
+test.describe('the login drawn before the app has loaded', () => {
+  /** Holds the app's code back (the first chunk and the icons come) until `release` is called. */
+  async function holdTheApp(page: Page) {
+    let release: () => void = () => {};
+    const released = new Promise<void>(resolve => (release = resolve));
+    await page.route(/\/assets\/startApp-[\w-]+\.js$/, async route => {
+      await released;
+      await route.continue();
+    });
+    await page.reload();
+    return release;
+  }
+
+  test('a press on "登录" waits for the app and then signs in', async ({ app, stack }) => {
+    const release = await holdTheApp(app);
+    let signInAsked = false;
+    app.on('request', request => {
+      if (request.url().includes('/users/login')) signInAsked = true;
+    });
+    await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+    await expect(app.getByRole('button', { name: '登录' })).toHaveAttribute('aria-busy', 'true');
+    expect(signInAsked).toBe(false);
+
+    release();
+    await expect(app.getByRole('tab', { name: /问答/ })).toBeVisible();
+    expect(signInAsked).toBe(true);
+  });
+
+  test('what is typed stays, and typing goes on in the same field', async ({ app }) => {
+    const release = await holdTheApp(app);
+    await app.getByPlaceholder('用户名').pressSequentially('dem');
+    const appDrawn = app.waitForRequest(/\/assets\/LegalScreen-[\w-]+\.js$/);
+    release();
+    // The app's pages are fetched once its first screen is drawn.
+    await appDrawn;
+    await app.keyboard.type('o');
+    await expect(app.getByPlaceholder('用户名')).toHaveValue('demo');
   });
 });

@@ -1,13 +1,40 @@
-import './installWebPlatform';
+import React from 'react';
 import { AppRegistry } from 'react-native';
-import App from '../src/app/App';
+import { AppStart } from '../src/app/startup/AppStart';
+import { startsSignedOut } from '../src/app/startup/startsSignedOut';
+import { installIconFonts, loadIconFonts } from '../src/platform/ui/iconFonts.web';
+import { preloadMaterialIcons } from '../src/platform/ui/icons.web';
+import { secureStoreText } from '../src/platform/web/secureStoreText';
 
-AppRegistry.registerComponent('TavrinAIMobile', () => App);
+// This chunk holds the login page's view and little else: the store, the navigator and the
+// pages come in the app's chunks, fetched at once for a signed-in start and, for a signed-out
+// one, once the login has been drawn.
+installIconFonts();
+
+const importApp = () => import('./startApp').then(({ startApp }) => startApp());
+
+// The login page is the one at "/"; any other address waits for the app to open it.
+const loginFirst = window.location.pathname === '/' && startsSignedOut(secureStoreText);
+
+// The login's icons are fetched beside it, and the app only once they are drawn: its chunks
+// would otherwise hold up the icons' code and font. A signed-in start fetches the app at once.
+const iconsDrawn = loginFirst
+  ? Promise.all([preloadMaterialIcons(), loadIconFonts()])
+      .catch(() => {})
+      .then(() => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  : Promise.resolve();
+let fetching: ReturnType<typeof importApp> | undefined = loginFirst ? undefined : importApp();
+fetching?.catch(() => {}); // answered by the start's own handler, once it has drawn
+
+const loadApp = () => {
+  const started = fetching ?? iconsDrawn.then(importApp);
+  fetching = undefined;
+  return started;
+};
+
+function Root() {
+  return <AppStart loginFirst={loginFirst} loadApp={loadApp} />;
+}
+
+AppRegistry.registerComponent('TavrinAIMobile', () => Root);
 AppRegistry.runApplication('TavrinAIMobile', { rootTag: document.getElementById('root') });
-
-// "#ResourcePlaza" at the end of the address opens that page once signed in: the preview's
-// way to pages that no screen opens. Not a top-level await: a chunk that imports a module the
-// bundler placed in this entry's chunk would wait for the entry to finish, and so for ever.
-import('../src/app/navigation/openRouteFromAddress')
-  .then(({ openRoutesFromAddress }) => openRoutesFromAddress(window))
-  .catch(error => console.warn('[Preview] 地址中的页面无法打开:', String(error)));

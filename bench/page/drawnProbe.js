@@ -5,10 +5,11 @@
 // its animation callback, which runs once that frame's style, layout and paint are done.
 // `pressedAt` is when the last press began, the moment a user starts waiting.
 (() => {
-  // Shown, in the window, and not in a part of the page put away (an inactive tab).
-  const visible = el => {
+  // Shown, in the window, and not in a part of the page put away (an inactive tab). An icon is
+  // hidden from screen readers itself, so only the parts around it count.
+  const shown = (el, around) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    if (el.closest('[aria-hidden="true"]')) return false;
+    if (around?.closest('[aria-hidden="true"]')) return false;
     const r = el.getBoundingClientRect();
     return (
       r.width > 0 &&
@@ -19,6 +20,7 @@
       r.left < window.innerWidth
     );
   };
+  const visible = el => shown(el, el);
   const withText = text => {
     const found = document.evaluate(
       `//text()[contains(., ${JSON.stringify(text)})]/..`,
@@ -35,7 +37,11 @@
   const drawnIcons = () =>
     [...document.querySelectorAll('[dir]')].filter(el => {
       const family = getComputedStyle(el).fontFamily;
-      return /Material/.test(family) && document.fonts.check(`12px ${family}`) && visible(el);
+      return (
+        /Material/.test(family) &&
+        document.fonts.check(`12px ${family}`) &&
+        shown(el, el.parentElement)
+      );
     }).length;
   const holds = target =>
     (!target.selector || [...document.querySelectorAll(target.selector)].some(visible)) &&

@@ -21,7 +21,8 @@ import { appReducer } from './appSlice';
 import { newsReducer } from '../news/newsSlice';
 import { chatReducer } from './chatSlice';
 import { taskReducer } from './taskSlice';
-import { loginSuccess, PERSISTED_USER_FIELDS, readPersistedSignIn, userReducer } from './userSlice';
+import { PERSISTED_USER_FIELDS, readPersistedSignIn } from './persistedSignIn';
+import { loginSuccess, userReducer } from './userSlice';
 
 // The persisted sign-in holds the access token, so it lives in the secure store. The
 // binding is read one tick after each call, so that loading this module before the entry has

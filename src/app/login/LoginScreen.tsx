@@ -1,223 +1,86 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import appIcon from '../../assets/images/icon.png';
-import { MaterialIcon, type MaterialIconName } from '../../platform/ui/icons';
 import { useAppDispatch } from '../../state/hooks';
 import type { RootState } from '../../state/store';
-import { Colors } from '../../theme';
 import { handleLogin } from './handleLogin';
 import { LEGAL_URLS } from '../../services/config';
 import { LEGAL_TITLES } from '../legal/legalTitles';
 import type { RootStackParamList } from '../../navigation/types';
+import {
+  formOf,
+  loginDraft,
+  takeLoginDraft,
+  type LoginFormState,
+  type LoginPress,
+} from './loginDraft';
+import { LoginView } from './LoginView';
 
-const HINT = '#C0C0C0';
-// The box itself draws no words: it is named by the sentence beside it.
-const AGREEMENT_LABEL = '阅读并同意《服务协议》和《隐私保护指引》';
-
-interface LoginFieldProps {
-  icon: MaterialIconName;
-  placeholder: string;
-  /** The autofill hint; the password is the one already set, not a new one. */
-  autoComplete: 'username' | 'current-password';
-  secureTextEntry?: boolean;
-  editable: boolean;
-  value: string;
-  onChangeText: (text: string) => void;
-  /** Drawn at the end of the field (the password's eye button). */
-  children?: ReactNode;
-}
-
-/** One entry line: its icon, the text field and a thin rule below. */
-function LoginField({ icon, autoComplete, children, ...input }: LoginFieldProps) {
-  return (
-    <View style={styles.field}>
-      <MaterialIcon name={icon} size={20} color={HINT} />
-      <TextInput
-        style={styles.input}
-        placeholderTextColor={HINT}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={autoComplete}
-        textContentType={autoComplete === 'current-password' ? 'password' : autoComplete}
-        {...input}
-      />
-      {children}
-    </View>
-  );
-}
-
-/** Sign-in with account name and password; the page keeps its fixed light look in dark mode. */
+/**
+ * Sign-in with account name and password; the page keeps its fixed light look in dark mode. A
+ * form drawn before the app had loaded is taken over: its text, the field in use and its last
+ * press, which is carried out here.
+ */
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  // What the early form holds as this is drawn; it may take more until this is on screen.
+  const [handedOver] = useState(loginDraft);
+  const [form, setForm] = useState(() => formOf(handedOver));
+  const [queued, setQueued] = useState<LoginPress | null>(null);
   const [busy, setBusy] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [agreed, setAgreed] = useState(false);
   // A second press in the same frame, before `busy` has re-rendered the button, is ignored too.
   const running = useRef(false);
+
+  const onChange = useCallback(
+    (change: Partial<LoginFormState>) => setForm(current => ({ ...current, ...change })),
+    [],
+  );
 
   const onLogin = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     try {
-      await handleLogin(
-        { username, password, agreed },
-        { dispatch, setBusy, currentUser: () => store.getState().user },
-      );
+      await handleLogin(form, { dispatch, setBusy, currentUser: () => store.getState().user });
     } finally {
       running.current = false;
     }
-  }, [username, password, agreed, dispatch, store]);
+  }, [form, dispatch, store]);
 
-  const openTerms = () =>
-    navigation.navigate('Legal', { url: LEGAL_URLS.TERMS, title: LEGAL_TITLES.TERMS });
-  const openPrivacy = () =>
-    navigation.navigate('Legal', { url: LEGAL_URLS.PRIVACY, title: LEGAL_TITLES.PRIVACY });
+  const onPress = (press: LoginPress) => {
+    if (press === 'login') onLogin();
+    else if (press === 'terms') {
+      navigation.navigate('Legal', { url: LEGAL_URLS.TERMS, title: LEGAL_TITLES.TERMS });
+    } else {
+      navigation.navigate('Legal', { url: LEGAL_URLS.PRIVACY, title: LEGAL_TITLES.PRIVACY });
+    }
+  };
+
+  // Taken once this is on screen and the early form gone, so no key pressed there is lost;
+  // before the first paint, so a press waiting on the form shows as busy at once.
+  useLayoutEffect(() => {
+    const draft = takeLoginDraft();
+    if (!draft) return;
+    setForm(formOf(draft));
+    setQueued(draft.pressed);
+  }, []);
+  // Carried out with the form as it was handed over.
+  useLayoutEffect(() => {
+    if (!queued) return;
+    setQueued(null);
+    onPress(queued);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queued]);
 
   return (
-    <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <View style={styles.brand}>
-            <Image source={appIcon} style={styles.icon} />
-            <Text style={styles.title}>Noravel</Text>
-            <Text style={styles.subtitle}>Noravel</Text>
-          </View>
-
-          <LoginField
-            icon="person"
-            placeholder="用户名"
-            autoComplete="username"
-            editable={!busy}
-            value={username}
-            onChangeText={setUsername}
-          />
-          <LoginField
-            icon="lock"
-            placeholder="密码"
-            autoComplete="current-password"
-            secureTextEntry={!passwordShown}
-            editable={!busy}
-            value={password}
-            onChangeText={setPassword}
-          >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
-              testID="password-visibility"
-              hitSlop={8}
-              onPress={() => setPasswordShown(shown => !shown)}
-            >
-              <MaterialIcon
-                name={passwordShown ? 'visibility-off' : 'visibility'}
-                size={20}
-                color={HINT}
-              />
-            </Pressable>
-          </LoginField>
-
-          <View style={styles.agreement}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={AGREEMENT_LABEL}
-              aria-checked={agreed}
-              testID="agreement-checkbox"
-              hitSlop={8}
-              onPress={() => setAgreed(value => !value)}
-              style={[styles.tick, agreed ? styles.ticked : styles.unticked]}
-            >
-              {agreed ? <MaterialIcon name="check" size={12} color="#FFFFFF" /> : null}
-            </Pressable>
-            <View style={styles.agreementText}>
-              <Text style={styles.agreementWords}>阅读并同意</Text>
-              <Text accessibilityRole="link" style={styles.link} onPress={openTerms}>
-                《服务协议》
-              </Text>
-              <Text style={styles.agreementWords}>和</Text>
-              <Text accessibilityRole="link" style={styles.link} onPress={openPrivacy}>
-                《隐私保护指引》
-              </Text>
-            </View>
-          </View>
-
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="登录"
-            aria-busy={busy}
-            disabled={busy}
-            onPress={onLogin}
-            style={[styles.button, (busy || !agreed) && styles.dimmed]}
-          >
-            {busy ? (
-              <ActivityIndicator color="#FFFFFF" />
-            ) : (
-              <Text style={styles.buttonLabel}>登录</Text>
-            )}
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <LoginView
+      form={form}
+      busy={busy}
+      onChange={onChange}
+      onPress={onPress}
+      initialFocus={handedOver?.focused}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 32 },
-  brand: { alignItems: 'center', marginBottom: 40 },
-  icon: { width: 80, height: 80, borderRadius: 16 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#000000', marginTop: 16 },
-  subtitle: { fontSize: 13, color: '#888888', marginTop: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-    marginBottom: 16,
-  },
-  input: { flex: 1, fontSize: 16, color: '#000000', paddingVertical: 12, paddingHorizontal: 10 },
-  agreement: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, marginBottom: 24 },
-  tick: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-    marginTop: 1,
-  },
-  unticked: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: HINT },
-  ticked: { backgroundColor: '#07C160' },
-  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
-  agreementWords: { fontSize: 13, color: '#888888', lineHeight: 20 },
-  link: { fontSize: 13, color: Colors.primary, lineHeight: 20 },
-  button: {
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.6 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
-});

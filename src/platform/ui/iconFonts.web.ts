@@ -15,3 +15,13 @@ export function installIconFonts(): void {
   ).join('\n');
   document.head.appendChild(style);
 }
+
+/**
+ * Fetches the icon fonts now, before a glyph is laid out in them; resolves once they are there
+ * (or once the browser gave up on them).
+ */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all(FACES.map(([family]) => document.fonts.load(`16px '${family}'`))).then(
+    () => {},
+  );
+}

@@ -44,12 +44,16 @@ function lazyIconSet<Set extends ComponentType<any>>(load: () => Promise<{ defau
     }
     return <Loaded {...props} />;
   };
-  return Icon;
+  const preload = (): Promise<void> => ensure().then(() => {});
+  return { Icon, preload };
 }
 
-const LazyMaterialIcon = lazyIconSet<typeof MaterialIcons>(
+const { Icon: LazyMaterialIcon, preload } = lazyIconSet<typeof MaterialIcons>(
   () => import('@react-native-vector-icons/material-icons'),
 );
+
+/** Fetches the icon set's code now, before an icon asks for it; resolves once it is there. */
+export const preloadMaterialIcons = preload;
 
 /**
  * The app's vector icon set (Material Icons): `<MaterialIcon name="chat" size={24} />`. An icon

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createLocalKeyValueStore } from './localKeyValueStore';
+import { SECURE_STORE_PREFIX } from './secureStoreText';
 import { webAppState } from './webAppState';
 import { webClipboard } from './webClipboard';
 import { webColorScheme } from './webColorScheme';
@@ -41,7 +42,7 @@ export function createWebPlatform({ version, buildNumber }: WebPlatformOptions):
   const fileSystem = createWebFileSystem();
   return {
     keyValue: createLocalKeyValueStore('noravel:'),
-    secureStore: createLocalKeyValueStore('noravel-secure:'),
+    secureStore: createLocalKeyValueStore(SECURE_STORE_PREFIX),
     dialogs: webDialogs,
     appState: webAppState,
     statusBar: webStatusBar,

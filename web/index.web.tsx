@@ -16,12 +16,15 @@ const importApp = () => import('./startApp').then(({ startApp }) => startApp());
 // The login page is the one at "/"; any other address waits for the app to open it.
 const loginFirst = window.location.pathname === '/' && startsSignedOut(secureStoreText);
 
-// The login's icons are fetched beside it, and the app only once they are drawn: its chunks
-// would otherwise hold up the icons' code and font. A signed-in start fetches the app at once.
+// The login's icons are fetched beside it, and the app once they are drawn (or after a second
+// at most, on a slow network): its chunks would otherwise hold up the icons' code and font. A
+// signed-in start fetches the app at once.
+const ICONS_WAIT_MS = 1000;
 const iconsDrawn = loginFirst
-  ? Promise.all([preloadMaterialIcons(), loadIconFonts()])
-      .catch(() => {})
-      .then(() => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  ? Promise.race([
+      Promise.all([preloadMaterialIcons(), loadIconFonts()]).catch(() => {}),
+      new Promise(resolve => setTimeout(resolve, ICONS_WAIT_MS)),
+    ]).then(() => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
   : Promise.resolve();
 let fetching: ReturnType<typeof importApp> | undefined = loginFirst ? undefined : importApp();
 fetching?.catch(() => {}); // answered by the start's own handler, once it has drawn

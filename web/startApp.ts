@@ -2,18 +2,11 @@ import './installWebPlatform';
 import type { ComponentType } from 'react';
 import App from '../src/app/App';
 import { persistor } from '../src/state/store';
+import { whenRestored } from '../src/state/whenRestored';
 
 /** The app's root, once its sign-in is restored: drawn then, its first screen comes at once. */
 export function startApp(): Promise<ComponentType> {
-  return new Promise(resolve => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve(App);
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
+  return whenRestored(persistor).then(() => App);
 }
 
 // "#ResourcePlaza" at the end of the address opens that page once signed in: the preview's

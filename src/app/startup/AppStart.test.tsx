@@ -3,6 +3,7 @@ import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { memory } from '../../platform/memory';
 import { createAppStore } from '../../state/store';
+import { whenRestored } from '../../state/whenRestored';
 import { loginSuccess, logout } from '../../state/userSlice';
 import { installFakeServer, type SeenRequest } from '../../testing/fakeFetch';
 import { advance, flush } from '../../testing/timers';
@@ -30,14 +31,7 @@ function server(): SeenRequest[] {
 /** The app's root over a store restored from the phone's storage, as the app's chunk hands it. */
 async function restoredApp() {
   const { store, persistor } = createAppStore();
-  await act(
-    () =>
-      new Promise<void>(resolve => {
-        const check = () => persistor.getState().bootstrapped && resolve();
-        persistor.subscribe(check);
-        check();
-      }),
-  );
+  await act(() => whenRestored(persistor));
   const Root = () => (
     <Provider store={store}>
       <AppNavigator pendingShareData={null} onShareDataConsumed={() => {}} />

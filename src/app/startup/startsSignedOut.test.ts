@@ -1,5 +1,6 @@
 import { memory } from '../../platform/memory';
 import { createAppStore } from '../../state/store';
+import { whenRestored } from '../../state/whenRestored';
 import { startsSignedOut } from './startsSignedOut';
 
 const signedIn = {
@@ -21,11 +22,7 @@ const userEntry = (slice: object) =>
 
 async function restoredSignedIn(): Promise<boolean> {
   const { store, persistor } = createAppStore();
-  await new Promise<void>(resolve => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
+  await whenRestored(persistor);
   persistor.pause();
   return store.getState().user.isAuthenticated;
 }

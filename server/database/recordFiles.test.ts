@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { IMPORTED_FOLDER, RECORDS_FOLDER } from './recordFiles';
 import { withServerOn, type TestServer } from '../testing/startTestServer';
+import type { Store } from './store';
 import { DEMO_USER_ID, DEMO_WORKSPACE_ID, tokenKey } from './store';
 
 let dataDir: string;
@@ -146,5 +147,107 @@ describe("an earlier version's records", () => {
     } finally {
       logged.mockRestore();
     }
+  });
+
+  const ws = DEMO_WORKSPACE_ID;
+  it.each<{ file: string; data: unknown; kept: (store: Store) => unknown; expected: unknown }>([
+    {
+      file: 'preferences',
+      data: [[DEMO_USER_ID, { basic: { preferred_name: '老王' } }]],
+      kept: store => store.preferences.get(DEMO_USER_ID)?.basic,
+      expected: expect.objectContaining({ preferred_name: '老王' }),
+    },
+    {
+      file: 'tasks',
+      data: [
+        {
+          ...{ id: 't-1', workspace_id: ws, user_id: DEMO_USER_ID, title: '旧任务' },
+          ...{ status: 'running', created_at: AT, updated_at: AT },
+        },
+      ],
+      kept: store => store.tasks.get('t-1')?.status,
+      expected: 'failed',
+    },
+    {
+      file: 'sessionUploads',
+      data: [
+        [
+          ws,
+          [
+            [
+              'a.png',
+              {
+                relative_path: 'a.png',
+                original_name: 'a.png',
+                content_type: 'image/png',
+                size: 3,
+              },
+            ],
+          ],
+        ],
+      ],
+      kept: store => store.sessionUploads.holds(ws, 'a.png'),
+      expected: true,
+    },
+    {
+      file: 'directUploads',
+      data: [
+        {
+          ...{ task_id: 'u-1', workspace_id: ws, user_id: DEMO_USER_ID, target_path: 'docs' },
+          ...{ created_at: AT, files_info: [{ name: 'a.txt' }], uploaded: ['f-1'] },
+        },
+      ],
+      kept: store => [...(store.directUploads.get('u-1')?.uploaded ?? [])],
+      expected: ['f-1'],
+    },
+    {
+      file: 'assistantSettings',
+      data: [[ws, { ai_nickname: '小助', assistant_avatar_url: null }]],
+      kept: store => store.assistantSettings.get(ws)?.ai_nickname,
+      expected: '小助',
+    },
+    {
+      file: 'files',
+      data: [['id-1', { workspaceId: ws, path: 'docs/a.txt' }]],
+      kept: store => store.files.idFor(ws, 'docs/a.txt'),
+      expected: 'id-1',
+    },
+    {
+      file: 'feedback',
+      data: {
+        images: [['feedback/a.png', DEMO_USER_ID]],
+        submissions: [{ id: 's-1', user_id: DEMO_USER_ID, received_at: AT, body: {} }],
+      },
+      kept: store => [
+        store.feedback.images.get('feedback/a.png'),
+        store.feedback.submissions.has('s-1'),
+      ],
+      expected: [DEMO_USER_ID, true],
+    },
+    {
+      file: 'news',
+      data: {
+        startedAt: 1_700_000_000_000,
+        subscriptions: [],
+        likes: [[1, [DEMO_USER_ID]]],
+        saves: [],
+        reads: [],
+      },
+      kept: store => [store.news.snapshot().startedAt, store.news.snapshot().likes],
+      expected: [1_700_000_000_000, [[1, [DEMO_USER_ID]]]],
+    },
+    {
+      file: 'plaza',
+      data: [[DEMO_USER_ID, [2, 5]]],
+      kept: store => store.plaza.snapshot(),
+      expected: [[DEMO_USER_ID, [2, 5]]],
+    },
+  ])('of $file are taken in and kept in the database', async ({ file, data, kept, expected }) => {
+    writeRecords({ ...earlierRecords(), [file]: data });
+    const logged = jest.spyOn(console, 'error');
+    await withServer(async first => expect(kept(first.store)).toEqual(expected));
+    await withServer(async second => expect(kept(second.store)).toEqual(expected));
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 });

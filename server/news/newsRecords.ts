@@ -1,4 +1,5 @@
 import { allTexts, isObject, list, need, numbers, pairs } from '../database/recordChecks';
+import { keepSnapshot, snapshotFile } from '../database/keptSnapshot';
 import type { RecordDatabase } from '../database/recordDatabase';
 import type { RecordFile } from '../database/recordFiles';
 import type { NewsSnapshot, NewsState } from './news';
@@ -27,23 +28,12 @@ export function newsSnapshot(value: unknown): NewsSnapshot {
 }
 
 export function keepNews(records: RecordDatabase, news: NewsState): void {
-  records.kind('news', {
-    current: () => news.snapshot(),
-    check: newsSnapshot,
-    restore: (_, snapshot) => news.restore(snapshot),
-  });
-  news.onChange = () => records.changed('news', '');
+  keepSnapshot(records, 'news', news, newsSnapshot);
   // The seeded articles' times count back from the first start, so it is kept from the start.
   news.onChange();
 }
 
 /** The file an earlier version kept this record in. */
 export const NEWS_FILES: Record<string, RecordFile> = {
-  news: (data, store) => {
-    const kept = newsSnapshot(data);
-    return () => {
-      store.news.restore(kept);
-      store.news.onChange();
-    };
-  },
+  news: snapshotFile(newsSnapshot, store => store.news),
 };

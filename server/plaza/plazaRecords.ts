@@ -1,4 +1,5 @@
 import { numbers, pairs } from '../database/recordChecks';
+import { keepSnapshot, snapshotFile } from '../database/keptSnapshot';
 import type { RecordDatabase } from '../database/recordDatabase';
 import type { RecordFile } from '../database/recordFiles';
 import type { PlazaState } from './plaza';
@@ -8,22 +9,10 @@ import type { PlazaState } from './plaza';
 export const plazaSnapshot = (value: unknown) =>
   pairs(value, 'plaza', ids => numbers(ids, 'plaza favourites'));
 
-export function keepPlaza(records: RecordDatabase, plaza: PlazaState): void {
-  records.kind('plaza', {
-    current: () => plaza.snapshot(),
-    check: plazaSnapshot,
-    restore: (_, snapshot) => plaza.restore(snapshot),
-  });
-  plaza.onChange = () => records.changed('plaza', '');
-}
+export const keepPlaza = (records: RecordDatabase, plaza: PlazaState) =>
+  keepSnapshot(records, 'plaza', plaza, plazaSnapshot);
 
 /** The file an earlier version kept this record in. */
 export const PLAZA_FILES: Record<string, RecordFile> = {
-  plaza: (data, store) => {
-    const kept = plazaSnapshot(data);
-    return () => {
-      store.plaza.restore(kept);
-      store.plaza.onChange();
-    };
-  },
+  plaza: snapshotFile(plazaSnapshot, store => store.plaza),
 };

@@ -1,40 +1,25 @@
 import { memory } from '../platform/memory';
-import { NotificationService } from '../services/notificationService';
 import { setTyping, type ChatSliceState } from '../state/chatSlice';
-import { createAppStore, type AppStore } from '../state/store';
-import {
-  addTask,
-  markTaskAsViewed,
-  selectUnviewedTaskCount,
-  type TaskSliceState,
-} from '../state/taskSlice';
+import type { AppStore } from '../state/store';
+import { frameHarness, type FrameHarness } from '../testing/frameHarness';
+import { addTask, markTaskAsViewed, type TaskSliceState } from '../state/taskSlice';
 import { flush } from '../testing/timers';
-import { registerFrameHandlers } from './chatFrameHandlers';
-import { WebSocketManager } from './webSocketManager';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const NOW_ISO = '2025-03-01T08:00:00.000Z';
 const AT = '2025-02-28T10:00:00.000Z';
 
 let store: AppStore;
-let manager: WebSocketManager;
+let send: FrameHarness['send'];
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.setSystemTime(NOW);
-  ({ store } = createAppStore());
-  manager = new WebSocketManager();
-  registerFrameHandlers(manager, {
-    dispatch: store.dispatch,
-    getState: store.getState,
-    notifications: new NotificationService(() => selectUnviewedTaskCount(store.getState())),
-  });
+  ({ store, send } = frameHarness());
 });
 
-const send = (...frames: Record<string, unknown>[]) =>
-  frames.forEach(f => manager.handleMessage(f));
 const chat = (): ChatSliceState => store.getState().chat;
 const task = (): TaskSliceState => store.getState().task;
 const reply = (content: string, extra: object = {}) => ({

@@ -1,4 +1,3 @@
-import { NotificationService } from '../services/notificationService';
 import {
   addMessage,
   clearMessages,
@@ -6,18 +5,17 @@ import {
   setMessages,
   type ChatSliceState,
 } from '../state/chatSlice';
-import { createAppStore, type AppStore } from '../state/store';
-import { selectUnviewedTaskCount } from '../state/taskSlice';
-import { registerFrameHandlers, type FrameHandlers } from './chatFrameHandlers';
+import type { AppStore } from '../state/store';
+import { frameHarness, type FrameHarness } from '../testing/frameHarness';
+import type { FrameHandlers } from './chatFrameHandlers';
 import { UNNAMED_REQUEST_MS } from './frameConversation';
-import { WebSocketManager } from './webSocketManager';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const NOW_ISO = '2025-03-01T08:00:00.000Z';
 const AT = '2025-02-28T10:00:00.000Z';
 
 let store: AppStore;
-let manager: WebSocketManager;
+let send: FrameHarness['send'];
 let handlers: FrameHandlers;
 
 // The rule runs inside the frame handlers, over the real store: what a frame changes shows
@@ -26,17 +24,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.setSystemTime(NOW);
-  ({ store } = createAppStore());
-  manager = new WebSocketManager();
-  handlers = registerFrameHandlers(manager, {
-    dispatch: store.dispatch,
-    getState: store.getState,
-    notifications: new NotificationService(() => selectUnviewedTaskCount(store.getState())),
-  });
+  ({ store, send, handlers } = frameHarness());
 });
 
-const send = (...frames: Record<string, unknown>[]) =>
-  frames.forEach(f => manager.handleMessage(f));
 const chat = (): ChatSliceState => store.getState().chat;
 
 describe('replies for a conversation the user has left', () => {

@@ -22,24 +22,7 @@ export function HistoryScreen({ navigation }: Props) {
   const history = useHistory(
     useCallback(() => navigation.navigate('MainTabs', { screen: 'Home' }), [navigation]),
   );
-  const {
-    conversations,
-    loading,
-    loadFailed,
-    opening,
-    deleting,
-    editMode,
-    selected,
-    toggle,
-    toggleEditMode,
-    allSelected,
-    toggleAll,
-    loadConversations,
-    openConversation,
-    confirmDelete,
-    confirmBatchDelete,
-    saveTitle,
-  } = history;
+  const { conversations, editMode, selected } = history;
   const [titleTarget, setTitleTarget] = useState<{ id: string; title: string } | null>(null);
 
   const rename = useCallback((id: string, title: string) => setTitleTarget({ id, title }), []);
@@ -47,19 +30,19 @@ export function HistoryScreen({ navigation }: Props) {
   const renderItem = ({ item }: { item: ConversationSummary }) => (
     <ConversationItem
       conversation={item}
-      onPress={openConversation}
-      onDelete={confirmDelete}
+      onPress={history.openConversation}
+      onDelete={history.confirmDelete}
       onRename={rename}
       isEditMode={editMode}
       isSelected={selected.has(conversationKey(item))}
-      onToggleSelect={toggle}
+      onToggleSelect={history.toggle}
     />
   );
 
   const empty = (
     <ListStatus
-      phase={loading ? 'loading' : loadFailed ? 'failed' : 'loaded'}
-      onRetry={loadConversations}
+      phase={history.loading ? 'loading' : history.loadFailed ? 'failed' : 'loaded'}
+      onRetry={history.loadConversations}
     >
       <ListEmpty icon="chat-bubble-outline" title="暂无历史对话" />
     </ListStatus>
@@ -77,7 +60,7 @@ export function HistoryScreen({ navigation }: Props) {
         showBack
         onBack={() => navigation.goBack()}
         isEditMode={editMode}
-        onManagePress={toggleEditMode}
+        onManagePress={history.toggleEditMode}
       />
       <FlatList
         data={conversations}
@@ -86,19 +69,23 @@ export function HistoryScreen({ navigation }: Props) {
         extraData={[editMode, selected]}
         ListEmptyComponent={empty}
         contentContainerStyle={conversations.length ? undefined : styles.fill}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={loadConversations} />}
+        refreshControl={
+          <RefreshControl refreshing={history.loading} onRefresh={history.loadConversations} />
+        }
       />
       {editMode ? (
         <SelectionBar
-          allSelected={allSelected}
-          onToggleAll={toggleAll}
+          allSelected={history.allSelected}
+          onToggleAll={history.toggleAll}
           deleteLabel={`删除 ${canDelete ? `(${selected.size})` : ''}`}
           canDelete={canDelete}
-          onDelete={confirmBatchDelete}
+          onDelete={history.confirmBatchDelete}
         />
       ) : null}
-      {opening || deleting ? (
-        <BusyOverlay text={opening ? '加载对话中...' : `正在删除 ${selected.size} 个对话...`} />
+      {history.opening || history.deleting ? (
+        <BusyOverlay
+          text={history.opening ? '加载对话中...' : `正在删除 ${selected.size} 个对话...`}
+        />
       ) : null}
       {titleTarget ? (
         <EditTitleModal
@@ -106,7 +93,7 @@ export function HistoryScreen({ navigation }: Props) {
           conversationId={titleTarget.id}
           currentTitle={titleTarget.title}
           onClose={() => setTitleTarget(null)}
-          onSave={saveTitle}
+          onSave={history.saveTitle}
         />
       ) : null}
     </SafeAreaView>

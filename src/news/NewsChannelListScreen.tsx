@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../chat/components/Header';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -19,7 +19,7 @@ import {
 } from './newsSlice';
 import type { Channel } from './newsTypes';
 import { useRefreshing, type NewsNavigation } from './useArticleActions';
-import { FilterChip } from '../ui/FilterChip';
+import { FilterTabs } from '../ui/FilterTabs';
 
 const keyExtractor = (channel: Channel) => channel.id;
 
@@ -57,14 +57,10 @@ export function NewsChannelListScreen() {
     [dispatch, navigation],
   );
 
-  const tab = (code: string | null, label: string) => (
-    <FilterChip
-      key={code ?? ''}
-      role="tab"
-      label={label}
-      active={selected === code}
-      onPress={() => setSelected(code)}
-    />
+  const tabs = useMemo(
+    () =>
+      channelCategories.map(category => ({ code: category.code, label: categoryLabel(category) })),
+    [channelCategories],
   );
 
   return (
@@ -73,15 +69,7 @@ export function NewsChannelListScreen() {
       <View
         style={[styles.tabsBar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
       >
-        <ScrollView
-          accessibilityRole="tablist"
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.tabs}
-        >
-          {tab(null, '全部')}
-          {channelCategories.map(category => tab(category.code, categoryLabel(category)))}
-        </ScrollView>
+        <FilterTabs allLabel="全部" tabs={tabs} selected={selected} onSelect={setSelected} />
       </View>
       <FlatList
         data={shown}
@@ -104,6 +92,5 @@ export function NewsChannelListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabsBar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  tabs: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   content: { paddingBottom: 16, flexGrow: 1 },
 });

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   FlatList,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -26,7 +25,7 @@ import {
 } from './plazaActions';
 import { categoriesOf, getCategoryDisplayName, getFilteredResources } from './resourceFilter';
 import { errorText } from '../services/errorText';
-import { FilterChip } from '../ui/FilterChip';
+import { FilterTabs } from '../ui/FilterTabs';
 import { SearchField } from '../ui/SearchField';
 
 const PAGE_SIZE = 100;
@@ -114,14 +113,9 @@ export function ResourcePlazaScreen() {
     [onToggleFavorite, onAction],
   );
 
-  const chip = (code: string | null, label: string) => (
-    <FilterChip
-      key={code ?? ''}
-      role="tab"
-      label={label}
-      active={category === code}
-      onPress={() => setCategory(code)}
-    />
+  const tabs = useMemo(
+    () => categories.map(code => ({ code, label: getCategoryDisplayName(code) })),
+    [categories],
   );
 
   return (
@@ -136,15 +130,7 @@ export function ResourcePlazaScreen() {
       />
       {categories.length > 0 ? (
         <View>
-          <ScrollView
-            accessibilityRole="tablist"
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-          >
-            {chip(null, '全部')}
-            {categories.map(code => chip(code, getCategoryDisplayName(code)))}
-          </ScrollView>
+          <FilterTabs allLabel="全部" tabs={tabs} selected={category} onSelect={setCategory} />
         </View>
       ) : null}
       {loading ? (
@@ -175,7 +161,6 @@ export function ResourcePlazaScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   search: { margin: 12, marginBottom: 4 },
-  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   content: { paddingBottom: 16, flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
   hint: { fontSize: 15, marginTop: 12 },

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { startStack } from '../e2e/stack';
-import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/database/store';
+import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/account/accounts';
 import { buildPage, launchBrowser, median, ms, PROBE_SCRIPT, ratio } from './benchBrowser';
 import type { BenchProbe, DrawnTarget } from './benchProbe';
 

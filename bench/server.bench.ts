@@ -10,7 +10,7 @@ import path from 'node:path';
 import { createServer, serverParts } from '../server/http/createServer';
 import { serverTime } from '../server/notes/notes';
 import { DEFAULT_SETTINGS } from '../server/settings';
-import { DEMO_WORKSPACE_ID } from '../server/database/store';
+import { DEMO_WORKSPACE_ID } from '../server/account/accounts';
 import { alternate, median, ratio } from './benchBrowser';
 
 const RECORDS = 20_000;

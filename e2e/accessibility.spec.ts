@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Settings } from '../server/settings';
-import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/database/store';
+import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/account/accounts';
 import { expect, test } from './fixtures';
 import { openDataImport } from './openDataImport';
 import { openPage } from './openPage';

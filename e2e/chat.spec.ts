@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_WORKSPACE_ID } from '../server/database/store';
+import { DEMO_WORKSPACE_ID } from '../server/account/accounts';
 import { expect, pressAlertButton, test } from './fixtures';
 import { signIn } from './signIn';
 import { conversationTitled, talkToAssistant } from './talkToAssistant';

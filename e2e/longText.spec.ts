@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/database/store';
+import { DEMO_USER_ID, DEMO_WORKSPACE_ID } from '../server/account/accounts';
 import { workspaceDir } from '../server/files/workspaceDir';
 import { expect, pressAlertButton, test } from './fixtures';
 import { saveNote } from './saveNote';

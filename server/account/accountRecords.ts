@@ -2,7 +2,7 @@ import type { KeptMapOptions } from '../database/keptMap';
 import { hasTexts, isObject, isText, isTextOrNull, need, pairs } from '../database/recordChecks';
 import type { RecordDatabase } from '../database/recordDatabase';
 import type { RecordFile } from '../database/recordFiles';
-import type { TokenGrant, User } from '../database/store';
+import type { TokenGrant, User } from './accounts';
 import type { AssistantPersona } from './assistantSettings';
 
 // How sign-ins, profiles and assistant personas are kept and read back.

@@ -1,5 +1,6 @@
 import { issueToken, MAX_GRANTS_PER_USER, SignInThrottle, userForToken } from './auth';
-import { createStore, DEMO_USER_ID, type User } from '../database/store';
+import { createStore } from '../database/store';
+import { DEMO_USER_ID, type User } from './accounts';
 
 describe('issueToken', () => {
   const OTHER = 'other-user';

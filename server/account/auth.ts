@@ -1,14 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { HttpError } from '../http/httpError';
-import {
-  passwordDigest,
-  tokenKey,
-  type Store,
-  type TokenGrant,
-  type User,
-  type Workspace,
-} from '../database/store';
+import type { Store } from '../database/store';
+import { passwordDigest, tokenKey, type TokenGrant, type User, type Workspace } from './accounts';
 
 const TOKEN_BYTES = 32;
 /**

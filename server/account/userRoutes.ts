@@ -5,7 +5,7 @@ import { clientFileName, uniqueName } from '../files/fileNames';
 import { HttpError } from '../http/httpError';
 import { makeUploadFolder, saveFilePart } from '../http/multipartBody';
 import type { RouteContext } from '../http/routeContext';
-import type { Workspace } from '../database/store';
+import type { Workspace } from './accounts';
 import { applyProfileChanges, profileChangesSchema, type ProfileChanges } from './users';
 import { workspaceDir } from '../files/workspaceDir';
 

@@ -1,4 +1,4 @@
-import type { User } from '../database/store';
+import type { User } from './accounts';
 
 /** The fields a user may change on their own record. */
 export type ProfileChanges = Partial<

@@ -1,5 +1,6 @@
 import { addMessage, keepWithinBudget, startConversation } from './conversations';
-import { createStore, DEMO_USER_ID } from '../database/store';
+import { createStore } from '../database/store';
+import { DEMO_USER_ID } from '../account/accounts';
 
 const OTHER = 'other-user';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_SETTINGS } from '../settings';
-import { DEMO_WORKSPACE_ID } from './store';
+import { DEMO_WORKSPACE_ID } from '../account/accounts';
 
 // The server as it runs for the preview: a process of its own, killed with SIGKILL while several
 // clients write, then started again on the same data folder.

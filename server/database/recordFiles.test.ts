@@ -4,7 +4,7 @@ import path from 'node:path';
 import { IMPORTED_FOLDER, RECORDS_FOLDER } from './recordFiles';
 import { withServerOn, type TestServer } from '../testing/startTestServer';
 import type { Store } from './store';
-import { DEMO_USER_ID, DEMO_WORKSPACE_ID, tokenKey } from './store';
+import { DEMO_USER_ID, DEMO_WORKSPACE_ID, tokenKey } from '../account/accounts';
 
 let dataDir: string;
 beforeEach(() => {

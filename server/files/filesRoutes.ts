@@ -22,7 +22,8 @@ import {
 } from './files';
 import { HttpError } from '../http/httpError';
 import type { RouteContext } from '../http/routeContext';
-import type { Store, User } from '../database/store';
+import type { Store } from '../database/store';
+import type { User } from '../account/accounts';
 import { workspaceDir } from './workspaceDir';
 
 /** The file interface answers its failures with `message` (and `detail`, as the rest of the server). */

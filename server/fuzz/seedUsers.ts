@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { serverParts } from '../http/createServer';
 import { seedWorkspace } from '../files/files';
 import type { Settings } from '../settings';
-import { DEMO_USER_ID, DEMO_WORKSPACE_ID, type User } from '../database/store';
+import { DEMO_USER_ID, DEMO_WORKSPACE_ID, type User } from '../account/accounts';
 import { workspaceDir } from '../files/workspaceDir';
 import { closeSocket, openSocket, send, type RawRequest } from './client';
 import { multipartForm, type FormPart } from './forms';

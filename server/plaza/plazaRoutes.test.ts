@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEMO_WORKSPACE_ID } from '../database/store';
+import { DEMO_WORKSPACE_ID } from '../account/accounts';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { workspaceDir } from '../files/workspaceDir';
 

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser, requireWorkspace } from '../account/auth';
 import { HttpError } from '../http/httpError';
 import type { RouteContext } from '../http/routeContext';
-import type { Store, User } from '../database/store';
+import type { Store } from '../database/store';
+import type { User } from '../account/accounts';
 import type { TaskRecord } from './tasks';
 
 const RUNNING = new Set(['processing', 'running']);

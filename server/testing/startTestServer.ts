@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { noteSecretsOf } from '../../src/testing/logGuard';
 import { createServer, serverParts, type ServerParts } from '../http/createServer';
 import { DEFAULT_SETTINGS, type Settings } from '../settings';
-import type { User, Workspace } from '../database/store';
+import type { User, Workspace } from '../account/accounts';
 
 export interface TestServer extends ServerParts {
   app: FastifyInstance;

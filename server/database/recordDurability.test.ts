@@ -76,13 +76,22 @@ interface Writes {
   /** Likewise for the preferred names. */
   names: { acknowledged: Set<string>; sent: Set<string> };
   tokens: string[];
+  /** Called at each acknowledgement; `acknowledged` settles at the first. */
+  firstAcknowledged: () => void;
+  acknowledged: Promise<void>;
 }
 
-const writes = (): Writes => ({
-  notes: { acknowledged: new Set(), sent: new Set() },
-  names: { acknowledged: new Set(), sent: new Set() },
-  tokens: [],
-});
+function writes(): Writes {
+  let settle = () => {};
+  const acknowledged = new Promise<void>(resolve => (settle = resolve));
+  return {
+    notes: { acknowledged: new Set(), sent: new Set() },
+    names: { acknowledged: new Set(), sent: new Set() },
+    tokens: [],
+    firstAcknowledged: () => settle(),
+    acknowledged,
+  };
+}
 
 /** Each client writes notes and its preferences one after another until the server is gone. */
 async function write(base: string, client: number, done: Writes): Promise<void> {
@@ -104,6 +113,7 @@ async function write(base: string, client: number, done: Writes): Promise<void> 
       const answer = await call(base, url, method, token, body);
       if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}`);
       kind.acknowledged.add(text);
+      done.firstAcknowledged();
     } catch {
       return; // killed
     }
@@ -112,12 +122,15 @@ async function write(base: string, client: number, done: Writes): Promise<void> 
 
 describe('a server killed while clients write', () => {
   it.each([150, 400, 900])(
-    'keeps every acknowledged write and nothing else after SIGKILL at %i ms',
+    'keeps every acknowledged write and nothing else after SIGKILL %i ms into the writes',
     async killAfter => {
       const first = await start();
       const before = await call(first, '/api/v1/users/me', 'GET', await signIn(first));
       const done = writes();
       const clients = Array.from({ length: CLIENTS }, (_, i) => write(first, i, done));
+      // Timed from the first acknowledged write, so a loaded machine's slow start still kills
+      // the server mid-load rather than before anything was written.
+      await done.acknowledged;
       await new Promise(resolve => setTimeout(resolve, killAfter));
       await kill();
       await Promise.all(clients);

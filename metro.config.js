@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
@@ -13,4 +15,14 @@ function resolveRequest(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = mergeConfig(getDefaultConfig(__dirname), { resolver: { resolveRequest } });
+// Metro's transform cache is not keyed by the project's Babel config, so a changed config (the
+// release build's console stripping) would reuse output made without it.
+const cacheVersion = crypto
+  .createHash('sha256')
+  .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
+  .digest('hex');
+
+module.exports = mergeConfig(getDefaultConfig(__dirname), {
+  cacheVersion,
+  resolver: { resolveRequest },
+});

@@ -28,3 +28,29 @@ describe('module resolution of the phone bundle', () => {
     expect(resolve(origin, moduleName)).toBe(resolved);
   });
 });
+
+describe('the transform cache', () => {
+  /** The config as Metro loads it when babel.config.js holds `babel`. */
+  function cacheVersionWith(babel: string | undefined): string {
+    let version = '';
+    jest.isolateModules(() => {
+      const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+      jest.doMock('node:fs', () => ({
+        ...fs,
+        readFileSync: (file: string, ...rest: unknown[]) =>
+          babel !== undefined && String(file).endsWith('babel.config.js')
+            ? babel
+            : (fs.readFileSync as (...args: unknown[]) => unknown)(file, ...rest),
+      }));
+      version = require('../metro.config.js').cacheVersion;
+    });
+    jest.dontMock('node:fs');
+    return version;
+  }
+
+  it('is keyed by the Babel config, so a changed release config never reuses older output', () => {
+    const current = cacheVersionWith(undefined);
+    expect(current).toEqual(expect.any(String));
+    expect(cacheVersionWith("module.exports = { presets: ['other'] };")).not.toBe(current);
+  });
+});

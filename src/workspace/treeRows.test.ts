@@ -44,6 +44,15 @@ describe('the rows a tree draws', () => {
     expect(drawn.map(row => `${row.node.path}:${row.level}`)).toEqual(rows);
   });
 
+  it('an open folder without children gets a failure row only when its load failed', () => {
+    const tree = [dir('gone'), dir('empty', []), dir('shut')];
+    const drawn = treeRows(tree, new Set(['gone', 'empty']), new Set(['gone', 'empty', 'shut']));
+    expect(
+      drawn.map(row => `${row.node.path}:${row.level}${row.childrenFailed ? '!' : ''}`),
+    ).toEqual(['gone:0', 'gone:1!', 'empty:0', 'empty:1!', 'shut:0']);
+    expect(new Set(drawn.map(row => row.key)).size).toBe(drawn.length);
+  });
+
   it('keys stay apart for one id in two folders and for ids holding "/"', () => {
     const tree = [
       dir('a', [file('a/x', 'x')]),

@@ -129,6 +129,55 @@ describe('the file tree', () => {
     expect(screen.getByRole('checkbox', { name: 'documents' })).not.toBeChecked();
   });
 
+  it('an open folder whose children failed says so beside an empty one, and its retry loads them', async () => {
+    let refused = true;
+    serve({
+      'GET /api/v1/files/tree/w1': req => {
+        if (req.path.includes('parent_path=empty')) return { json: [] };
+        if (!req.path.includes('parent_path=documents')) {
+          return { json: [node('documents', 'folder'), node('empty', 'folder')] };
+        }
+        return refused ? { status: 500, json: {} } : { json: DOCS };
+      },
+    });
+    await show();
+    fireEvent.press(row('empty'));
+    fireEvent.press(row('documents'));
+    await flush();
+    // One row says the load failed, under the folder that failed; the empty folder shows nothing.
+    expect(screen.getAllByText('加载失败')).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('file-children-failed-documents')).getByText('加载失败'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'documents' })).toBeExpanded();
+
+    refused = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(screen.getByText('a.txt')).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('a folder reopened by a reload whose children fail says so too', async () => {
+    let refused = false;
+    serve({
+      'GET /api/v1/files/tree/w1': req =>
+        !req.path.includes('parent_path=documents')
+          ? { json: TOP }
+          : refused
+            ? { status: 500, json: {} }
+            : { json: DOCS },
+    });
+    const { rerender } = await show();
+    fireEvent.press(row('documents'));
+    await flush();
+    refused = true;
+    rerender({ refreshTrigger: 1 });
+    await flush();
+    expect(screen.queryByText('a.txt')).toBeNull();
+    expect(screen.getByTestId('file-children-failed-documents')).toBeOnTheScreen();
+  });
+
   it('a failed top-level load shows "加载文件失败"', async () => {
     serve({ 'GET /api/v1/files/tree/w1': { status: 500, json: {} } });
     await show();

@@ -16,6 +16,7 @@ import { BusyOverlay } from '../../ui/BusyOverlay';
 import type { FileTreeMode } from '../fileTreeSelection';
 import { treeRows, type TreeRow } from '../treeRows';
 import { FILE_ROW_HEIGHT, FileTreeNode } from './FileTreeNode';
+import { FolderLoadFailedRow } from './FolderLoadFailedRow';
 import { useFileTree } from './useFileTree';
 
 export interface FileTreeHandle {
@@ -62,37 +63,47 @@ export function FileTree({
   const { colors } = useTheme().theme;
   const tree = useFileTree({ workspaceId, mode, onFileSelect, onDrawerClose, refreshTrigger });
   const { nodes, selection, multi, selectedSet, expanded, note, opening } = tree;
+  const { childrenLoading, childrenFailed, retryChildren } = tree;
   const { enterMultiSelectMode } = tree;
   useImperativeHandle(ref, () => ({ enterMultiSelectMode }), [enterMultiSelectMode]);
 
   // One list over the rows shown, open folders' children included, so a folder of thousands
   // of files draws only the rows in view.
-  const rows = useMemo(() => treeRows(nodes, expanded), [nodes, expanded]);
+  const rows = useMemo(
+    () => treeRows(nodes, expanded, childrenFailed),
+    [nodes, expanded, childrenFailed],
+  );
   const { highlighted, handleFilePress, handleToggleExpand, handleLongPress } = tree;
   const { handleToggleMultiSelect, handleAddToAttachment } = tree;
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<TreeRow>) => (
-      <FileTreeNode
-        node={item.node}
-        level={item.level}
-        onPress={handleFilePress}
-        onToggleExpand={handleToggleExpand}
-        isExpanded={expanded.has(item.node.id)}
-        // Only a top-level row shows the tap highlight; ticks show at every depth.
-        isSelected={item.level === 0 && highlighted === item.node.id}
-        isMultiSelectMode={multi}
-        isMultiSelected={selectedSet.has(item.node.id)}
-        onLongPress={handleLongPress}
-        onToggleMultiSelect={handleToggleMultiSelect}
-        mode={mode}
-        onAddToAttachment={handleAddToAttachment}
-        onUpload={onUpload}
-        onDownload={onDownload}
-        onRename={onRename}
-      />
-    ),
+    ({ item }: ListRenderItemInfo<TreeRow>) =>
+      item.childrenFailed ? (
+        <FolderLoadFailedRow folder={item.node} level={item.level} onRetry={retryChildren} />
+      ) : (
+        <FileTreeNode
+          node={item.node}
+          level={item.level}
+          onPress={handleFilePress}
+          onToggleExpand={handleToggleExpand}
+          isExpanded={expanded.has(item.node.id)}
+          isLoadingChildren={childrenLoading.has(item.node.id)}
+          // Only a top-level row shows the tap highlight; ticks show at every depth.
+          isSelected={item.level === 0 && highlighted === item.node.id}
+          isMultiSelectMode={multi}
+          isMultiSelected={selectedSet.has(item.node.id)}
+          onLongPress={handleLongPress}
+          onToggleMultiSelect={handleToggleMultiSelect}
+          mode={mode}
+          onAddToAttachment={handleAddToAttachment}
+          onUpload={onUpload}
+          onDownload={onDownload}
+          onRename={onRename}
+        />
+      ),
     [
       expanded,
+      childrenLoading,
+      retryChildren,
       highlighted,
       multi,
       selectedSet,

@@ -12,6 +12,8 @@ export interface FileTreeNodeProps {
   onPress: (node: FileNode) => void;
   onToggleExpand: (node: FileNode) => Promise<void>;
   isExpanded?: boolean;
+  /** The folder's children are on their way. */
+  isLoadingChildren?: boolean;
   isSelected?: boolean;
   isMultiSelectMode?: boolean;
   isMultiSelected?: boolean;
@@ -78,6 +80,7 @@ export const FileTreeNode = memo(function FileTreeRow({
   onPress,
   onToggleExpand,
   isExpanded = false,
+  isLoadingChildren = false,
   isSelected = false,
   isMultiSelectMode = false,
   isMultiSelected = false,
@@ -146,7 +149,7 @@ export const FileTreeNode = memo(function FileTreeRow({
         )}
         {showArrow && (
           <View style={styles.arrow}>
-            {toggling ? (
+            {toggling || isLoadingChildren ? (
               <ActivityIndicator size="small" color={colors.primary} testID="file-row-spinner" />
             ) : (
               <MaterialIcon

@@ -60,6 +60,9 @@ export function useFileTree({
   const [deleting, setDeleting] = useState(false);
   const [opening, setOpening] = useState<{ name: string; media: boolean } | null>(null);
   const [note, setNote] = useState<OpenNote | null>(null);
+  // Folders whose children are on their way, and those whose load failed.
+  const [childrenLoading, setChildrenLoading] = useState<ReadonlySet<NodeId>>(new Set());
+  const [childrenFailed, setChildrenFailed] = useState<ReadonlySet<NodeId>>(new Set());
 
   // Handlers read the latest values through these, so rows keep stable callbacks.
   const latest = useRef({ nodes, expanded, selection, multi, deleting });
@@ -74,13 +77,22 @@ export function useFileTree({
 
   const fetchChildren = useCallback(
     async (folder: FileNode): Promise<FileNode[] | undefined> => {
+      setChildrenLoading(prev => withId(prev, folder.id, true));
+      setChildrenFailed(prev => withId(prev, folder.id, false));
+      let failed = false;
       try {
         const children = await fileService.loadFolderChildren(workspaceId, folder.path);
         if (mounted.current) setNodes(prev => withChildren(prev, folder.id, children));
         return children;
       } catch (failure) {
         console.warn('加载文件夹内容失败:', failure);
+        failed = true;
         return undefined;
+      } finally {
+        if (mounted.current) {
+          setChildrenLoading(prev => withId(prev, folder.id, false));
+          setChildrenFailed(prev => withId(prev, folder.id, failed));
+        }
       }
     },
     [workspaceId],
@@ -280,11 +292,21 @@ export function useFileTree({
 
   const selectedSet = useMemo(() => new Set(selection), [selection]);
 
+  const retryChildren = useCallback(
+    (folder: FileNode) => {
+      fetchChildren(folder);
+    },
+    [fetchChildren],
+  );
+
   return {
     nodes,
     loading,
     error,
     expanded,
+    childrenLoading,
+    childrenFailed,
+    retryChildren,
     highlighted,
     multi,
     selection,
@@ -304,4 +326,13 @@ export function useFileTree({
     handleAddAsAttachment,
     handleDeleteFiles,
   };
+}
+
+/** The set with `id` in it or out of it; the same set when that changes nothing. */
+function withId(set: ReadonlySet<NodeId>, id: NodeId, present: boolean): ReadonlySet<NodeId> {
+  if (set.has(id) === present) return set;
+  const next = new Set(set);
+  if (present) next.add(id);
+  else next.delete(id);
+  return next;
 }

@@ -34,17 +34,29 @@ export class RecordDatabase {
   private scheduled: Promise<void> | undefined;
   private db!: Database.Database;
   private closed = false;
-  /** Whether the database file was made by this start, so records of an older version may go in. */
+  /**
+   * Whether the database file holds nothing yet, so records of an older version may go in. Not
+   * whether the file is new: a start killed while it took them in leaves a file without rows.
+   */
   readonly isNew: boolean;
 
   /** `dataDir` undefined: a database in memory, kept for the life of the process only. */
   constructor(private readonly dataDir?: string) {
     const file = dataDir === undefined ? undefined : path.join(dataDir, DATABASE_FILE);
-    this.isNew = file !== undefined && (!fs.existsSync(file) || fs.statSync(file).size === 0);
     try {
       this.db = this.connect(file);
     } catch (error) {
       this.setAside(error as Error);
+    }
+    this.isNew = file !== undefined && this.holdsNothing();
+  }
+
+  /** False also when the rows cannot be read: load then sets the file aside. */
+  private holdsNothing(): boolean {
+    try {
+      return this.db.prepare('SELECT 1 FROM records LIMIT 1').get() === undefined;
+    } catch {
+      return false;
     }
   }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { RecordDatabase } from './recordDatabase';
 import { IMPORTED_FOLDER, RECORDS_FOLDER } from './recordFiles';
 import { withServerOn, type TestServer } from '../testing/startTestServer';
 import type { Store } from './store';
@@ -124,6 +125,20 @@ describe("an earlier version's records", () => {
         chats: ['旧对话'],
       });
     });
+  });
+
+  it('are taken in by the next start when the first was stopped before it had taken them in', async () => {
+    writeRecords(earlierRecords());
+    // What a start killed while it read the earlier files leaves: a database with nothing in it.
+    new RecordDatabase(dataDir).close();
+    await withServer(async server => {
+      expect(await what(server)).toEqual({
+        me: [200, '旧名字', 'male'],
+        notes: ['旧笔记'],
+        chats: ['旧对话'],
+      });
+    });
+    expect(fs.existsSync(path.join(dataDir, RECORDS_FOLDER))).toBe(false);
   });
 
   it.each([

@@ -120,6 +120,17 @@ async function write(base: string, client: number, done: Writes): Promise<void> 
   }
 }
 
+/** Every note's text, page by page: a fast machine writes more than one page holds. */
+async function allNotes(base: string, token: string): Promise<string[]> {
+  const texts: string[] = [];
+  for (;;) {
+    const list = `/api/v1/notes/workspaces/${ws}/list?limit=1000&offset=${texts.length}`;
+    const page: { note_text: string }[] = (await call(base, list, 'GET', token)).body.notes;
+    texts.push(...page.map(note => note.note_text));
+    if (page.length < 1000) return texts;
+  }
+}
+
 describe('a server killed while clients write', () => {
   it.each([150, 400, 900])(
     'keeps every acknowledged write and nothing else after SIGKILL %i ms into the writes',
@@ -142,10 +153,7 @@ describe('a server killed while clients write', () => {
         expect(me).toEqual({ status: 200, body: before.body });
       }
       const token = done.tokens[0];
-      const list = `/api/v1/notes/workspaces/${ws}/list?limit=1000`;
-      const notes: string[] = (await call(second, list, 'GET', token)).body.notes.map(
-        (note: { note_text: string }) => note.note_text,
-      );
+      const notes = await allNotes(second, token);
       expect({
         lost: [...done.notes.acknowledged].filter(text => !notes.includes(text)),
         unsent: notes.filter(text => !done.notes.sent.has(text)),

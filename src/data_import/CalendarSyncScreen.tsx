@@ -5,15 +5,8 @@ import type { RootStackParamList } from '../navigation/types';
 import { MaterialIcon } from '../platform/ui/icons';
 import { importEvents } from './calendarImport';
 import { calendarSyncService, eventKeyOf, type CalendarEventRecord } from './calendarSyncService';
-import {
-  CheckCircle,
-  GroupHeader,
-  ImportBottomBar,
-  ImportHeader,
-  ImportPage,
-  Invitation,
-  ScanSpinner,
-} from './components/ImportKit';
+import { CheckCircle, GroupHeader } from './components/ImportKit';
+import { ImportScreenFrame } from './components/ImportScreenFrame';
 import { IMPORT_COLORS as C } from './components/importPalette';
 import { isPastDay, selectionStateOf, shiftMonths, toggleAll, toggleOne } from './importFormatters';
 import type { ScanProgress } from './scanProgress';
@@ -34,17 +27,7 @@ const timeText = (event: CalendarEventRecord) =>
 
 /** Imports the calendar events of a month either side of today, one note per event. */
 export function CalendarSyncScreen({ navigation }: Props) {
-  const {
-    loading,
-    progress,
-    items,
-    selection,
-    setSelection,
-    importing,
-    importProgress,
-    handleRead,
-    handleImport,
-  } = useImportFlow<CalendarEventRecord>({
+  const flow = useImportFlow<CalendarEventRecord>({
     readPhase: 'loading',
     read: onProgress => {
       const now = new Date();
@@ -64,71 +47,54 @@ export function CalendarSyncScreen({ navigation }: Props) {
     doneText: count => `成功导入 ${count} 个日程到Noravel`,
     goBack: () => navigation.goBack(),
   });
+  const { items, selection, setSelection } = flow;
   const groups = useMemo(() => calendarSyncService.groupEventsByDate(items), [items]);
-
-  const invitation =
-    groups.length > 0 ? null : loading ? (
-      <ScanSpinner text={progressText(progress)} />
-    ) : (
-      <Invitation
-        icon="event"
-        title="同步日历事件"
-        text="读取手机日历中的事件，导入到Noravel，让AI了解你的日程安排"
-        buttonLabel="读取日历"
-        buttonIcon="sync"
-        onPress={handleRead}
-      />
-    );
 
   const today = new Date();
   return (
-    <ImportPage>
-      <ImportHeader
-        title="日历同步"
-        selectedCount={selection.size}
-        onBack={() => navigation.goBack()}
-      />
-      {invitation ?? (
-        <>
-          <FlatList
-            data={groups}
-            keyExtractor={group => group.date}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <View>
-                <GroupHeader
-                  title={calendarSyncService.formatDateDisplay(item.date)}
-                  titleColor={isPastDay(item.date, today) ? C.secondary : C.text}
-                  subtitle={calendarSyncService.getWeekday(item.date)}
-                  countText={`${item.events.length}个日程`}
-                  state={selectionStateOf(item.events.map(eventKeyOf), selection)}
-                  onPress={() => setSelection(s => toggleAll(item.events.map(eventKeyOf), s))}
-                  testID={`calendar-day-${item.date}`}
+    <ImportScreenFrame
+      title="日历同步"
+      flow={flow}
+      empty={groups.length === 0}
+      progressText={progressText}
+      invitation={{
+        icon: 'event',
+        title: '同步日历事件',
+        text: '读取手机日历中的事件，导入到Noravel，让AI了解你的日程安排',
+        buttonLabel: '读取日历',
+        buttonIcon: 'sync',
+      }}
+      rescanLabel="刷新"
+    >
+      <FlatList
+        data={groups}
+        keyExtractor={group => group.date}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View>
+            <GroupHeader
+              title={calendarSyncService.formatDateDisplay(item.date)}
+              titleColor={isPastDay(item.date, today) ? C.secondary : C.text}
+              subtitle={calendarSyncService.getWeekday(item.date)}
+              countText={`${item.events.length}个日程`}
+              state={selectionStateOf(item.events.map(eventKeyOf), selection)}
+              onPress={() => setSelection(s => toggleAll(item.events.map(eventKeyOf), s))}
+              testID={`calendar-day-${item.date}`}
+            />
+            <View style={styles.box}>
+              {item.events.map(event => (
+                <EventRow
+                  key={eventKeyOf(event)}
+                  event={event}
+                  selected={selection.has(eventKeyOf(event))}
+                  onPress={() => setSelection(s => toggleOne(eventKeyOf(event), s))}
                 />
-                <View style={styles.box}>
-                  {item.events.map(event => (
-                    <EventRow
-                      key={eventKeyOf(event)}
-                      event={event}
-                      selected={selection.has(eventKeyOf(event))}
-                      onPress={() => setSelection(s => toggleOne(eventKeyOf(event), s))}
-                    />
-                  ))}
-                </View>
-              </View>
-            )}
-          />
-          <ImportBottomBar
-            rescanLabel="刷新"
-            onRescan={handleRead}
-            selectedCount={selection.size}
-            importing={importing}
-            importingLabel={`导入中 ${importProgress.current}/${importProgress.total}`}
-            onImport={handleImport}
-          />
-        </>
-      )}
-    </ImportPage>
+              ))}
+            </View>
+          </View>
+        )}
+      />
+    </ImportScreenFrame>
   );
 }
 

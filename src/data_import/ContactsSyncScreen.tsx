@@ -3,15 +3,8 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/types';
 import { createNote } from '../notes/notesClient';
-import {
-  CheckCircle,
-  GroupHeader,
-  ImportBottomBar,
-  ImportHeader,
-  ImportPage,
-  Invitation,
-  ScanSpinner,
-} from './components/ImportKit';
+import { CheckCircle, GroupHeader } from './components/ImportKit';
+import { ImportScreenFrame } from './components/ImportScreenFrame';
 import { IMPORT_COLORS as C } from './components/importPalette';
 import { contactsSyncService, type ContactRecord } from './contactsSyncService';
 import { selectionStateOf, toggleAll, toggleOne } from './importFormatters';
@@ -27,7 +20,6 @@ function progressText(progress: ScanProgress | null): string {
   return '';
 }
 
-/** The first character (a whole code point), upper-cased. */
 const SEARCH_COLORS = {
   background: C.box,
   border: C.box,
@@ -36,20 +28,12 @@ const SEARCH_COLORS = {
   placeholder: C.muted,
 };
 
+/** The first character (a whole code point), upper-cased. */
 const initialOf = (name: string) => (Array.from(name)[0] ?? '').toUpperCase();
 
 /** Imports the chosen contacts as one note, with letter groups and a search. */
 export function ContactsSyncScreen({ navigation }: Props) {
-  const {
-    loading,
-    progress,
-    items: contacts,
-    selection,
-    setSelection,
-    importing,
-    handleRead,
-    handleImport,
-  } = useImportFlow<ContactRecord>({
+  const flow = useImportFlow<ContactRecord>({
     readPhase: 'loading',
     read: onProgress => contactsSyncService.getContacts(onProgress),
     emptyText: '没有找到联系人',
@@ -68,6 +52,7 @@ export function ContactsSyncScreen({ navigation }: Props) {
     doneText: count => `成功导入 ${count} 个联系人到Noravel`,
     goBack: () => navigation.goBack(),
   });
+  const { items: contacts, selection, setSelection } = flow;
   const [query, setQuery] = useState('');
   const groups = useMemo(() => contactsSyncService.groupContactsByLetter(contacts), [contacts]);
 
@@ -81,94 +66,77 @@ export function ContactsSyncScreen({ navigation }: Props) {
     [contacts, groups, query],
   );
 
-  const invitation =
-    groups.length > 0 ? null : loading ? (
-      <ScanSpinner text={progressText(progress)} />
-    ) : (
-      <Invitation
-        icon="contacts"
-        title="同步通讯录"
-        text="读取手机通讯录，导入联系人信息到Noravel，让AI了解你的社交关系"
-        buttonLabel="读取通讯录"
-        buttonIcon="sync"
-        onPress={handleRead}
-      />
-    );
-
   return (
-    <ImportPage>
-      <ImportHeader
-        title="通讯录同步"
-        selectedCount={selection.size}
-        onBack={() => navigation.goBack()}
+    <ImportScreenFrame
+      title="通讯录同步"
+      flow={flow}
+      empty={groups.length === 0}
+      progressText={progressText}
+      invitation={{
+        icon: 'contacts',
+        title: '同步通讯录',
+        text: '读取手机通讯录，导入联系人信息到Noravel，让AI了解你的社交关系',
+        buttonLabel: '读取通讯录',
+        buttonIcon: 'sync',
+      }}
+      rescanLabel="刷新"
+      importingLabel="导入中..."
+    >
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        placeholder="搜索联系人"
+        clearLabel="清除搜索"
+        colors={SEARCH_COLORS}
+        style={styles.search}
       />
-      {invitation ?? (
-        <>
-          <SearchField
-            value={query}
-            onChangeText={setQuery}
-            placeholder="搜索联系人"
-            clearLabel="清除搜索"
-            colors={SEARCH_COLORS}
-            style={styles.search}
-          />
-          <View style={styles.main}>
-            <FlatList
-              style={styles.list}
-              data={shownGroups}
-              keyExtractor={group => group.letter}
-              contentContainerStyle={styles.listContent}
-              renderItem={({ item }) => (
-                <View>
-                  <GroupHeader
-                    title={item.letter}
-                    countText={`${item.contacts.length}人`}
-                    state={selectionStateOf(
+      <View style={styles.main}>
+        <FlatList
+          style={styles.list}
+          data={shownGroups}
+          keyExtractor={group => group.letter}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => (
+            <View>
+              <GroupHeader
+                title={item.letter}
+                countText={`${item.contacts.length}人`}
+                state={selectionStateOf(
+                  item.contacts.map(c => c.id),
+                  selection,
+                )}
+                onPress={() =>
+                  setSelection(s =>
+                    toggleAll(
                       item.contacts.map(c => c.id),
-                      selection,
-                    )}
-                    onPress={() =>
-                      setSelection(s =>
-                        toggleAll(
-                          item.contacts.map(c => c.id),
-                          s,
-                        ),
-                      )
-                    }
-                    testID={`contacts-group-${item.letter}`}
+                      s,
+                    ),
+                  )
+                }
+                testID={`contacts-group-${item.letter}`}
+              />
+              <View style={styles.card}>
+                {item.contacts.map(contact => (
+                  <ContactRow
+                    key={contact.id}
+                    contact={contact}
+                    selected={selection.has(contact.id)}
+                    onPress={() => setSelection(s => toggleOne(contact.id, s))}
                   />
-                  <View style={styles.card}>
-                    {item.contacts.map(contact => (
-                      <ContactRow
-                        key={contact.id}
-                        contact={contact}
-                        selected={selection.has(contact.id)}
-                        onPress={() => setSelection(s => toggleOne(contact.id, s))}
-                      />
-                    ))}
-                  </View>
-                </View>
-              )}
-            />
-            <View style={styles.index}>
-              {shownGroups.map(group => (
-                <Pressable key={group.letter} accessibilityRole="button">
-                  <Text style={styles.indexLetter}>{group.letter}</Text>
-                </Pressable>
-              ))}
+                ))}
+              </View>
             </View>
-          </View>
-          <ImportBottomBar
-            rescanLabel="刷新"
-            onRescan={handleRead}
-            selectedCount={selection.size}
-            importing={importing}
-            importingLabel="导入中..."
-            onImport={handleImport}
-          />
-        </>
-      )}
-    </ImportPage>
+          )}
+        />
+        <View style={styles.index}>
+          {shownGroups.map(group => (
+            <Pressable key={group.letter} accessibilityRole="button">
+              <Text style={styles.indexLetter}>{group.letter}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </ImportScreenFrame>
   );
 }
 

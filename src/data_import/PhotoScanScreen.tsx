@@ -3,15 +3,8 @@ import React, { useMemo } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/types';
 import { MaterialIcon } from '../platform/ui/icons';
-import {
-  GroupHeader,
-  ImportBottomBar,
-  ImportHeader,
-  ImportPage,
-  Invitation,
-  ScanSpinner,
-  CheckCircle,
-} from './components/ImportKit';
+import { CheckCircle, GroupHeader } from './components/ImportKit';
+import { ImportScreenFrame } from './components/ImportScreenFrame';
 import { IMPORT_COLORS } from './components/importPalette';
 import { selectionStateOf, shiftMonths, toggleAll, toggleOne } from './importFormatters';
 import { importPhotos } from './photoImport';
@@ -32,17 +25,7 @@ function progressText(progress: ScanProgress | null): string {
 
 /** Imports the photos of the last three months, one note per day. */
 export function PhotoScanScreen({ navigation }: Props) {
-  const {
-    loading: scanning,
-    progress,
-    items,
-    selection,
-    setSelection,
-    importing,
-    importProgress,
-    handleRead: handleScan,
-    handleImport,
-  } = useImportFlow<ScannedPhoto>({
+  const flow = useImportFlow<ScannedPhoto>({
     readPhase: 'counting',
     read: onProgress => {
       const endDate = new Date();
@@ -62,62 +45,45 @@ export function PhotoScanScreen({ navigation }: Props) {
     doneText: count => `成功导入 ${count} 张照片，已按日期整理到Noravel`,
     goBack: () => navigation.goBack(),
   });
+  const { items, selection, setSelection } = flow;
   const groups = useMemo(() => photoScanService.groupPhotosByDate(items), [items]);
 
-  const invitation =
-    groups.length > 0 ? null : scanning ? (
-      <ScanSpinner text={progressText(progress)} />
-    ) : (
-      <Invitation
-        icon="photo-library"
-        title="扫描相册照片"
-        text="扫描最近3个月的照片，自动提取时间和地点信息，帮助Noravel更了解你的生活轨迹"
-        buttonLabel="开始扫描"
-        buttonIcon="search"
-        onPress={handleScan}
-      />
-    );
-
   return (
-    <ImportPage>
-      <ImportHeader
-        title="相册扫描"
-        selectedCount={selection.size}
-        onBack={() => navigation.goBack()}
+    <ImportScreenFrame
+      title="相册扫描"
+      flow={flow}
+      empty={groups.length === 0}
+      progressText={progressText}
+      invitation={{
+        icon: 'photo-library',
+        title: '扫描相册照片',
+        text: '扫描最近3个月的照片，自动提取时间和地点信息，帮助Noravel更了解你的生活轨迹',
+        buttonLabel: '开始扫描',
+        buttonIcon: 'search',
+      }}
+      rescanLabel="重新扫描"
+    >
+      <FlatList
+        data={groups}
+        keyExtractor={group => group.date}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <PhotoDay
+            group={item}
+            selection={selection}
+            onToggleDay={() =>
+              setSelection(s =>
+                toggleAll(
+                  item.photos.map(p => p.uri),
+                  s,
+                ),
+              )
+            }
+            onTogglePhoto={uri => setSelection(s => toggleOne(uri, s))}
+          />
+        )}
       />
-      {invitation ?? (
-        <>
-          <FlatList
-            data={groups}
-            keyExtractor={group => group.date}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <PhotoDay
-                group={item}
-                selection={selection}
-                onToggleDay={() =>
-                  setSelection(s =>
-                    toggleAll(
-                      item.photos.map(p => p.uri),
-                      s,
-                    ),
-                  )
-                }
-                onTogglePhoto={uri => setSelection(s => toggleOne(uri, s))}
-              />
-            )}
-          />
-          <ImportBottomBar
-            rescanLabel="重新扫描"
-            onRescan={handleScan}
-            selectedCount={selection.size}
-            importing={importing}
-            importingLabel={`导入中 ${importProgress.current}/${importProgress.total}`}
-            onImport={handleImport}
-          />
-        </>
-      )}
-    </ImportPage>
+    </ImportScreenFrame>
   );
 }
 

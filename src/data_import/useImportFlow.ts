@@ -22,7 +22,7 @@ export interface ImportFlowOptions<T> {
     onProgress: (current: number) => void,
   ): Promise<number>;
   doneText(count: number): string;
-  /** Leaves the screen after the user confirms the finished import. */
+  /** Leaves the screen: from the back arrow, and after the user confirms the finished import. */
   goBack(): void;
 }
 
@@ -110,5 +110,9 @@ export function useImportFlow<T>(options: ImportFlowOptions<T>) {
     importProgress,
     handleRead,
     handleImport,
+    goBack: options.goBack,
   };
 }
+
+/** What the import flow hands its screen. */
+export type ImportFlow<T> = ReturnType<typeof useImportFlow<T>>;

@@ -101,9 +101,12 @@ test.describe('a task result', () => {
     await expect(row.getByText(/^已完成/)).toBeVisible({ timeout: 15_000 });
     await row.click();
     await app.getByRole('button', { name: /^查看 / }).click();
-    await expect(app.getByText('请求：写一份周报').last()).toBeVisible();
-
+    // The file's own text inside the sheet: the page beneath names the request too, and the
+    // sheet says "加载中..." until the text arrives.
     const close = app.getByLabel('关闭预览');
+    const sheet = app.locator('[aria-modal="true"]').filter({ has: close });
+    await expect(sheet.getByText('请求：写一份周报')).toBeVisible();
+
     const frames = await framesWhile(
       app,
       '[aria-label="关闭预览"]',

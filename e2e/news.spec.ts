@@ -16,14 +16,23 @@ test('reads the feed page by page, likes and saves an article, then unsaves it',
   stack,
 }) => {
   await signIn(app, stack.settings.demoUsername, stack.settings.demoPassword);
+  // Listened for from the start: a list drawn shorter than its window asks for the next page
+  // before any scroll.
+  let secondPage = false;
+  app.on('request', request => {
+    if (/\/news\/articles\/feed\?page=2&page_size=20$/.test(request.url())) secondPage = true;
+  });
   await openFromProfile(app, '资讯中心');
   await expect(app.getByText(/条未读资讯$/)).toBeVisible();
   await expect(cards(app).first()).toBeVisible();
 
   // Scrolling to the end asks for the second page.
-  const secondPage = app.waitForRequest(/\/news\/articles\/feed\?page=2&page_size=20$/);
-  for (let i = 0; i < 12; i++) await app.mouse.wheel(0, 2000);
-  await secondPage;
+  await expect
+    .poll(async () => {
+      await app.mouse.wheel(0, 2000);
+      return secondPage;
+    })
+    .toBe(true);
   await app.mouse.wheel(0, -100000);
 
   const first = cards(app).first();

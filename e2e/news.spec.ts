@@ -29,7 +29,10 @@ test('reads the feed page by page, likes and saves an article, then unsaves it',
   // Scrolling to the end asks for the second page.
   await expect
     .poll(async () => {
-      await app.mouse.wheel(0, 2000);
+      // Back up a little first, as a reader does: the list asks once for each time its end
+      // comes into view.
+      await app.mouse.wheel(0, -600);
+      await app.mouse.wheel(0, 4000);
       return secondPage;
     })
     .toBe(true);
